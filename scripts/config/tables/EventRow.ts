@@ -1,0 +1,5 @@
+export interface EventRow {
+  id: number;
+  define: string;
+  name: string;
+}

@@ -1,0 +1,2 @@
+/** Rarity letters, from the most common to the rarest. */
+export type Rarity = 'C' | 'B' | 'A' | 'S';

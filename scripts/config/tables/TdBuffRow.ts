@@ -1,0 +1,4 @@
+import type { BuffRow } from './BuffCfgReader.ts';
+
+/** The tower-defence modes' buffs: the Buff columns. */
+export type TdBuffRow = BuffRow;

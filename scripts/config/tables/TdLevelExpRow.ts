@@ -1,0 +1,4 @@
+export interface TdLevelExpRow {
+  id: number;
+  levelUpExp: number;
+}
