@@ -90,12 +90,11 @@ describe('Time.delay', () => {
 
   it('cancels a later timer in the same frame before it runs', () => {
     const ran: string[] = [];
-    let second: ReturnType<typeof Time.delay>;
     Time.delay(0.1, () => {
       ran.push('first');
       Time.doCancel(second);
     });
-    second = Time.delay(0.1, () => ran.push('second'));
+    const second = Time.delay(0.1, () => ran.push('second'));
     Time.update(0.2);
     expect(ran).toEqual(['first']);
   });
