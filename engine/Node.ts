@@ -1,0 +1,719 @@
+import { ClassRegistry } from './ClassRegistry.ts';
+import { Color } from './Color.ts';
+import { Component, type ComponentType } from './Component.ts';
+import { ComponentSystem } from './ComponentSystem.ts';
+import { EventCustom } from './EventTouch.ts';
+import { EventTarget } from './EventTarget.ts';
+import { Groups } from './Groups.ts';
+import { Log } from './Log.ts';
+import { Mat23 } from './Mat23.ts';
+import { Rect } from './Rect.ts';
+import { Size } from './Size.ts';
+import { Vec2 } from './Vec2.ts';
+import { actionManager } from './tween/ActionManager.ts';
+import type { Action } from './tween/Action.ts';
+
+const TOUCH_TYPES = new Set(['touchstart', 'touchmove', 'touchend', 'touchcancel']);
+const DEG = Math.PI / 180;
+let _nextId = 1;
+
+/** Node events the engine itself emits (only when someone listens). */
+export const NodeEventType = {
+  POSITION_CHANGED: 'position-changed',
+  SIZE_CHANGED: 'size-changed',
+  ANCHOR_CHANGED: 'anchor-changed',
+  SCALE_CHANGED: 'scale-changed',
+  ROTATION_CHANGED: 'rotation-changed',
+  COLOR_CHANGED: 'color-changed',
+  CHILD_ADDED: 'child-added',
+  CHILD_REMOVED: 'child-removed',
+  SIBLING_ORDER_CHANGED: 'sibling-order-changed',
+  ACTIVE_IN_HIERARCHY_CHANGED: 'active-in-hierarchy-changed',
+  TOUCH_START: 'touchstart',
+  TOUCH_MOVE: 'touchmove',
+  TOUCH_END: 'touchend',
+  TOUCH_CANCEL: 'touchcancel',
+} as const;
+
+/**
+ * A scene-graph node: a tree with a 2D transform, a content box around its anchor, colour and
+ * opacity, draw order (zIndex, then sibling order) and a render/collision group.
+ */
+export class Node extends EventTarget {
+  name: string;
+  readonly uuid: string;
+  /** Clipping ancestors (masks) also clip hit tests of their descendants. */
+  clipChildren = false;
+
+  private _parent: Node | null = null;
+  private _children: Node[] = [];
+  private _components: Component[] = [];
+  private _active = true;
+  /** @internal */ _activeInHierarchy = false;
+  private _x = 0;
+  private _y = 0;
+  private _angle = 0;
+  private _scaleX = 1;
+  private _scaleY = 1;
+  private _anchorX = 0.5;
+  private _anchorY = 0.5;
+  private _width = 0;
+  private _height = 0;
+  private _opacity = 255;
+  private _color = new Color(255, 255, 255, 255);
+  private _zIndex = 0;
+  private _groupIndex = 0;
+  private _touchListeners = 0;
+  private _destroying = false;
+  private _destroyed = false;
+  private _localMat = new Mat23();
+  private _worldMat = new Mat23();
+  private _localDirty = true;
+  private _worldDirty = true;
+  private _sortedChildren: Node[] | null = null;
+  /** Grows on every change that alters what is drawn; renderers may cache on it. */
+  version = 0;
+
+  constructor(name = 'New Node') {
+    super();
+    this.name = name;
+    this.uuid = `n${_nextId++}`;
+  }
+
+  // ---- tree ----
+
+  get parent(): Node | null {
+    return this._parent;
+  }
+
+  set parent(p: Node | null) {
+    this.setParent(p);
+  }
+
+  get children(): readonly Node[] {
+    return this._children;
+  }
+
+  get childrenCount(): number {
+    return this._children.length;
+  }
+
+  setParent(parent: Node | null): void {
+    if (parent === this._parent) return;
+    if (parent) parent.addChild(this);
+    else this.removeFromParent();
+  }
+
+  addChild(child: Node, zIndex?: number, name?: string): void {
+    if (!child || child === this) return;
+    if (child._destroyed) {
+      Log.warn('[Node] addChild of a destroyed node:', child.name);
+      return;
+    }
+    for (let p: Node | null = this; p; p = p._parent) {
+      if (p === child) {
+        Log.warn('[Node] addChild would make a cycle:', child.name);
+        return;
+      }
+    }
+    if (child._parent) child._detach();
+    if (zIndex !== undefined) child._zIndex = zIndex;
+    if (name !== undefined) child.name = name;
+    child._parent = this;
+    this._children.push(child);
+    this._childOrderChanged();
+    child._markWorldDirty();
+    if (this.hasEventListener(NodeEventType.CHILD_ADDED)) this.emit(NodeEventType.CHILD_ADDED, child);
+    child._updateActiveInHierarchy();
+  }
+
+  insertChild(child: Node, siblingIndex: number): void {
+    this.addChild(child);
+    child.setSiblingIndex(siblingIndex);
+  }
+
+  removeChild(child: Node): void {
+    if (child?._parent === this) child._detach();
+  }
+
+  removeFromParent(_cleanup = true): void {
+    if (this._parent) this._detach();
+  }
+
+  removeAllChildren(): void {
+    for (const c of [...this._children]) c._detach();
+  }
+
+  getChildByName(name: string): Node | null {
+    return this._children.find((c) => c.name === name) ?? null;
+  }
+
+  getChildByUuid(uuid: string): Node | null {
+    return this._children.find((c) => c.uuid === uuid) ?? null;
+  }
+
+  /** Follows "a/b/c" from child to child. */
+  getChildByPath(path: string): Node | null {
+    let n: Node | null = this;
+    for (const part of path.split('/')) {
+      if (!part) continue;
+      n = n.getChildByName(part);
+      if (!n) return null;
+    }
+    return n;
+  }
+
+  /** "Canvas/Panel/Button": names from the topmost ancestor below the scene down to this node. */
+  get path(): string {
+    const names: string[] = [];
+    for (let n: Node | null = this; n && n._parent; n = n._parent) names.unshift(n.name);
+    return names.join('/');
+  }
+
+  isChildOf(ancestor: Node): boolean {
+    for (let p = this._parent; p; p = p._parent) if (p === ancestor) return true;
+    return false;
+  }
+
+  getSiblingIndex(): number {
+    return this._parent ? this._parent._children.indexOf(this) : 0;
+  }
+
+  setSiblingIndex(index: number): void {
+    const p = this._parent;
+    if (!p) return;
+    const list = p._children;
+    const from = list.indexOf(this);
+    const to = Math.max(0, Math.min(list.length - 1, index < 0 ? list.length + index : index));
+    if (from === to) return;
+    list.splice(from, 1);
+    list.splice(to, 0, this);
+    p._childOrderChanged();
+    if (p.hasEventListener(NodeEventType.SIBLING_ORDER_CHANGED)) p.emit(NodeEventType.SIBLING_ORDER_CHANGED);
+  }
+
+  /** Children in draw order: by zIndex, equal zIndex by sibling order. */
+  get sortedChildren(): readonly Node[] {
+    if (!this._sortedChildren) {
+      const list = this._children;
+      const needsSort = list.some((c, i) => i > 0 && c._zIndex < list[i - 1]._zIndex);
+      this._sortedChildren = needsSort
+        ? list
+            .map((c, i) => ({ c, i }))
+            .sort((a, b) => a.c._zIndex - b.c._zIndex || a.i - b.i)
+            .map((e) => e.c)
+        : list;
+    }
+    return this._sortedChildren;
+  }
+
+  // ---- activity ----
+
+  get active(): boolean {
+    return this._active;
+  }
+
+  set active(value: boolean) {
+    value = !!value;
+    if (this._active === value) return;
+    this._active = value;
+    this._updateActiveInHierarchy();
+  }
+
+  get activeInHierarchy(): boolean {
+    return this._activeInHierarchy;
+  }
+
+  get isValid(): boolean {
+    return !this._destroying && !this._destroyed;
+  }
+
+  /** Deferred to the end of the frame; `isValid` is false from now on. */
+  destroy(): boolean {
+    if (this._destroying || this._destroyed) return false;
+    this._destroying = true;
+    ComponentSystem.instance.queueDestroy(this);
+    return true;
+  }
+
+  destroyAllChildren(): void {
+    for (const c of this._children) c.destroy();
+  }
+
+  /** @internal */
+  _destroyImmediate(): void {
+    if (this._destroyed) return;
+    this._destroying = true;
+    if (this._parent) this._detach();
+    this._destroyTree();
+  }
+
+  private _destroyTree(): void {
+    this._destroying = true;
+    for (const c of [...this._children]) c._destroyTree();
+    for (const comp of [...this._components]) comp._destroyImmediate();
+    actionManager.removeAllActionsFromTarget(this);
+    this.removeAllListeners();
+    this._children = [];
+    this._sortedChildren = null;
+    this._parent = null;
+    this._destroyed = true;
+  }
+
+  /** Recomputes activity after a change of own flag or of parent. */
+  /** @internal */
+  _updateActiveInHierarchy(): void {
+    const should = this._active && !this._destroyed && !!this._parent && this._parent._activeInHierarchy;
+    if (should === this._activeInHierarchy) return;
+    if (should) this._activate();
+    else this._deactivate();
+  }
+
+  /** @internal Used by the scene root, which is active without a parent. */
+  protected _activateAsRoot(): void {
+    if (!this._activeInHierarchy) this._activate();
+  }
+
+  protected _deactivateAsRoot(): void {
+    if (this._activeInHierarchy) this._deactivate();
+  }
+
+  private _activate(): void {
+    this._activeInHierarchy = true;
+    actionManager.resumeTarget(this);
+    for (const comp of [...this._components]) {
+      if (!this._activeInHierarchy) return; // a component turned the node off again
+      if (comp.node === this && !comp._destroyed) comp._onNodeActivated();
+    }
+    for (const child of [...this._children]) {
+      if (!this._activeInHierarchy) return;
+      if (child._parent === this) child._updateActiveInHierarchy();
+    }
+    if (this.hasEventListener(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED))
+      this.emit(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, this);
+  }
+
+  private _deactivate(): void {
+    this._activeInHierarchy = false;
+    actionManager.pauseTarget(this);
+    for (const comp of [...this._components]) comp._onNodeDeactivated();
+    for (const child of [...this._children]) if (child._activeInHierarchy) child._deactivate();
+    if (this.hasEventListener(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED))
+      this.emit(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, this);
+  }
+
+  private _detach(): void {
+    const p = this._parent;
+    if (!p) return;
+    const i = p._children.indexOf(this);
+    if (i >= 0) p._children.splice(i, 1);
+    p._childOrderChanged();
+    this._parent = null;
+    this._markWorldDirty();
+    if (this._activeInHierarchy) this._deactivate();
+    if (p.hasEventListener(NodeEventType.CHILD_REMOVED)) p.emit(NodeEventType.CHILD_REMOVED, this);
+  }
+
+  private _childOrderChanged(): void {
+    this._sortedChildren = null;
+    this.version++;
+  }
+
+  // ---- components ----
+
+  addComponent<T extends Component>(type: ComponentType<T> | string): T | null {
+    const ctor = resolveType(type);
+    if (!ctor) {
+      Log.warn('[Node] addComponent: unknown component', String(type));
+      return null;
+    }
+    if (this._destroying) return null;
+    const comp = new (ctor as unknown as new () => T)();
+    comp.node = this;
+    this._components.push(comp);
+    if (this._activeInHierarchy) comp._onNodeActivated();
+    return comp;
+  }
+
+  getComponent<T extends Component>(type: ComponentType<T> | string): T | null {
+    const ctor = resolveType(type);
+    if (!ctor) return null;
+    for (const c of this._components) if (c instanceof ctor && !c._destroyed) return c as T;
+    return null;
+  }
+
+  getComponents<T extends Component>(type: ComponentType<T> | string): T[] {
+    const ctor = resolveType(type);
+    if (!ctor) return [];
+    return this._components.filter((c) => c instanceof ctor && !c._destroyed) as T[];
+  }
+
+  /** Depth-first, this node first. */
+  getComponentInChildren<T extends Component>(type: ComponentType<T> | string): T | null {
+    const own = this.getComponent(type);
+    if (own) return own;
+    for (const c of this._children) {
+      const found = c.getComponentInChildren(type);
+      if (found) return found;
+    }
+    return null;
+  }
+
+  getComponentsInChildren<T extends Component>(type: ComponentType<T> | string): T[] {
+    const out = this.getComponents(type);
+    for (const c of this._children) out.push(...c.getComponentsInChildren(type));
+    return out;
+  }
+
+  removeComponent(compOrType: Component | ComponentType | string): void {
+    const comp = compOrType instanceof Component ? compOrType : this.getComponent(compOrType);
+    comp?.destroy();
+  }
+
+  /** Every component, in the order they were added. */
+  get components(): readonly Component[] {
+    return this._components;
+  }
+
+  /** @internal */
+  _removeComponentRecord(comp: Component): void {
+    const i = this._components.indexOf(comp);
+    if (i >= 0) this._components.splice(i, 1);
+  }
+
+  // ---- transform ----
+
+  get x(): number {
+    return this._x;
+  }
+  set x(v: number) {
+    if (v === this._x) return;
+    this._x = v;
+    this._transformChanged(NodeEventType.POSITION_CHANGED);
+  }
+  get y(): number {
+    return this._y;
+  }
+  set y(v: number) {
+    if (v === this._y) return;
+    this._y = v;
+    this._transformChanged(NodeEventType.POSITION_CHANGED);
+  }
+
+  /** A copy of the position; assign to move the node. */
+  get position(): Vec2 {
+    return new Vec2(this._x, this._y);
+  }
+  set position(p: { x: number; y: number }) {
+    this.setPosition(p.x, p.y);
+  }
+
+  getPosition(out?: Vec2): Vec2 {
+    return out ? out.set(this._x, this._y) : new Vec2(this._x, this._y);
+  }
+
+  setPosition(x: number | { x: number; y: number }, y?: number): void {
+    const nx = typeof x === 'number' ? x : x.x;
+    const ny = typeof x === 'number' ? (y ?? this._y) : x.y;
+    if (nx === this._x && ny === this._y) return;
+    this._x = nx;
+    this._y = ny;
+    this._transformChanged(NodeEventType.POSITION_CHANGED);
+  }
+
+  /** Degrees, counter-clockwise. */
+  get angle(): number {
+    return this._angle;
+  }
+  set angle(v: number) {
+    if (v === this._angle) return;
+    this._angle = v;
+    this._transformChanged(NodeEventType.ROTATION_CHANGED);
+  }
+
+  get scale(): number {
+    return this._scaleX;
+  }
+  set scale(v: number) {
+    this.setScale(v, v);
+  }
+  get scaleX(): number {
+    return this._scaleX;
+  }
+  set scaleX(v: number) {
+    this.setScale(v, this._scaleY);
+  }
+  get scaleY(): number {
+    return this._scaleY;
+  }
+  set scaleY(v: number) {
+    this.setScale(this._scaleX, v);
+  }
+
+  setScale(x: number | { x: number; y: number }, y?: number): void {
+    const sx = typeof x === 'number' ? x : x.x;
+    const sy = typeof x === 'number' ? (y ?? x) : x.y;
+    if (sx === this._scaleX && sy === this._scaleY) return;
+    this._scaleX = sx;
+    this._scaleY = sy;
+    this._transformChanged(NodeEventType.SCALE_CHANGED);
+  }
+
+  getScale(out?: Vec2): Vec2 {
+    return out ? out.set(this._scaleX, this._scaleY) : new Vec2(this._scaleX, this._scaleY);
+  }
+
+  get anchorX(): number {
+    return this._anchorX;
+  }
+  set anchorX(v: number) {
+    this.setAnchorPoint(v, this._anchorY);
+  }
+  get anchorY(): number {
+    return this._anchorY;
+  }
+  set anchorY(v: number) {
+    this.setAnchorPoint(this._anchorX, v);
+  }
+
+  setAnchorPoint(x: number | { x: number; y: number }, y?: number): void {
+    const ax = typeof x === 'number' ? x : x.x;
+    const ay = typeof x === 'number' ? (y ?? this._anchorY) : x.y;
+    if (ax === this._anchorX && ay === this._anchorY) return;
+    this._anchorX = ax;
+    this._anchorY = ay;
+    this.version++;
+    if (this.hasEventListener(NodeEventType.ANCHOR_CHANGED)) this.emit(NodeEventType.ANCHOR_CHANGED);
+  }
+
+  getAnchorPoint(): Vec2 {
+    return new Vec2(this._anchorX, this._anchorY);
+  }
+
+  get width(): number {
+    return this._width;
+  }
+  set width(v: number) {
+    this.setContentSize(v, this._height);
+  }
+  get height(): number {
+    return this._height;
+  }
+  set height(v: number) {
+    this.setContentSize(this._width, v);
+  }
+
+  setContentSize(w: number | { width: number; height: number }, h?: number): void {
+    const nw = typeof w === 'number' ? w : w.width;
+    const nh = typeof w === 'number' ? (h ?? this._height) : w.height;
+    if (nw === this._width && nh === this._height) return;
+    this._width = nw;
+    this._height = nh;
+    this.version++;
+    if (this.hasEventListener(NodeEventType.SIZE_CHANGED)) this.emit(NodeEventType.SIZE_CHANGED);
+  }
+
+  getContentSize(): Size {
+    return new Size(this._width, this._height);
+  }
+
+  // ---- look ----
+
+  /** 0 to 255; multiplies down the tree when drawn. */
+  get opacity(): number {
+    return this._opacity;
+  }
+  set opacity(v: number) {
+    const o = Math.max(0, Math.min(255, v));
+    if (o === this._opacity) return;
+    this._opacity = o;
+    this.version++;
+  }
+
+  /** A copy of the colour; assign to change it. */
+  get color(): Color {
+    return this._color.clone();
+  }
+  set color(c: Color) {
+    if (this._color.equals(c)) return;
+    this._color = new Color(c.r, c.g, c.b, c.a);
+    this.version++;
+    if (this.hasEventListener(NodeEventType.COLOR_CHANGED)) this.emit(NodeEventType.COLOR_CHANGED, this.color);
+  }
+
+  get zIndex(): number {
+    return this._zIndex;
+  }
+  set zIndex(v: number) {
+    if (v === this._zIndex) return;
+    this._zIndex = v;
+    this._parent?._childOrderChanged();
+  }
+
+  get group(): string {
+    return Groups.nameOf(this._groupIndex);
+  }
+  set group(name: string) {
+    this._groupIndex = Groups.indexOf(name);
+    this.version++;
+  }
+  get groupIndex(): number {
+    return this._groupIndex;
+  }
+  set groupIndex(i: number) {
+    this._groupIndex = i;
+    this.version++;
+  }
+
+  // ---- space conversion ----
+
+  getLocalMatrix(): Mat23 {
+    if (this._localDirty) {
+      const r = this._angle * DEG;
+      const c = Math.cos(r);
+      const s = Math.sin(r);
+      this._localMat.set(c * this._scaleX, s * this._scaleX, -s * this._scaleY, c * this._scaleY, this._x, this._y);
+      this._localDirty = false;
+    }
+    return this._localMat;
+  }
+
+  getWorldMatrix(): Mat23 {
+    if (this._worldDirty) {
+      const local = this.getLocalMatrix();
+      if (this._parent) Mat23.multiply(this._worldMat, this._parent.getWorldMatrix(), local);
+      else this._worldMat.copy(local);
+      this._worldDirty = false;
+    }
+    return this._worldMat;
+  }
+
+  /** A point relative to this node's anchor, in world space. */
+  convertToWorldSpaceAR(p: { x: number; y: number } = Vec2.ZERO): Vec2 {
+    const m = this.getWorldMatrix();
+    return new Vec2(m.transformX(p.x, p.y), m.transformY(p.x, p.y));
+  }
+
+  /** A world point in this node's space, relative to its anchor. */
+  convertToNodeSpaceAR(p: { x: number; y: number }): Vec2 {
+    const inv = this.getWorldMatrix().invert();
+    return new Vec2(inv.transformX(p.x, p.y), inv.transformY(p.x, p.y));
+  }
+
+  /** A point relative to the lower-left corner of the content box, in world space. */
+  convertToWorldSpace(p: { x: number; y: number }): Vec2 {
+    return this.convertToWorldSpaceAR({ x: p.x - this._anchorX * this._width, y: p.y - this._anchorY * this._height });
+  }
+
+  convertToNodeSpace(p: { x: number; y: number }): Vec2 {
+    const q = this.convertToNodeSpaceAR(p);
+    return new Vec2(q.x + this._anchorX * this._width, q.y + this._anchorY * this._height);
+  }
+
+  /** The content box, in the node's own space (around its anchor). */
+  getLocalRect(): Rect {
+    return new Rect(-this._anchorX * this._width, -this._anchorY * this._height, this._width, this._height);
+  }
+
+  /** The content box in the parent's space. */
+  getBoundingBox(): Rect {
+    return transformRect(this.getLocalRect(), this.getLocalMatrix());
+  }
+
+  /** The content box in world space. */
+  getBoundingBoxToWorld(): Rect {
+    return transformRect(this.getLocalRect(), this.getWorldMatrix());
+  }
+
+  /** Whether a world point lies in the content box. The button patch widens this while pressed. */
+  hitTest(worldPoint: { x: number; y: number }): boolean {
+    return this.getLocalRect().contains(this.convertToNodeSpaceAR(worldPoint));
+  }
+
+  // ---- events ----
+
+  /** Whether this node takes part in touch hit testing. */
+  get hasTouchListeners(): boolean {
+    return this._touchListeners > 0;
+  }
+
+  protected override _onListenersChanged(type: string): void {
+    if (TOUCH_TYPES.has(type)) {
+      let n = 0;
+      for (const t of TOUCH_TYPES) if (this.hasEventListener(t)) n++;
+      this._touchListeners = n;
+    }
+  }
+
+  /** Delivers an event to this node and then, while not stopped, to its ancestors. */
+  dispatchEvent(event: EventCustom): void {
+    event.target = this;
+    for (let n: Node | null = this; n; n = n._parent) {
+      event.currentTarget = n;
+      n.emit(event.type, event);
+      if (event.propagationStopped || !event.bubbles) break;
+    }
+  }
+
+  // ---- actions ----
+
+  runAction(action: Action): Action {
+    actionManager.addAction(action, this, !this._activeInHierarchy);
+    return action;
+  }
+
+  stopAllActions(): void {
+    actionManager.removeAllActionsFromTarget(this);
+  }
+
+  stopAction(action: Action): void {
+    actionManager.removeAction(action);
+  }
+
+  stopActionByTag(tag: number): void {
+    actionManager.removeActionByTag(tag, this);
+  }
+
+  pauseAllActions(): void {
+    actionManager.pauseTarget(this);
+  }
+
+  resumeAllActions(): void {
+    actionManager.resumeTarget(this);
+  }
+
+  getNumberOfRunningActions(): number {
+    return actionManager.getNumberOfRunningActionsInTarget(this);
+  }
+
+  // ---- internals ----
+
+  private _transformChanged(event: string): void {
+    this._localDirty = true;
+    this._markWorldDirty();
+    this.version++;
+    if (this.hasEventListener(event)) this.emit(event);
+  }
+
+  /** A dirty node's subtree is dirty too, so the walk stops at the first dirty node. */
+  private _markWorldDirty(): void {
+    if (this._worldDirty) return;
+    this._worldDirty = true;
+    for (const c of this._children) c._markWorldDirty();
+  }
+}
+
+function resolveType<T extends Component>(type: ComponentType<T> | string): ComponentType<T> | undefined {
+  if (typeof type === 'string') return ClassRegistry.get(type) as ComponentType<T> | undefined;
+  return type;
+}
+
+function transformRect(r: Rect, m: Mat23): Rect {
+  const pts = [
+    { x: r.xMin, y: r.yMin },
+    { x: r.xMax, y: r.yMin },
+    { x: r.xMin, y: r.yMax },
+    { x: r.xMax, y: r.yMax },
+  ].map((p) => ({ x: m.transformX(p.x, p.y), y: m.transformY(p.x, p.y) }));
+  return Rect.fromPoints(pts);
+}

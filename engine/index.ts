@@ -1,0 +1,26 @@
+// The engine core in one import for game code: `import { Node, Component, director } from '../engine/index.ts'`.
+export * from './AppEvents.ts';
+export type * from './CameraView.ts';
+export * from './ClassRegistry.ts';
+export * from './Clock.ts';
+export * from './Color.ts';
+export * from './Component.ts';
+export * from './Director.ts';
+export * from './EventTarget.ts';
+export * from './EventTouch.ts';
+export * from './Groups.ts';
+export * from './Log.ts';
+export * from './macro.ts';
+export * from './Mat23.ts';
+export * from './Node.ts';
+export * from './Rect.ts';
+export * from './Scene.ts';
+export * from './Scheduler.ts';
+export * from './Size.ts';
+export * from './Storage.ts';
+export * from './sys.ts';
+export * from './TouchDispatcher.ts';
+export * from './Vec2.ts';
+export * from './tween/ActionManager.ts';
+export * from './tween/Easing.ts';
+export * from './tween/Tween.ts';
