@@ -1,0 +1,17 @@
+/** The fixed keys of local storage. Keys built at run time (bag names, "ItemAlert_…", "<Controller>_Day") are not here. */
+export enum StorageID {
+  Setting_Data = 'setting_data',
+  Model_Name = 'Name',
+  UserData = 'userdata',
+  TempUser = 'tempUserId',
+  LogUserInfo = 'logUseInfo',
+  LogServerDomain = 'logServerDomain',
+  LastServerId = 'lastServerId',
+  BossBattleAutoFight = 'BossBattleAutoFight',
+  TempSimulatorData = 'TempSimulatorData',
+  TempisFirst = 'Temp_isFirst',
+  BadgeShow = 'BadgeShow',
+  LoginDay = 'LoginDay',
+  KnapsackData = 'KnapsackData',
+  MCatGame = 'MCatGame',
+}

@@ -1,0 +1,150 @@
+import { Clock } from '../../engine/Clock.ts';
+import { Log } from '../../engine/Log.ts';
+import { storage as engineStorage, type Storage } from '../../engine/Storage.ts';
+import { StorageID } from './StorageID.ts';
+
+/** The kind of a JSON value, to tell a stored record from a stray number or null. */
+function kindOf(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'array';
+  return typeof v;
+}
+
+/**
+ * The one wrapper over the device's key-value storage. Nothing is cached: every getter reads the store and every
+ * setter writes it at once. Setters return false when the store refused the write (logged, never thrown).
+ */
+export class StorageManager {
+  /** Keys whose unreadable text is kept aside before it is given up, so the next save cannot destroy it. */
+  static readonly backedUpKeys: readonly string[] = [StorageID.UserData];
+
+  private _personKey: string | undefined = undefined;
+
+  constructor(private readonly _store: Storage = engineStorage) {}
+
+  get personKey(): string | undefined {
+    return this._personKey;
+  }
+
+  clear(): void {
+    this._store.clear();
+  }
+
+  remove(key: string): void {
+    this._store.removeItem(key);
+  }
+
+  /** The default when nothing (or an empty text) is stored; false for a text that reads as 0; true otherwise. */
+  getBool(key: string, def = false): boolean {
+    const text = this._store.getItem(key);
+    if (text === null || text === '') return def;
+    return Number(text) !== 0;
+  }
+
+  setBool(key: string, flag: boolean): boolean {
+    return this._write(key, flag ? '1' : '0');
+  }
+
+  /** The stored text, or an empty text when nothing is stored. */
+  getString(key: string): string {
+    return this._store.getItem(key) ?? '';
+  }
+
+  /** The flag asks for a compact form; texts are kept as they are, so it changes nothing. */
+  setString(key: string, text: string, _compact?: boolean): boolean {
+    return this._write(key, String(text));
+  }
+
+  setItem(key: string, text: string, flag = true): boolean {
+    return this.setString(key, text, flag);
+  }
+
+  getNumber(key: string, def = 0): number {
+    const text = this._store.getItem(key);
+    if (text === null || text === '') return def;
+    const n = Number(text);
+    if (Number.isNaN(n)) {
+      Log.error('[StorageManager] getNumber unreadable:', key, text);
+      return def;
+    }
+    return n;
+  }
+
+  setNumber(key: string, n: number): boolean {
+    return this._write(key, String(n));
+  }
+
+  /**
+   * The stored JSON parsed, or the default when nothing is stored. A text that does not parse, or (with a
+   * default) parses to another kind of value than the default, is logged and the default returned.
+   */
+  getObject<T = any>(key: string, def?: T): T {
+    const text = this._store.getItem(key);
+    if (text === null || text === '') return def as T;
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch (e) {
+      this._unreadable(key, text, e);
+      return def as T;
+    }
+    if (def !== undefined && def !== null && kindOf(value) !== kindOf(def)) {
+      this._unreadable(key, text, 'a ' + kindOf(value) + ' where a ' + kindOf(def) + ' belongs');
+      return def;
+    }
+    return value as T;
+  }
+
+  setObject(key: string, value: unknown): boolean {
+    let text: string | undefined;
+    try {
+      text = JSON.stringify(value);
+    } catch (e) {
+      Log.error('[StorageManager] setObject cannot write', key + ':', e);
+      return false;
+    }
+    if (text === undefined) {
+      Log.error('[StorageManager] setObject cannot write', key + ':', 'no value');
+      return false;
+    }
+    return this._write(key, text);
+  }
+
+  setPersonKey(prefix: string): void {
+    this._personKey = prefix;
+  }
+
+  setPrivyString(key: string, text: string): boolean {
+    if (!this._personKey) {
+      Log.error('setPrivyString _personKey null');
+      return false;
+    }
+    return this.setString(this._personKey + key, text);
+  }
+
+  setPrivyObject(key: string, value: unknown): boolean {
+    Log.log(this._personKey, key, value);
+    if (!this._personKey) {
+      Log.error('setPrivyObject _personKey null');
+      return false;
+    }
+    return this.setObject(this._personKey + key, value);
+  }
+
+  private _write(key: string, text: string): boolean {
+    if (this._store.setItem(key, text)) return true;
+    Log.error('[StorageManager] write refused:', key, '(' + text.length + ' chars)');
+    return false;
+  }
+
+  private _unreadable(key: string, text: string, why: unknown): void {
+    Log.error('[StorageManager] getObject unreadable:', key, why);
+    if (!StorageManager.backedUpKeys.includes(key)) return;
+    // Never overwrite an earlier backup that holds something else: each may be the only copy of a player's progress.
+    let backup = key + '_backup';
+    const held = this._store.getItem(backup);
+    if (held === text) return;
+    if (held !== null) backup += '_' + Clock.now();
+    if (this._write(backup, text)) Log.warn('[StorageManager] unreadable', key, 'kept under', backup);
+  }
+}
