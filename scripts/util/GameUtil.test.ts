@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GameUtil } from './GameUtil.ts';
 import { Clock } from '../../engine/Clock.ts';
+import { Time } from '../framework/Time.ts';
+import { Component } from '../../engine/Component.ts';
+import { Node } from '../../engine/Node.ts';
+import { view } from '../../engine/sys.ts';
+import { Harness } from '../../engine/testing/Harness.ts';
+import { Vec2 } from '../../engine/Vec2.ts';
 
 /** A source that plays back the given rolls, then repeats the last. */
 function rolls(...values: number[]): () => number {
@@ -460,14 +466,10 @@ describe('time texts', () => {
     expect(GameUtil.getNowFormatDate(Math.floor(ms / 1000)).currentdate).toBe('2024-03-05');
   });
 
-  it('getNowFormatDate without a time reads the server time source', () => {
-    const saved = GameUtil.serverTimeSource;
-    try {
-      GameUtil.serverTimeSource = () => new Date(2023, 11, 31, 23, 0, 0).getTime();
-      expect(GameUtil.getNowFormatDate().currentdate).toBe('2023-12-31');
-    } finally {
-      GameUtil.serverTimeSource = saved;
-    }
+  it('getNowFormatDate without a time reads the server time', () => {
+    Clock.useManual(new Date(2024, 5, 1).getTime());
+    Time.setServerTime(new Date(2023, 11, 31, 23, 0, 0).getTime());
+    expect(GameUtil.getNowFormatDate().currentdate).toBe('2023-12-31');
   });
 
   const when = new Date(2024, 0, 9, 15, 4, 7, 5);
@@ -516,5 +518,57 @@ describe('class registry by name', () => {
     class UtilProbe {}
     expect(GameUtil.getClassByName('UtilProbe')).toBe(UtilProbe);
     expect(GameUtil.getClassByName('Nobody')).toBeUndefined();
+  });
+});
+
+describe('node helpers', () => {
+  it('getRealDesignSize reads the frame size when no canvas is given', () => {
+    Harness.create();
+    view.setFrameSize(1080, 2400);
+    expect(GameUtil.getRealDesignSize()).toMatchObject({ width: 750, height: 1667, radioWidth: 1 });
+    view.setFrameSize(750, 1334);
+  });
+
+  it('getScenePosition scales the world position by the ratios and centres it', () => {
+    const h = Harness.create();
+    const n = h.add('n');
+    n.setPosition(10, 20);
+    expect(GameUtil.getScenePosition(n)).toEqual(new Vec2(10, 20));
+    view.setFrameSize(1080, 2400);
+    const p = GameUtil.getScenePosition(n);
+    expect(p.x).toBeCloseTo(10);
+    expect(p.y).toBeCloseTo(687 * (2400 / 1080 / (1334 / 750)) - 1667 / 2, 6);
+    view.setFrameSize(750, 1334);
+  });
+
+  it('convertNodePostionToOther expresses a position in another node space', () => {
+    const h = Harness.create();
+    const a = h.add('a');
+    a.setPosition(100, 0);
+    const child = h.add('child', a);
+    child.setPosition(5, 5);
+    const b = h.add('b');
+    b.setPosition(-50, 10);
+    b.scale = 2;
+    expect(GameUtil.convertNodePostionToOther(child, b)).toEqual(new Vec2(77.5, -2.5));
+    expect(GameUtil.convertNodePostionToOther(new Node('loose'), b)).toEqual(new Vec2(0, 0));
+  });
+
+  it('getComponent adds once; setFocus sets the group; setListener needs a valid node and a handler', () => {
+    class Probe extends Component {}
+    const h = Harness.create();
+    const n = h.add('n');
+    const c = GameUtil.getComponent(n, Probe);
+    expect(GameUtil.getComponent(n, Probe)).toBe(c);
+    GameUtil.setFocus(n);
+    expect(n.groupIndex).toBe(2);
+    let clicks = 0;
+    GameUtil.setListener(n, () => clicks++);
+    GameUtil.setListener(null, () => clicks++);
+    n.emit('click');
+    n.destroy();
+    GameUtil.setListener(n, () => (clicks += 10));
+    n.emit('click');
+    expect(clicks).toBe(2);
   });
 });

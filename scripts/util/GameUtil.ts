@@ -1,4 +1,14 @@
 import { Clock } from '../../engine/Clock.ts';
+import type { Component, ComponentType } from '../../engine/Component.ts';
+import type { Node } from '../../engine/Node.ts';
+import type { Rect } from '../../engine/Rect.ts';
+import { view } from '../../engine/sys.ts';
+import { Vec2 } from '../../engine/Vec2.ts';
+import { Time } from '../framework/Time.ts';
+
+/** Short names for the engine's vector and rectangle. */
+export type MyVec2 = Vec2;
+export type MyRect = Rect;
 
 /** A source of uniform reals in [0, 1). */
 export type RandomSource = () => number;
@@ -230,18 +240,18 @@ export class GameUtil {
     return Math.round(deg + 360) % 360;
   }
 
-  static GeAngletDir(degrees: number): PointLike {
+  static GeAngletDir(degrees: number): Vec2 {
     const r = GameUtil.AngleToRadinas(degrees);
-    return { x: Math.cos(r), y: Math.sin(r) };
+    return new Vec2(Math.cos(r), Math.sin(r));
   }
 
-  private static readonly _anglePos: PointLike = { x: 0, y: 0 };
+  private static readonly _anglePos = new Vec2();
 
   /**
    * The up vector turned counter-clockwise by the angle, times the length. One vector serves every call
    * (bullets call this each frame): copy it or use it at once.
    */
-  static AngleAndLenToPos(degrees: number, length = 1): PointLike {
+  static AngleAndLenToPos(degrees: number, length = 1): Vec2 {
     const r = GameUtil.AngleToRadinas(degrees);
     const out = GameUtil._anglePos;
     out.x = -Math.sin(r) * length;
@@ -315,8 +325,8 @@ export class GameUtil {
   /** Rounded design width and height of the last `getRealDesignSize`; 0 by 0 before it. */
   static readonly getDesignSize: { width: number; height: number } = { width: 0, height: 0 };
 
-  /** The design size stretched along the screen's longer side, for a canvas of cw by ch. */
-  static getRealDesignSize(cw: number, ch: number): DesignSize {
+  /** The design size stretched along the screen's longer side; the canvas is the screen unless given. */
+  static getRealDesignSize(cw = view.getFrameSize().width, ch = view.getFrameSize().height): DesignSize {
     const k = Math.min(cw / BASE_DESIGN_WIDTH, ch / BASE_DESIGN_HEIGHT);
     const radioWidth = cw / (BASE_DESIGN_WIDTH * k);
     const radioHeight = ch / (BASE_DESIGN_HEIGHT * k);
@@ -325,6 +335,39 @@ export class GameUtil {
     GameUtil.getDesignSize.width = width;
     GameUtil.getDesignSize.height = height;
     return { width, height, radioWidth, radioHeight };
+  }
+
+  /** The node's world position in design units, with the origin at the middle of the screen. */
+  static getScenePosition(node: Node): Vec2 {
+    const d = GameUtil.getRealDesignSize();
+    const p = node.convertToWorldSpaceAR(Vec2.ZERO);
+    return new Vec2(p.x * d.radioWidth - d.width / 2, p.y * d.radioHeight - d.height / 2);
+  }
+
+  /** The node's position in the other node's space; the zero point for a node without a parent. */
+  static convertNodePostionToOther(node: Node, other: Node): Vec2 {
+    if (!node.parent) return new Vec2();
+    return other.convertToNodeSpaceAR(node.parent.convertToWorldSpaceAR(node.position));
+  }
+
+  /** The node's component of the type, added when missing. */
+  static getComponent<T extends Component>(node: Node, type: ComponentType<T>): T | null {
+    return node.getComponent(type) ?? node.addComponent(type);
+  }
+
+  /** Puts the node in a render group, by index or by name. */
+  static setFocus(node: Node, group: number | string = 2): void {
+    if (typeof group === 'number') node.groupIndex = group;
+    else node.group = group;
+  }
+
+  static setListener(
+    node: Node | null | undefined,
+    handler: ((...args: any[]) => void) | null | undefined,
+    target?: unknown,
+  ): void {
+    if (!node || !handler || !node.isValid) return;
+    node.on('click', handler, target);
   }
 
   /** w by h scaled down, keeping its proportions, to fit maxW by maxH; never scaled up. */
@@ -520,12 +563,9 @@ export class GameUtil {
     return `${d.getFullYear()}/${pad2(d.getMonth() + 1)}/${pad2(d.getDate())}`;
   }
 
-  /** Where `getNowFormatDate` reads the server time; start-up points it at the game clock. */
-  static serverTimeSource: () => number = () => Clock.now();
-
   static getNowFormatDate(time?: number | null): NowFormatDate {
     let ms: number;
-    if (time === undefined || time === null) ms = GameUtil.serverTimeSource();
+    if (time === undefined || time === null) ms = Time.serverTimeMs;
     else ms = String(time).length === 10 ? time * 1000 : time;
     const d = new Date(ms);
     const year = d.getFullYear();
