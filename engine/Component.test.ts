@@ -7,8 +7,10 @@ import { Harness } from './testing/Harness.ts';
 
 const calls: string[] = [];
 
+let nextTag = '';
+
 class Probe extends Component {
-  tag = '';
+  tag = nextTag;
   onLoad(): void {
     calls.push(`${this.tag}:onLoad`);
   }
@@ -33,9 +35,8 @@ class Probe extends Component {
 }
 
 function probe(node: Node, tag: string): Probe {
-  const p = node.addComponent(Probe)!;
-  p.tag = tag;
-  return p;
+  nextTag = tag;
+  return node.addComponent(Probe)!;
 }
 
 describe('component lifecycle', () => {
@@ -47,8 +48,7 @@ describe('component lifecycle', () => {
 
   it('runs onLoad, onEnable, start, update, lateUpdate, onDisable, onDestroy in order', () => {
     const n = new Node('a');
-    const p = n.addComponent(Probe)!;
-    p.tag = 'a';
+    probe(n, 'a');
     expect(calls).toEqual([]); // nothing before the node is in the running scene
     h.canvas.addChild(n);
     expect(calls).toEqual(['a:onLoad', 'a:onEnable']);
@@ -59,7 +59,8 @@ describe('component lifecycle', () => {
     expect(n.isValid).toBe(false);
     expect(calls).toEqual([]); // deferred
     h.step();
-    expect(calls).toEqual(['a:update', 'a:lateUpdate', 'a:onDisable', 'a:onDestroy']);
+    // Marked for destruction: no more updates, then disabled and destroyed at the end of the frame.
+    expect(calls).toEqual(['a:onDisable', 'a:onDestroy']);
   });
 
   it('loads once, enables on every activation and starts once', () => {

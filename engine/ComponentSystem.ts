@@ -64,7 +64,8 @@ export class ComponentSystem {
     const count = list.length;
     for (let i = 0; i < count; i++) {
       const comp = list[i];
-      if (comp && comp.lateUpdate && comp._started && comp.isValid) guard(comp, 'lateUpdate', () => comp.lateUpdate!(dt));
+      if (comp && comp.lateUpdate && comp._started && comp.isValid)
+        guard(comp, 'lateUpdate', () => comp.lateUpdate!(dt));
     }
     this._compactUpdaters();
   }

@@ -112,9 +112,13 @@ describe('node events', () => {
     const n = new Node();
     const order: string[] = [];
     const ctx = { id: 'ctx' };
-    n.on('e', function (this: typeof ctx, v: number) {
-      order.push(`${this.id}:${v}`);
-    }, ctx);
+    n.on(
+      'e',
+      function (this: typeof ctx, v: number) {
+        order.push(`${this.id}:${v}`);
+      },
+      ctx,
+    );
     n.on('e', (v: number) => order.push(`plain:${v}`));
     n.once('e', () => order.push('once'));
     n.emit('e', 1);

@@ -1,6 +1,8 @@
 import { Log } from './Log.ts';
 import { macro } from './macro.ts';
 
+const EPSILON = 1e-9;
+
 export type ScheduleCallback = (dt: number) => void;
 
 interface Timer {
@@ -129,12 +131,15 @@ export class Scheduler {
       for (let i = 0; i < count; i++) {
         const t = this._timers[i];
         if (t.removed || this._pausedTargets.has(t.target)) continue;
+        // A target marked for destruction (isValid false) runs no more callbacks.
+        if ((t.target as { isValid?: boolean }).isValid === false) continue;
         t.elapsed += step;
         const due = t.times === 0 && t.delay > 0 ? t.delay : t.interval;
-        if (t.elapsed < due) continue;
+        // Frame times such as 0.1 do not add up exactly; a hair's breadth short counts as due.
+        if (t.elapsed + EPSILON < due) continue;
         const passed = t.elapsed;
         // Keep the remainder so a steady interval does not drift, but never queue a backlog.
-        t.elapsed = Math.min(t.elapsed - due, t.interval);
+        t.elapsed = Math.min(Math.max(0, t.elapsed - due), t.interval);
         t.times++;
         if (t.times > t.repeat) this._remove(t);
         try {

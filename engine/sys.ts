@@ -33,7 +33,14 @@ export class SysInfo {
   timeZone = localTimeZone();
 
   /** Sets several values at once (tests, the web back end). */
-  set(values: Partial<Pick<SysInfo, 'language' | 'languageCode' | 'platform' | 'os' | 'isNative' | 'isBrowser' | 'isMobile' | 'timeZone'>>): void {
+  set(
+    values: Partial<
+      Pick<
+        SysInfo,
+        'language' | 'languageCode' | 'platform' | 'os' | 'isNative' | 'isBrowser' | 'isMobile' | 'timeZone'
+      >
+    >,
+  ): void {
     Object.assign(this, values);
   }
 }
