@@ -102,11 +102,11 @@ describe('component lifecycle', () => {
 
   it('survives destroy during iteration and skips the destroyed in the same frame', () => {
     const order: string[] = [];
-    let victim: Node;
+    const holder: { victim?: Node } = {};
     class Killer extends Component {
       update(): void {
         order.push('killer');
-        victim.destroy();
+        holder.victim!.destroy();
       }
     }
     class Victim extends Component {
@@ -118,7 +118,8 @@ describe('component lifecycle', () => {
       }
     }
     h.add('k').addComponent(Killer);
-    victim = h.add('v');
+    const victim = h.add('v');
+    holder.victim = victim;
     victim.addComponent(Victim);
     h.step();
     expect(order).toEqual(['killer', 'victim:destroyed']);
