@@ -1,0 +1,62 @@
+import type { Action } from './Action.ts';
+import { ActionInterval } from './ActionInterval.ts';
+
+/** Runs its actions side by side; it lasts as long as the longest of them. */
+export class Spawn extends ActionInterval {
+  private readonly _actions: Action[];
+  private _finished: boolean[] = [];
+
+  constructor(...actions: (Action | Action[])[]) {
+    const list = actions.flat();
+    super(list.reduce((longest, a) => Math.max(longest, a.duration), 0));
+    this._actions = list;
+  }
+
+  getActions(): readonly Action[] {
+    return this._actions;
+  }
+
+  override startWithTarget(target: any): void {
+    super.startWithTarget(target);
+    this._finished = this._actions.map(() => false);
+    for (const a of this._actions) a.startWithTarget(target);
+  }
+
+  update(t: number): void {
+    this._runTo(t * this._duration);
+  }
+
+  protected override _stepUnbounded(_dt: number): void {
+    this._runTo(this._elapsed);
+  }
+
+  protected override _onStop(): void {
+    this._actions.forEach((a, i) => {
+      if (!this._finished[i]) a.stop();
+    });
+  }
+
+  private _runTo(rawTime: number): void {
+    const run = this._run;
+    const time = Math.max(0, rawTime);
+    this._actions.forEach((a, i) => {
+      if (this._run !== run) return;
+      if (a.duration === Infinity) {
+        if (time > a.elapsed) a.step(time - a.elapsed);
+        return;
+      }
+      if (time < a.duration) {
+        this._finished[i] = false; // a jump back re-enters a finished one
+        a.update(time / a.duration);
+      } else if (!this._finished[i]) {
+        this._finished[i] = true;
+        a.update(1);
+        if (this._run === run) a.stop();
+      }
+    });
+  }
+
+  clone(): Spawn {
+    return this._copyTagTo(new Spawn(this._actions.map((a) => a.clone())));
+  }
+}
