@@ -29,6 +29,7 @@ export const NodeEventType = {
   CHILD_REMOVED: 'child-removed',
   SIBLING_ORDER_CHANGED: 'sibling-order-changed',
   ACTIVE_IN_HIERARCHY_CHANGED: 'active-in-hierarchy-changed',
+  NODE_DESTROYED: 'node-destroyed',
   TOUCH_START: 'touchstart',
   TOUCH_MOVE: 'touchmove',
   TOUCH_END: 'touchend',
@@ -253,6 +254,7 @@ export class Node extends EventTarget {
     for (const c of [...this._children]) c._destroyTree();
     for (const comp of [...this._components]) comp._destroyImmediate();
     actionManager.removeAllActionsFromTarget(this);
+    if (this.hasEventListener(NodeEventType.NODE_DESTROYED)) this.emit(NodeEventType.NODE_DESTROYED, this);
     this.removeAllListeners();
     this._children = [];
     this._sortedChildren = null;
