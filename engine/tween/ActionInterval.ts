@@ -5,6 +5,9 @@ import { Action } from './Action.ts';
  * driven by `update(t)`. An unbounded one (duration Infinity, e.g. a repeat-forever inside it) is only ever stepped.
  */
 export abstract class ActionInterval extends Action {
+  /** Time that counts as "reached": ten steps of 0.1 s finish a 1 s action although they add up to 0.9999…. */
+  static readonly EPSILON = 1e-9;
+
   protected _duration: number;
   protected _elapsed = 0;
 
@@ -36,7 +39,7 @@ export abstract class ActionInterval extends Action {
   }
 
   isDone(): boolean {
-    return this._elapsed >= this._duration;
+    return this._elapsed >= this._duration - ActionInterval.EPSILON;
   }
 
   override goto(time: number): void {
@@ -53,6 +56,7 @@ export abstract class ActionInterval extends Action {
   protected _stepUnbounded(_dt: number): void {}
 
   protected _ratio(): number {
-    return this._duration > 0 ? Math.min(1, this._elapsed / this._duration) : 1;
+    if (this._elapsed >= this._duration - ActionInterval.EPSILON) return 1;
+    return this._elapsed / this._duration;
   }
 }

@@ -53,7 +53,10 @@ export class Repeat extends ActionInterval {
     const d = this._inner.duration;
     const time = Math.max(0, Math.min(rawTime, this._duration));
     // at the end every run counts as done, whatever rounding says about time / d
-    const wanted = d > 0 && time < this._duration ? Math.min(this._times, Math.floor(time / d)) : this._times;
+    const wanted =
+      d > 0 && time < this._duration
+        ? Math.min(this._times, Math.floor((time + ActionInterval.EPSILON) / d))
+        : this._times;
     if (wanted < this._done) {
       // back to an earlier run: start that run again from where the target now stands
       this._onStop();
@@ -73,7 +76,7 @@ export class Repeat extends ActionInterval {
       this._inner.startWithTarget(this._target);
       this._running = true;
     }
-    this._inner.update((time - this._done * d) / d);
+    this._inner.update(Math.max(0, (time - this._done * d) / d));
   }
 
   clone(): Repeat {

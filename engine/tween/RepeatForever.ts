@@ -39,8 +39,8 @@ export class RepeatForever extends ActionInterval {
       return;
     }
     this._runElapsed += dt;
-    while (this._runElapsed >= d) {
-      this._runElapsed -= d;
+    while (this._runElapsed >= d - ActionInterval.EPSILON) {
+      this._runElapsed = Math.max(0, this._runElapsed - d);
       if (!this._nextRun(run)) return;
     }
     this._inner.update(this._runElapsed / d);

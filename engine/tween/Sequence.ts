@@ -60,10 +60,11 @@ export class Sequence extends ActionInterval {
       }
       const local = time - this._starts[this._index];
       if (action.duration === Infinity) {
-        if (local > action.elapsed) action.step(local - action.elapsed);
+        // stepped on entry too, so that an instant repeated for ever runs in the step that reaches it
+        action.step(Math.max(0, local - action.elapsed));
         return;
       }
-      if (local < action.duration && time < this._duration) {
+      if (local < action.duration - ActionInterval.EPSILON && time < this._duration) {
         action.update(local / action.duration);
         return;
       }

@@ -42,10 +42,10 @@ export class Spawn extends ActionInterval {
     this._actions.forEach((a, i) => {
       if (this._run !== run) return;
       if (a.duration === Infinity) {
-        if (time > a.elapsed) a.step(time - a.elapsed);
+        a.step(Math.max(0, time - a.elapsed));
         return;
       }
-      if (time < a.duration) {
+      if (time < a.duration - ActionInterval.EPSILON) {
         this._finished[i] = false; // a jump back re-enters a finished one
         a.update(time / a.duration);
       } else if (!this._finished[i]) {
