@@ -1,0 +1,76 @@
+/**
+ * Writes every configuration table under assets/resources/config/ from the curves and rows in tools/tables/.
+ * Run: npx tsx tools/gen-tables.ts
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import * as battle from './tables/battle.ts';
+import { buff } from './tables/buffs.ts';
+import * as frame from './tables/frame.ts';
+import * as modes from './tables/modes.ts';
+import { skill } from './tables/skills.ts';
+import * as other from './tables/unregistered.ts';
+
+export const TABLES: Record<string, () => Record<string, unknown>> = {
+  LvOutside: modes.lvOutside,
+  LvInside: modes.lvInside,
+  CurrencyConfig: frame.currencyConfig,
+  DropConfig: frame.dropConfig,
+  GameSetting: frame.gameSetting,
+  language: frame.language,
+  LevelExp: battle.levelExp,
+  RoleUnlock: battle.roleUnlock,
+  Role: battle.role,
+  Sound: frame.sound,
+  Tower: modes.tower,
+  Buff: buff,
+  TowerCoinReward: modes.towerCoinReward,
+  TowerAmethystReward: modes.towerAmethystReward,
+  Gameatr: frame.gameatr,
+  Map: modes.map,
+  dmmRole: modes.dmmRole,
+  dmmItem: modes.dmmItem,
+  randomName: modes.randomName,
+  TowerMenu: modes.towerMenu,
+  Monster: battle.monster,
+  MonsterLv: battle.monsterLv,
+  Skiilpool: battle.skiilpool,
+  tdSkiilpool: battle.tdSkiilpool,
+  Skill: skill,
+  Weather: modes.weather,
+  sign: modes.sign,
+  MonsterLvBuildMode: battle.monsterLvBuildMode,
+  Inborn: other.inborn,
+  Weapon: other.weapon,
+  tdBuff: other.tdBuff,
+  tdLevelExp: other.tdLevelExp,
+  tdMonsterLv: other.tdMonsterLv,
+  Event: other.event,
+  buildSkiilpool: other.buildSkiilpool,
+  TDSkill: other.tdSkill,
+  actnotice: other.actnotice,
+  Bullet: other.bullet,
+  tdCrystalShop: other.tdCrystalShop,
+  Game: other.game,
+  tdRole: other.tdRole,
+};
+
+export const CONFIG_DIR = path.join(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '..',
+  'assets',
+  'resources',
+  'config',
+);
+
+function main(): void {
+  fs.mkdirSync(CONFIG_DIR, { recursive: true });
+  for (const [name, build] of Object.entries(TABLES)) {
+    const rows = build();
+    fs.writeFileSync(path.join(CONFIG_DIR, name + '.json'), JSON.stringify(rows, null, 1) + '\n');
+    console.log(name.padEnd(20), Object.keys(rows).length);
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) main();

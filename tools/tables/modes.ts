@@ -1,0 +1,374 @@
+/** Mode tables: the cat mode's menu and levels, the lane mode's levels, rewards, hide-and-seek, weather, sign-in. */
+import type { DmmItemRow } from '../../scripts/config/tables/dmmItemCfgReader.ts';
+import type { DmmRoleRow } from '../../scripts/config/tables/dmmRoleCfgReader.ts';
+import type { LvInsideRow } from '../../scripts/config/tables/LvInsideCfgReader.ts';
+import type { LvOutsideRow } from '../../scripts/config/tables/LvOutsideCfgReader.ts';
+import type { MapRow } from '../../scripts/config/tables/MapCfgReader.ts';
+import type { RandomNameRow } from '../../scripts/config/tables/randomNameCfgReader.ts';
+import type { SignRow } from '../../scripts/config/tables/signCfgReader.ts';
+import type { TowerAmethystRewardRow } from '../../scripts/config/tables/TowerAmethystRewardCfgReader.ts';
+import type { TowerCoinRewardRow } from '../../scripts/config/tables/TowerCoinRewardCfgReader.ts';
+import type { TowerMenuRow } from '../../scripts/config/tables/TowerMenuCfgReader.ts';
+import type { TowerRow } from '../../scripts/config/tables/TowerCfgReader.ts';
+import type { WeatherRow } from '../../scripts/config/tables/WeatherCfgReader.ts';
+import { CurrencyConfigDefine as C } from '../../scripts/config/CurrencyConfigDefine.ts';
+import { SoundDefine as S } from '../../scripts/config/SoundDefine.ts';
+import { type Anchor, keyed, monotone, range, round2 } from './curves.ts';
+
+/** Second-level menu items: [menuid, parent, name, unlock cost, weapon skill, third-level names]. */
+const MENU: [number, number, string, number, number | undefined, string[]][] = [
+  [1000, 100, '冲锋枪', 0, 1140, ['射击间隔', '伤害', '攻击范围', '连发', '子弹分裂', '暴击率']],
+  [1010, 100, '散弹枪', 10, 1640, ['射击间隔', '伤害', '子弹数量', '暴击伤害']],
+  [1020, 100, '迫击炮', 100, 1080, ['射击间隔', '伤害', '攻击范围', '连发', '暴击率']],
+  [1030, 100, '干冰弹', 500, 1200, ['射击间隔', '伤害', '攻击范围', '连发', '暴击伤害']],
+  [1040, 100, '狙击枪', 1000, 1700, ['射击间隔', '伤害', '攻击范围', '弹射次数', '暴击率', '暴击伤害']],
+  [2000, 200, '工人', 0, undefined, ['收集资源时间', '伐木工数量', '矿工数量', '移动速度', '资源价值', '无视僵尸搜集']],
+  [
+    3000,
+    300,
+    '营地',
+    0,
+    undefined,
+    ['生命值', '自动修复', '物资可选个数', '失败金币回收比率', '从第几波开始', '僵尸刷新间隔'],
+  ],
+  [4000, 100, '激光枪', 50, 1560, ['射击间隔', '伤害', '攻击范围', '折射段数', '伤害间隔', '暴击率']],
+  [4010, 100, '电锤', 300, 1600, ['射击间隔', '伤害', '攻击范围', '连发', '暴击伤害']],
+  [4020, 100, '电磁炮', 500, 1620, ['射击间隔', '伤害', '攻击范围', '弹射次数', '暴击率']],
+  [40000, 100, '霜冻枪', 0, 1580, ['射击间隔', '伤害', '攻击范围', '连发', '暴击伤害']],
+];
+
+/** Weapons past the first five are paid in amethyst. */
+const HIGH_WEAPONS = new Set([4000, 4010, 4020, 40000]);
+
+const ROOTS: [number, string, string][] = [
+  [100, 'WEAPON', '枪械'],
+  [200, 'EMPLOYEE', '资源'],
+  [300, 'BUILDING', '基地'],
+];
+
+export function towerMenu(): Record<string, TowerMenuRow> {
+  const rows: TowerMenuRow[] = ROOTS.map(([menuid, menutype, desc]) => ({
+    id: 0,
+    menuid,
+    parentmenuid: 0,
+    menutype,
+    unlockcost: 0,
+    desc,
+    menuRp: String(menuid),
+  }));
+  for (const [menuid, parent, desc, unlockcost, skillid] of MENU) {
+    const row: TowerMenuRow = { id: 0, menuid, parentmenuid: parent, unlockcost, desc, menuRp: parent + '_' + menuid };
+    if (skillid !== undefined) row.skillid = skillid;
+    rows.push(row);
+  }
+  for (const [menuid, parent, , , , items] of MENU) {
+    items.forEach((desc, i) => {
+      const id = menuid + i + 1;
+      rows.push({
+        id: 0,
+        menuid: id,
+        parentmenuid: menuid,
+        unlockcost: 0,
+        desc,
+        menuRp: parent + '_' + menuid + '_' + id,
+      });
+    });
+  }
+  rows.forEach((r, i) => (r.id = i + 1));
+  return keyed(rows);
+}
+
+/** What a third-level item changes: the column, the value at level 0 and the step per level. */
+const ITEM_KINDS: Record<string, [keyof TowerRow, number, number]> = {
+  射击间隔: ['wpcd', 1, -0.04],
+  伤害: ['wpdamage', 1, 0.1],
+  攻击范围: ['wparea', 1, 0.05],
+  连发: ['wpcount', 1, 1],
+  子弹分裂: ['wpspecatr', 0, 1],
+  子弹数量: ['wpcount', 3, 1],
+  暴击率: ['wpCriticalRate', 0, 0.02],
+  暴击伤害: ['wpCirtdamNum', 1.5, 0.1],
+  弹射次数: ['wpspecatr', 0, 1],
+  折射段数: ['wpspecatr', 0, 1],
+  伤害间隔: ['wpcd', 1, -0.05],
+  收集资源时间: ['digspeed', 5, -0.3],
+  伐木工数量: ['digdiamondcount', 1, 1],
+  矿工数量: ['diggoldcount', 1, 1],
+  移动速度: ['digmovespeed', 100, 10],
+  资源价值: ['digvalue', 1, 1],
+  无视僵尸搜集: ['digignore', 0, 0.05],
+  生命值: ['bdmaxhp', 1000, 200],
+  自动修复: ['bdhprecover', 0, 5],
+  物资可选个数: ['bdbuffcount', 3, 1],
+  失败金币回收比率: ['bddiamondratio', 0.1, 0.05],
+  从第几波开始: ['bdjumpmonster', 0, 2],
+  僵尸刷新间隔: ['bdmonsterrefresh', 1, 0.02],
+};
+
+/** The skill levels a special item switches to, level by level. */
+const SPECIAL_SKILLS: Record<number, number[]> = {
+  1005: [1140, 1141, 1142],
+  1044: [1700, 1701, 1702],
+  4004: [1560, 1561, 1562, 1563],
+  4024: [1620, 1621, 1622],
+};
+
+/**
+ * Levels per item: 8 (levels 0 to 7), the first 17 items one more, 489 rows in all.
+ * Cost: base × lv × (1 + (lv - 1)² / 4), so the first weapon's interval costs 0, 1, 2 for levels 0, 1, 2.
+ */
+export function tower(): Record<string, TowerRow> {
+  const rows: TowerRow[] = [];
+  let item = 0;
+  for (const [menuid, , , , , items] of MENU) {
+    const base = HIGH_WEAPONS.has(menuid) ? 5 : menuid === 1000 ? 1 : 10;
+    items.forEach((name, i) => {
+      const id = menuid + i + 1;
+      const top = item < 17 ? 8 : 7;
+      item++;
+      const [column, v0, step] = ITEM_KINDS[name];
+      const special = SPECIAL_SKILLS[id];
+      const last = special ? special.length - 1 : top;
+      for (let lv = 0; lv <= last; lv++) {
+        const val = round2(v0 + step * lv);
+        const row: TowerRow = {
+          id: 0,
+          menuid: id,
+          lv,
+          upgradeCost: Math.floor(base * lv * (1 + (lv - 1) ** 2 / 4)),
+          desc: name,
+          val,
+        };
+        if (special) {
+          row.wpspecatr = special[lv];
+          row.wpspecalattr = id === 1005 ? '[subId]' : '[reflexCount]';
+          row.val = special[lv];
+        } else {
+          (row as unknown as Record<string, number>)[column] = val;
+        }
+        rows.push(row);
+      }
+    });
+  }
+  // Pad with extra top levels of the base's hit points until the designed row count.
+  let extra = Math.max(...rows.filter((r) => r.menuid === 3001).map((r) => r.lv)) + 1;
+  while (rows.length < 489) {
+    const val = 1000 + 200 * extra;
+    rows.push({
+      id: 0,
+      menuid: 3001,
+      lv: extra,
+      upgradeCost: Math.floor(10 * extra * (1 + (extra - 1) ** 2 / 4)),
+      desc: '生命值',
+      val,
+      bdmaxhp: val,
+    });
+    extra++;
+  }
+  rows.forEach((r, i) => (r.id = i + 1));
+  return keyed(rows);
+}
+
+/** Reward tiers follow a smooth curve through the design anchors. */
+export const COIN_ANCHORS: Anchor[] = [
+  [1, 30],
+  [2, 32],
+  [3, 36],
+  [50, 1708],
+  [100, 4458],
+  [160, 13398],
+];
+export const AMETHYST_ANCHORS: Anchor[] = [
+  [1, 15],
+  [2, 17],
+  [3, 19],
+  [100, 360],
+  [170, 430],
+];
+
+export function towerCoinReward(): Record<string, TowerCoinRewardRow> {
+  return keyed(range(1, 160).map((id) => ({ id, value: Math.round(monotone(COIN_ANCHORS, id)) })));
+}
+
+export function towerAmethystReward(): Record<string, TowerAmethystRewardRow> {
+  return keyed(range(1, 170).map((id) => ({ id, value: Math.round(monotone(AMETHYST_ANCHORS, id)) })));
+}
+
+/** The lane mode's buildings: [RoleUnlock id, first row id, levels, name, rarity, skill ids by level band]. */
+const BUILDINGS: [number, number, number, string, 'C' | 'B' | 'A' | 'S', number[]][] = [
+  [1000, 1, 20, '基地', 'B', []],
+  [1001, 101, 10, '站台', 'B', []],
+  [1002, 201, 15, '机枪碉堡', 'C', [40000, 40001, 40002]],
+  [1003, 301, 15, '迫击炮', 'B', [40020, 40021, 40022, 40023, 40025]],
+  [1004, 401, 15, '加特林', 'B', [40000, 40001, 40002]],
+  [3000, 501, 8, '冰霜炮', 'A', [40040, 40041]],
+  [3001, 601, 7, '激光炮', 'A', [40060]],
+  [10000, 10000, 10, '指挥官', 'S', [30000]],
+];
+
+export function lvOutside(): Record<string, LvOutsideRow> {
+  const rows: LvOutsideRow[] = [];
+  for (const [buildingeId, first, levels, name, rarity, skills] of BUILDINGS) {
+    for (let lv = 1; lv <= levels; lv++) {
+      const hp = buildingeId === 1000 ? 100 + 50 * (lv - 1) : 50 + 20 * (lv - 1);
+      const row: LvOutsideRow = {
+        id: first + lv - 1,
+        buildingeId,
+        lv,
+        rarity,
+        name,
+        atk: buildingeId === 1000 ? 0 : 10 + 4 * (lv - 1),
+        hp,
+        atkArea: buildingeId === 1000 ? 0 : 400,
+        crit: round2(0.01 * lv),
+        upgradeCost: lv === levels ? 0 : 10 * lv * lv,
+        buildingCost: buildingeId === 1000 ? 0 : 20 + 5 * lv,
+        specAtr1: [JSON.stringify(['生命值：' + hp])],
+        desc: name + ' ' + lv + '级',
+      };
+      if (buildingeId === 1000) row.specAtr2 = [JSON.stringify(['格子数：' + (6 + Math.floor((lv - 1) / 4)) + '个'])];
+      if (skills.length > 0) {
+        // Levels 5 to 8 of the mortar take its second skill level, and so on in bands of four levels.
+        row.skill = [skills[Math.min(skills.length - 1, Math.floor((lv - 1) / 4))]];
+      }
+      if (buildingeId === 10000) row.buff = [40009];
+      rows.push(row);
+    }
+  }
+  return keyed(rows);
+}
+
+/** In-run levels 1 to 9 of each building. */
+export function lvInside(): Record<string, LvInsideRow> {
+  const firstIds: Record<number, number> = {
+    1000: 1,
+    1001: 1001,
+    1002: 1011,
+    1003: 1021,
+    1004: 1031,
+    3000: 2000,
+    3001: 2009,
+    10000: 2018,
+  };
+  const rows: LvInsideRow[] = [];
+  for (const [building, first] of Object.entries(firstIds)) {
+    const buildingeId = Number(building);
+    for (let lv = 1; lv <= 9; lv++) {
+      const row: LvInsideRow = {
+        id: first + lv - 1,
+        buildingeId,
+        lv,
+        hp: 100 + 40 * (lv - 1),
+        upgradeCost: lv === 9 ? 0 : 10 * lv,
+        recMana: 5 * lv,
+        desc: '等级' + lv,
+        addmana: buildingeId === 1001 ? lv : 0,
+        atk: buildingeId === 1000 || buildingeId === 1001 ? 0 : 5 + 3 * (lv - 1),
+      };
+      if (buildingeId === 1001) row.buff = [40000 + lv - 1];
+      rows.push(row);
+    }
+  }
+  return keyed(rows);
+}
+
+export function map(): Record<string, MapRow> {
+  return keyed(
+    range(1, 22).map((id) => ({
+      id,
+      buildingId: Math.ceil(id / 2),
+      buildingHidPosId: ((id - 1) % 2) + 1,
+      itemId: [((id * 3) % 23) + 1, ((id * 7) % 23) + 1],
+    })),
+  );
+}
+
+export function dmmRole(): Record<string, DmmRoleRow> {
+  const ids = [...range(1, 9), 100, 101];
+  return keyed(
+    ids.map((id) => ({ id, type: id < 100 ? 1 : 2, res: 'bones/hide/role' + id, headicon: 'img/hide/head' + id })),
+  );
+}
+
+export function dmmItem(): Record<string, DmmItemRow> {
+  return keyed(
+    range(1, 23).map((id) => {
+      const row: DmmItemRow = {
+        id,
+        icon: 'img/hide/item' + id,
+        changeItem: 'img/hide/change' + id,
+        hideItem: 'img/hide/hide' + id,
+        hideSclae: round2(0.8 + (id % 5) * 0.1),
+      };
+      if (id <= 8) row.ChangeSpine = 'bones/hide/item' + id;
+      return row;
+    }),
+  );
+}
+
+const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴'];
+const GIVEN = ['小明', '大壮', '阿花', '小美', '铁柱', '翠花', '小宝', '二狗', '阿强'];
+const NICKS = ['喵喵', '汪汪', '咕咕', '嘟嘟', '豆豆', '果果', '糖糖', '球球', '乐乐', '毛毛'];
+const NICK_TAILS = ['酱', '君', '侠', '王', '宝'];
+
+/** 90 hider names of surname and given name, then 50 nicknames. */
+export function randomName(): Record<string, RandomNameRow> {
+  const rows: RandomNameRow[] = [];
+  for (const s of SURNAMES) for (const g of GIVEN) rows.push({ id: rows.length + 1, type: 1, name: s + g });
+  for (const n of NICKS) for (const t of NICK_TAILS) rows.push({ id: rows.length + 1, type: 2, name: n + t });
+  return keyed(rows);
+}
+
+export function weather(): Record<string, WeatherRow> {
+  const w = (id: number, weather: string, key: string, extra: Partial<WeatherRow> = {}): WeatherRow => ({
+    id,
+    weather,
+    desc: weather,
+    icon: 'img/weather/icon_' + key,
+    mask: 'mask_' + key,
+    scene: 'scene_' + key,
+    ...extra,
+  });
+  return keyed([
+    w(1, '普通天气', 'normal'),
+    w(2, '晴天', 'sunny', { sound: S.weather_sunny, buff: [30000], sfx: 'sunny' }),
+    w(3, '阴雨天', 'rain', {
+      sound: S.weahter_rain,
+      buff: [30010, 30011, 30012],
+      sfx: 'rain',
+      particle: 'entity/weather/Rain',
+    }),
+    w(4, '雷雨天', 'thunder', {
+      sound: S.weather_thunder,
+      skill: [1072],
+      buff: [30020, 30021, 30022, 30023],
+      sfx: 'thunder',
+      particle: 'entity/weather/Rain',
+    }),
+    w(5, '小雪', 'tinnywinter', {
+      sound: S.weather_tinnywinter,
+      buff: [30030, 30031, 30032],
+      particle: 'entity/weather/Snow',
+    }),
+    w(6, '暴风雪', 'winter', {
+      sound: S.weather_winter,
+      skill: [20000],
+      buff: [30040, 30041, 30042, 30043],
+      sfx: 'winter',
+      particle: 'entity/weather/Snow',
+    }),
+    w(7, '黑夜', 'darknight', { sound: S.weather_darknight, buff: [30050, 30051, 30052, 30053] }),
+  ]);
+}
+
+export function sign(): Record<string, SignRow> {
+  return keyed<SignRow>([
+    { id: 1, type: C.Coin, val: 50, path: 'img/lobby/zevo_zjm_icon_huobi' },
+    { id: 2, type: C.Amethyst, val: 50, path: 'img/lobby/icon_duanzao' },
+    { id: 3, type: C.Coin, val: 200, path: 'img/lobby/zevo_zjm_icon_huobi' },
+    { id: 4, type: C.Amethyst, val: 100, path: 'img/lobby/icon_duanzao' },
+    { id: 5, type: C.Coin, val: 500, path: 'img/lobby/zevo_zjm_icon_huobi' },
+    { id: 6, type: C.Amethyst, val: 150, path: 'img/lobby/icon_duanzao' },
+    { id: 7, type: 3, val: 40000, path: 'bones/role/build08' },
+  ]);
+}
