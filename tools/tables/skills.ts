@@ -518,9 +518,9 @@ export const SKILL_BLOCKS: Block[] = [
       40021: { dam: 2.4, subId: '[[40021,4,3,0]]' },
       40022: { dam: 2.8, subId: '[[40024,4,3,0]]' },
       40023: { dam: 3.2, subId: '[[40026,4,3,0]]' },
-      40024: { name: '碎石', skillClass: 'Skill_EffectSkill', dam: 0.5, dur: 0.5, cd: 0, area: 100 },
+      40024: { name: '碎石', skillClass: 'Skill_EffectSkill', subId: undefined, dam: 0.5, dur: 0.5, cd: 0, area: 100 },
       40025: { dam: 3.6, subId: '[[40026,4,3,0]]' },
-      40026: { name: '碎石', skillClass: 'Skill_EffectSkill', dam: 0.8, dur: 0.5, cd: 0, area: 120 },
+      40026: { name: '碎石', skillClass: 'Skill_EffectSkill', subId: undefined, dam: 0.8, dur: 0.5, cd: 0, area: 120 },
     },
   },
   {
