@@ -1,0 +1,22 @@
+/** Request paths of the maker's backend. */
+export enum Url {
+  ZQD_LAUNCH_CONFIG = '/common/config/info',
+  ZQD_SHARE_CONFIG = '/common/game/share_list',
+  ZQD_TOFU_CONFIG = '/common/game/ads',
+  ZQD_SIGN_IN_WX = '/common/session/sign_in',
+  ZQD_SIGN_IN_BD = '/common/baidu/sign_in',
+  ZQD_SIGN_IN_QQ = '/common/qqminiapp/sign_in',
+  ZQD_SERVER_TIME = '/common/common/time',
+  ZQD_CARD_SHARE = '/common/share/hit',
+  ZQD_CARD_SHARE_INFO = '/common/share/info',
+  ZQD_SHARE_SHOW = '/statistics/share/show',
+  ZQD_LOGIN_LOG = '/statistics/login_log',
+  ZQD_GAME = '/statistics/game',
+  ZQD_AD_SHOW = '/statistics/ad/show',
+  ZQD_AD_HIT = '/statistics/ad/hit',
+  ZQD_HINT = '/statistics/hint',
+  ZQD_IP_IS_ENABLE = '/common/is/is',
+  DECODE_DATA = '/common/wechat/decode_data',
+  ANTIDIRT = '/common/toutiao/antidirt',
+  GETADVINFO = '/api/sdk/vq/adv/getAdvInfo',
+}
