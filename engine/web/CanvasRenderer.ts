@@ -168,7 +168,7 @@ export class CanvasRenderer {
   }
 
   private _image(url: string): HTMLImageElement | null {
-    let img = this._images.get(url);
+    const img = this._images.get(url);
     if (img === undefined) {
       const el = new Image();
       this._images.set(url, null);
