@@ -64,6 +64,10 @@ describe('Tween', () => {
       .start();
     frames(20);
     expect(o).toEqual({ x: 1, y: 3, z: 2 });
+    const endless = tween({ n: 0 }).by(0.1, { n: 1 }).repeat(Infinity).start();
+    frames(20);
+    expect(endless.duration).toBe(Infinity);
+    expect(endless.getTarget()?.n).toBeCloseTo(20);
   });
 
   it('union then repeatForever repeats both steps; stopping by the tag stops it', () => {

@@ -136,10 +136,11 @@ export class Tween<T extends object = any> {
     return action ? this._push(action) : this;
   }
 
-  /** Runs `embed` (or, without it, the last queued action) `times` times. */
+  /** Runs `embed` (or, without it, the last queued action) `times` times; Infinity repeats for ever. */
   repeat(times: number, embed?: TweenItem): this {
     const inner = this._repeatTarget(embed, 'repeat');
-    return inner ? this._push(new Repeat(inner, times)) : this;
+    if (!inner) return this;
+    return this._push(times === Infinity ? new RepeatForever(inner) : new Repeat(inner, times));
   }
 
   repeatForever(embed?: TweenItem): this {
