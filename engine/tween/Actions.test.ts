@@ -107,12 +107,17 @@ describe('actions', () => {
   });
 
   it('steps that add up to a hair under the duration still finish it in that frame', () => {
-    const o = { x: 0 };
+    const o = { x: 0, y: 0 };
     run(new Sequence(new PropsTo(1, { x: 10 }), mark('seq')), o);
     run(new RepeatForever(new Sequence(new DelayTime(1), mark('forever'))), o);
+    const two = new Sequence(new PropsTo(1, { y: 5 }), mark('half'), new PropsTo(1, { y: 0 }));
+    run(two, o);
     for (let i = 0; i < 10; i++) am.update(0.1); // 0.1 ten times is 0.9999999999999999
-    expect([o.x, log]).toEqual([10, ['seq', 'forever']]);
-    expect(am.getNumberOfRunningActionsInTarget(o)).toBe(1);
+    expect([o.x, log]).toEqual([10, ['seq', 'forever', 'half']]);
+    am.update(0); // a frame at time scale 0 right on the boundary replays nothing
+    am.update(0);
+    expect([o.y, log]).toEqual([5, ['seq', 'forever', 'half']]);
+    expect(am.getNumberOfRunningActionsInTarget(o)).toBe(2);
   });
 
   it('a spawn lasts as long as its longest action and finishes each on time', () => {

@@ -65,7 +65,7 @@ export class Sequence extends ActionInterval {
         return;
       }
       if (local < action.duration - ActionInterval.EPSILON && time < this._duration) {
-        action.update(local / action.duration);
+        action.update(Math.max(0, local) / action.duration);
         return;
       }
       action.update(1);
@@ -84,8 +84,10 @@ export class Sequence extends ActionInterval {
     let last = this._indexStarted ? this._index : this._index - 1;
     if (last < 0) return;
     const entered = this._starts[last];
-    if (time >= (this._indexStarted ? entered : entered + this._actions[last].duration)) return;
-    while (last > 0 && time < this._starts[last]) this._undo(last--);
+    // the same tolerance as for finishing, else a zero step right after a boundary would replay it
+    const reached = time + ActionInterval.EPSILON;
+    if (reached >= (this._indexStarted ? entered : entered + this._actions[last].duration)) return;
+    while (last > 0 && reached < this._starts[last]) this._undo(last--);
     this._undo(last);
     this._index = last;
     this._indexStarted = false;
