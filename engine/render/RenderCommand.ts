@@ -2,6 +2,9 @@ import type { CameraView } from '../CameraView.ts';
 import type { Color } from '../Color.ts';
 import type { Mat23 } from '../Mat23.ts';
 import type { Node } from '../Node.ts';
+import type { GraphicsOp } from '../components/Graphics.ts';
+import type { RichTextRun } from '../components/RichText.ts';
+import type { TextLine } from '../components/TextLayout.ts';
 
 /** A box in the node's own space: lower-left corner and size. */
 export interface LocalBox {
@@ -50,17 +53,11 @@ export interface SpriteCommand extends NodeCommand {
   frameName: string;
 }
 
-export interface TextLine {
-  text: string;
-  /** Width measured at `fontSize`. */
-  width: number;
-}
-
 export interface LabelCommand extends NodeCommand {
   kind: 'label';
   box: LocalBox;
   string: string;
-  lines: TextLine[];
+  lines: readonly TextLine[];
   fontSize: number;
   lineHeight: number;
   fontFamily: string;
@@ -76,42 +73,17 @@ export interface LabelCommand extends NodeCommand {
   clip: boolean;
 }
 
-export interface RichRun {
-  text: string;
-  /** Offset from the box's left edge and from its top (downwards) to the line's baseline. */
-  x: number;
-  y: number;
-  fontSize: number;
-  width: number;
-  color: Color;
-  bold: boolean;
-  italic: boolean;
-  outline: { color: Color; width: number } | null;
-}
-
 export interface RichTextCommand extends NodeCommand {
   kind: 'richtext';
   box: LocalBox;
   string: string;
   fontFamily: string;
-  runs: RichRun[];
+  runs: readonly RichTextRun[];
 }
-
-export type PathOp =
-  | { op: 'moveTo' | 'lineTo'; x: number; y: number }
-  | { op: 'bezierCurveTo'; c1x: number; c1y: number; c2x: number; c2y: number; x: number; y: number }
-  | { op: 'quadraticCurveTo'; cx: number; cy: number; x: number; y: number }
-  | { op: 'arc'; cx: number; cy: number; r: number; start: number; end: number; ccw: boolean }
-  | { op: 'ellipse'; cx: number; cy: number; rx: number; ry: number }
-  | { op: 'rect'; x: number; y: number; w: number; h: number }
-  | { op: 'roundRect'; x: number; y: number; w: number; h: number; r: number }
-  | { op: 'close' }
-  | { op: 'fill'; color: Color }
-  | { op: 'stroke'; color: Color; lineWidth: number };
 
 export interface GraphicsCommand extends NodeCommand {
   kind: 'graphics';
-  ops: readonly PathOp[];
+  ops: readonly GraphicsOp[];
 }
 
 /** Everything drawn until the matching pop is cut to the shape. */
@@ -122,7 +94,7 @@ export interface ClipPushCommand extends NodeCommand {
   shape: string;
   inverted: boolean;
   /** The path for a 'graphics' mask. */
-  ops: readonly PathOp[] | null;
+  ops: readonly GraphicsOp[] | null;
 }
 
 export interface ClipPopCommand {

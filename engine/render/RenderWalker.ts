@@ -3,7 +3,6 @@ import type { Component, ComponentType } from '../Component.ts';
 import { Mat23 } from '../Mat23.ts';
 import type { Node } from '../Node.ts';
 import type { RenderCommand } from './RenderCommand.ts';
-import { EstimateTextMeasurer, type TextMeasurer } from './TextMeasurer.ts';
 
 /** What a drawer gets for one node. */
 export interface DrawContext {
@@ -11,7 +10,6 @@ export interface DrawContext {
   matrix: Mat23;
   /** 0..1, multiplied down the tree. */
   opacity: number;
-  text: TextMeasurer;
   out: RenderCommand[];
 }
 
@@ -22,6 +20,24 @@ export interface Drawer<C extends Component = Component> {
 }
 
 const _drawers = new Map<ComponentType, Drawer<any>>();
+/** Per concrete class: its own drawer or its nearest base class's; null for none. */
+const _resolved = new Map<unknown, Drawer<any> | null>();
+
+function drawerOf(ctor: unknown): Drawer<any> | null {
+  let d = _resolved.get(ctor);
+  if (d === undefined) {
+    d = null;
+    for (let c = ctor; c && c !== Function.prototype; c = Object.getPrototypeOf(c)) {
+      const found = _drawers.get(c as ComponentType);
+      if (found) {
+        d = found;
+        break;
+      }
+    }
+    _resolved.set(ctor, d);
+  }
+  return d;
+}
 const IDENTITY = new Mat23();
 
 /**
@@ -33,9 +49,9 @@ export class RenderWalker {
   /** Teaches the walker how to draw a component class. */
   static register<C extends Component>(ctor: ComponentType<C>, drawer: Drawer<C>): void {
     _drawers.set(ctor, drawer);
+    _resolved.clear();
   }
 
-  text: TextMeasurer = new EstimateTextMeasurer();
   /** The last walk's commands. */
   readonly commands: RenderCommand[] = [];
   private _cameraMats: Mat23[] = [];
@@ -43,14 +59,12 @@ export class RenderWalker {
     node: null as unknown as Node,
     matrix: IDENTITY,
     opacity: 1,
-    text: this.text,
     out: this.commands,
   };
 
   walk(scene: Node, cameras: readonly CameraView[] = []): RenderCommand[] {
     const out = this.commands;
     out.length = 0;
-    this._ctx.text = this.text;
     const live = cameras.filter((c) => c.enabledInHierarchy);
     if (live.length === 0) {
       out.push({ kind: 'camera', camera: null, matrix: IDENTITY });
@@ -82,12 +96,12 @@ export class RenderWalker {
       ctx.opacity = opacity;
       for (let i = 0; i < comps.length; i++) {
         const c = comps[i];
-        const d = _drawers.get(c.constructor as ComponentType);
+        const d = drawerOf(c.constructor);
         if (d?.clip && c.enabled && !c._destroyed && d.clip(c, ctx)) clipped = true;
       }
       for (let i = 0; i < comps.length; i++) {
         const c = comps[i];
-        const d = _drawers.get(c.constructor as ComponentType);
+        const d = drawerOf(c.constructor);
         if (d?.draw && c.enabled && !c._destroyed) d.draw(c, ctx);
       }
     }

@@ -4,12 +4,12 @@ import type {
   ClipPushCommand,
   GraphicsCommand,
   LabelCommand,
-  PathOp,
   RenderCommand,
   RichTextCommand,
   SkeletonCommand,
   SpriteCommand,
 } from '../render/RenderCommand.ts';
+import type { GraphicsOp } from '../components/Graphics.ts';
 import type { FitLayout } from './CanvasFit.ts';
 import { CanvasTextMeasurer } from './CanvasTextMeasurer.ts';
 
@@ -45,10 +45,7 @@ export class CanvasRenderer {
   private _tinted = new Map<string, HTMLCanvasElement>();
   private _flip = new Mat23();
 
-  constructor(
-    private readonly _ctx: Ctx,
-    readonly measurer = new CanvasTextMeasurer(_ctx),
-  ) {}
+  constructor(private readonly _ctx: Ctx) {}
 
   /** Clears to `background` and draws the commands for a canvas laid out as `layout`. */
   draw(commands: readonly RenderCommand[], layout: FitLayout, background = '#000'): void {
@@ -263,7 +260,7 @@ export class CanvasRenderer {
     }
   }
 
-  private _path(ops: readonly PathOp[], draw: boolean): void {
+  private _path(ops: readonly GraphicsOp[], draw: boolean): void {
     const ctx = this._ctx;
     ctx.beginPath();
     for (const o of ops) {

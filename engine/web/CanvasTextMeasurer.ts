@@ -1,16 +1,20 @@
-import type { TextMeasurer } from '../render/TextMeasurer.ts';
-
 const MAX_ENTRIES = 4000;
 
-/** Text widths measured by a canvas, remembered per font so an unchanged label costs a lookup. */
-export class CanvasTextMeasurer implements TextMeasurer {
+/**
+ * Text widths measured by a canvas, remembered per font so that laying out an unchanged text again
+ * costs a lookup. Plugged into the text layout so that wrapping matches what is drawn.
+ */
+export class CanvasTextMeasurer {
   private _cache = new Map<string, number>();
   private _font = '';
 
-  constructor(private readonly _ctx: CanvasRenderingContext2D) {}
+  constructor(
+    private readonly _ctx: CanvasRenderingContext2D,
+    readonly fontFamily = 'Arial',
+  ) {}
 
-  measure(text: string, fontSize: number, fontFamily: string, bold: boolean): number {
-    const font = CanvasTextMeasurer.font(fontSize, fontFamily, bold, false);
+  measure(text: string, fontSize: number, bold: boolean): number {
+    const font = CanvasTextMeasurer.font(fontSize, this.fontFamily, bold, false);
     const key = font + '\u0000' + text;
     let w = this._cache.get(key);
     if (w === undefined) {
@@ -26,6 +30,7 @@ export class CanvasTextMeasurer implements TextMeasurer {
   }
 
   static font(fontSize: number, fontFamily: string, bold: boolean, italic: boolean): string {
-    return `${italic ? 'italic ' : ''}${bold ? 'bold ' : ''}${Math.max(1, Math.round(fontSize * 100) / 100)}px ${fontFamily || 'sans-serif'}`;
+    const size = Math.max(1, Math.round(fontSize * 100) / 100);
+    return `${italic ? 'italic ' : ''}${bold ? 'bold ' : ''}${size}px ${fontFamily || 'Arial'}, sans-serif`;
   }
 }

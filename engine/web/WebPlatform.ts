@@ -2,12 +2,15 @@ import { AppEventType, appEvents } from '../AppEvents.ts';
 import { director } from '../Director.ts';
 import { Log } from '../Log.ts';
 import type { Node } from '../Node.ts';
+import { TextLayout } from '../components/TextLayout.ts';
+import '../render/Drawers.ts';
 import { RenderWalker } from '../render/RenderWalker.ts';
 import { storage } from '../Storage.ts';
 import { sys, view } from '../sys.ts';
 import { BrowserSys } from './BrowserSys.ts';
 import { CanvasFit, type FitLayout } from './CanvasFit.ts';
 import { CanvasRenderer } from './CanvasRenderer.ts';
+import { CanvasTextMeasurer } from './CanvasTextMeasurer.ts';
 import { FrameGate } from './FrameGate.ts';
 import { LocalStorageBackend } from './LocalStorageBackend.ts';
 import { PointerInput } from './PointerInput.ts';
@@ -52,7 +55,12 @@ export class WebPlatform {
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('no 2D canvas in this browser');
     this.renderer = new CanvasRenderer(ctx);
-    this.walker.text = this.renderer.measurer;
+    // Its own context, so measuring never disturbs the drawing state.
+    const measureCtx = document.createElement('canvas').getContext('2d');
+    if (measureCtx) {
+      const m = new CanvasTextMeasurer(measureCtx);
+      TextLayout.setMeasure((text, size, bold) => m.measure(text, size, bold));
+    }
     this.input = new PointerInput(
       director.input,
       () => this._layout,
