@@ -1,0 +1,394 @@
+import { Log } from '../../engine/Log.ts';
+import { Cfg } from '../config/Cfg.ts';
+import { CurrencyConfigDefine } from '../config/CurrencyConfigDefine.ts';
+import { ListenID } from '../config/ListenID.ts';
+import { Notifier } from '../framework/notify/Notifier.ts';
+import type { CommonType } from './CommonType.ts';
+import { DailyData } from './DailyData.ts';
+import { EggData } from './EggData.ts';
+import type { Menu } from './Menu.ts';
+import { VoSchema, type VoKind } from './VoSchema.ts';
+
+/** A permanent cat-mode upgrade level. */
+export interface TowerUpgradeInfo {
+  towermenu_id: number;
+  lv: number;
+}
+
+/** Videos watched towards a high weapon. */
+export interface HighWpAdCount {
+  id: number;
+  count: number;
+}
+
+/** A high weapon unlocked other than with coins; `unlockWay` is a currency id. */
+export interface HighWpUnlock {
+  id: number;
+  unlockWay: number;
+}
+
+/** A hero of the hero screen. */
+export interface HeroInfo {
+  heroid: number;
+  lv: number;
+  chip: number;
+  videoCount: number;
+  isUnlock: boolean;
+}
+
+/** A lobby menu entry. */
+export interface MenuInfo {
+  menu: Menu;
+  isUnlock: boolean;
+  name: string;
+  index: number;
+}
+
+/** The keys of the saved text, in their order. */
+const SAVED_KEYS = [
+  'loginDay',
+  'saveId',
+  'day',
+  'useRole',
+  'bestRound',
+  'gameCount',
+  'towerupgradeinfo',
+  'catgame_unlocklist',
+  'showSuperSkill',
+  'showDialog',
+  'showBoxDialog',
+  'unlockSpeedList',
+  'towerrewardId',
+  'isFstGame',
+  'dailyData',
+  'guideindex',
+  'isFstBackHome',
+  'isFstShowBuff',
+  'isgetloginaward',
+  'isunlockFree2x',
+  'curusespeed',
+  'totalGameTime',
+  'eggdata',
+  'fightGetCoin',
+  'kibChargeList',
+  'kibAdUnlockList',
+  'freespeedCd',
+  'amethystrewardId',
+  'highWpAdUnlockList',
+  'highWpUnlockList',
+  'alreadyShowPopLike',
+] as const;
+
+/** Lists whose entries are records of these number fields, written and restored with exactly them. */
+const ENTRY_FIELDS: Readonly<Record<string, readonly string[]>> = {
+  towerupgradeinfo: ['towermenu_id', 'lv'],
+  temptowerupgradeinfo: ['towermenu_id', 'lv'],
+  highWpAdUnlockList: ['id', 'count'],
+  highWpUnlockList: ['id', 'unlockWay'],
+};
+
+/** Lists of ids or counts. */
+const NUMBER_LISTS = new Set([
+  'unlockSpeedList',
+  'unlockRole',
+  'catgame_unlocklist',
+  'guideindex',
+  'kibChargeList',
+  'kibAdUnlockList',
+  'm3TavMoneyE',
+]);
+
+/** Fields whose default is none, with the kind they hold once set. */
+const NULLABLE_KINDS: Readonly<Record<string, VoKind>> = { useRole: 'number', temptowerupgradeinfo: 'list' };
+
+/** Marks a stored value that was not taken. */
+const REJECTED = Symbol('rejected');
+
+/** The player's saved progress. Every operation of its own saves through the callback it was made with. */
+export class UserVo {
+  day = 0;
+  loginDay = 0;
+  saveId = 0;
+  isAcceptPrivacy = false;
+  serverId = 0;
+  openId = '';
+  isNewUser = true;
+  dailyData = new DailyData();
+  eggdata = new EggData();
+  totalGameTime = 0;
+  gameCount = 0;
+  bestRound = 0;
+  power = -1;
+  inbornLv: Record<string, unknown> = {};
+  showSuperSkill = false;
+  showDialog = true;
+  isFstGame = true;
+  isFstShowBuff = true;
+  showBoxDialog = true;
+  unlockSpeedList: number[] = [];
+  isunlockFree2x = true;
+  isgetloginaward = false;
+  curusespeed = 1;
+  freespeedCd = 0;
+  unlockRole: number[] = [1];
+  useRole: number | null = null;
+  towerrewardId = 1;
+  amethystrewardId = 1;
+  orderList: unknown[] = [];
+  commonDic: Record<string, number> = {};
+  herolistinfo: Record<string, HeroInfo> = {};
+  towerupgradeinfo: TowerUpgradeInfo[] = [];
+  isFstBackHome = true;
+  temptowerupgradeinfo: TowerUpgradeInfo[] | null = null;
+  catgame_unlocklist: number[] = [];
+  guideindex: number[] = [];
+  menuListInfo: MenuInfo[] = [];
+  fightGetCoin = 0;
+  kibChargeList: number[] = [];
+  kibAdUnlockList: number[] = [];
+  highWpAdUnlockList: HighWpAdCount[] = [];
+  highWpUnlockList: HighWpUnlock[] = [];
+  alreadyShowPopLike = false;
+
+  private static _fieldNames: readonly string[] | null = null;
+
+  constructor(private readonly _save: () => void = () => {}) {}
+
+  /** The record's own fields, in their order. */
+  static get fieldNames(): readonly string[] {
+    return (UserVo._fieldNames ??= Object.keys(new UserVo()).filter((k) => !k.startsWith('_')));
+  }
+
+  /** The keys of the saved text, in their order. */
+  static get savedKeys(): readonly string[] {
+    return SAVED_KEYS;
+  }
+
+  /** A TowerMenu id of a high weapon or one of its upgrade items (4000 and up by hundreds: 4000, 4010, 40000 …). */
+  static isHighWeapon(menuId: number): boolean {
+    return Math.floor(menuId / 100) >= 40;
+  }
+
+  get Get_unlocklist(): number[] {
+    return this.catgame_unlocklist;
+  }
+
+  set Get_unlocklist(list: number[]) {
+    this.catgame_unlocklist = list;
+  }
+
+  /** The JSON text saved under "userdata". */
+  serializeAll(): string {
+    const self = this as unknown as Record<string, unknown>;
+    const out: Record<string, unknown> = {};
+    for (const key of SAVED_KEYS) {
+      const fields = ENTRY_FIELDS[key];
+      if (fields) out[key] = (self[key] as Record<string, unknown>[]).map((e) => pick(e, fields));
+      else if (key === 'dailyData') out[key] = pick(this.dailyData, ['fightcount', 'isSign', 'curday']);
+      else if (key === 'eggdata') out[key] = pick(this.eggdata, ['m3FighMoneyE', 'm3LoginMoneyE', 'm3TavMoneyE']);
+      else out[key] = self[key];
+    }
+    return JSON.stringify(out);
+  }
+
+  /**
+   * Takes the stored record's fields into this one. Only the record's own fields are read, and only a value of
+   * the kind of the field's default is taken; anything else keeps the default and is logged.
+   */
+  updatetUserVo(stored: unknown): void {
+    if (!VoSchema.isRecord(stored)) {
+      Log.warn('[updatetUserVo] stored record ignored, not a record:', VoSchema.kindOf(stored));
+      return;
+    }
+    const self = this as unknown as Record<string, unknown>;
+    for (const name of UserVo.fieldNames) {
+      if (!Object.hasOwn(stored, name)) continue;
+      const value = this._restoreField(name, stored[name]);
+      if (value !== REJECTED) self[name] = value;
+    }
+    this.checkDailyData();
+    Log.log('[updatetUserVo]', this);
+  }
+
+  /** Keeps today's daily data, filling its empty fields; data of another day is replaced by a fresh record. */
+  checkDailyData(): void {
+    const today = DailyData.today();
+    const daily = this.dailyData as unknown as Record<string, unknown> | undefined;
+    if (daily && this.dailyData.curday === today) {
+      const fresh = new DailyData(today) as unknown as Record<string, unknown>;
+      for (const key of Object.keys(fresh)) if (!daily[key]) daily[key] = fresh[key];
+    } else {
+      this.dailyData = new DailyData(today);
+    }
+  }
+
+  /**
+   * The upgrade entry of a menu in the run's copy while a run is on, else in the saved levels; made at level 0
+   * when missing. The entry is the live one: changing it changes the record.
+   */
+  getTowerInfo(menuId: number): TowerUpgradeInfo {
+    const entry = this._towerEntry(menuId);
+    this._save();
+    return entry;
+  }
+
+  upgradeProp(menuId: number): void {
+    this._towerEntry(menuId).lv++;
+    this._save();
+  }
+
+  cg_unlockMenu(menuId: number, way: number = CurrencyConfigDefine.Coin): void {
+    if (this.catgame_unlocklist.includes(menuId)) return;
+    Log.log('解锁', menuId);
+    this.catgame_unlocklist.push(menuId);
+    if (way !== CurrencyConfigDefine.Coin && UserVo.isHighWeapon(menuId)) {
+      if (!this.highWpUnlockList.some((e) => e.id === menuId))
+        this.highWpUnlockList.push({ id: menuId, unlockWay: way });
+    }
+    this._save();
+  }
+
+  addHighWpAdCount(menuId: number): void {
+    let entry = this.highWpAdUnlockList.find((e) => e.id === menuId);
+    if (!entry) {
+      entry = { id: menuId, count: 0 };
+      this.highWpAdUnlockList.push(entry);
+    }
+    entry.count++;
+    this._save();
+  }
+
+  setGuideIndex(tipId: number): void {
+    this.guideindex.push(tipId);
+    this._save();
+  }
+
+  setUseRole(heroId: number): void {
+    this.useRole = heroId;
+    this._save();
+  }
+
+  cleanFightCoin(): void {
+    this.fightGetCoin = 0;
+    this._save();
+  }
+
+  updateHeroList(hero: HeroInfo): void {
+    this.herolistinfo[String(hero.heroid)] = hero;
+  }
+
+  getValueByType(type: CommonType): number {
+    return this.commonDic[type] ?? 0;
+  }
+
+  setValueByType(type: CommonType, amount: number): void {
+    this.commonDic[type] = this.getValueByType(type) + amount;
+  }
+
+  /**
+   * Resets every permanent cat-mode upgrade and pays it back: upgrade levels and coin unlocks in coins (high
+   * weapons' upgrades in amethyst), high weapons bought with amethyst in amethyst. High weapons stay unlocked:
+   * those the reset does not pay back (videos, trials) would otherwise be lost for good. Needs the Tower and
+   * TowerMenu tables; without them nothing is reset and false is returned.
+   */
+  resetM3ModeCache(): boolean {
+    if (!Cfg.Tower.isLoaded || !Cfg.TowerMenu.isLoaded) {
+      Log.error('[resetM3ModeCache] Tower or TowerMenu table not loaded, nothing reset');
+      return false;
+    }
+    let coin = 0;
+    let amethyst = 0;
+    for (const info of this.towerupgradeinfo) {
+      for (const row of Cfg.Tower.filter({ menuid: info.towermenu_id }) ?? []) {
+        if (row.lv > info.lv) continue;
+        if (UserVo.isHighWeapon(row.menuid)) amethyst += row.upgradeCost;
+        else coin += row.upgradeCost;
+      }
+    }
+    const kept: number[] = [];
+    for (const id of this.catgame_unlocklist) {
+      const cost = Cfg.TowerMenu.find({ menuid: id })?.unlockcost ?? 0;
+      if (!UserVo.isHighWeapon(id)) {
+        coin += cost;
+        continue;
+      }
+      const i = this.highWpUnlockList.findIndex((e) => e.id === id);
+      if (i >= 0 && this.highWpUnlockList[i].unlockWay === CurrencyConfigDefine.Amethyst) {
+        amethyst += cost;
+        this.highWpUnlockList.splice(i, 1);
+      }
+      kept.push(id);
+    }
+    Log.log('返还金币', coin);
+    Log.log('返还紫水晶', amethyst);
+    Notifier.send(ListenID.CatGame_GetCoin_Onready, CurrencyConfigDefine.Coin, coin);
+    Notifier.send(ListenID.CatGame_GetCoin_Onready, CurrencyConfigDefine.Amethyst, amethyst);
+    this.towerupgradeinfo = [];
+    this.catgame_unlocklist = kept;
+    this._save();
+    return true;
+  }
+
+  private _towerEntry(menuId: number): TowerUpgradeInfo {
+    const list = this.temptowerupgradeinfo ?? this.towerupgradeinfo;
+    let entry = list.find((e) => e.towermenu_id === menuId);
+    if (!entry) {
+      entry = { towermenu_id: menuId, lv: 0 };
+      list.push(entry);
+    }
+    return entry;
+  }
+
+  /** The value to take for a field from its stored value, or REJECTED (logged) when it is of the wrong kind. */
+  private _restoreField(name: string, stored: unknown): unknown {
+    const def = (this as unknown as Record<string, unknown>)[name];
+    const kind = VoSchema.kindOf(stored);
+    const nullable = Object.hasOwn(NULLABLE_KINDS, name);
+    if (nullable && kind === 'none') return null;
+    const want = nullable ? NULLABLE_KINDS[name] : VoSchema.kindOf(def);
+    if (kind !== want) {
+      Log.warn('[updatetUserVo] wrong kind, default kept:', name, kind);
+      return REJECTED;
+    }
+    if (kind === 'list') return restoreList(name, stored as unknown[]);
+    if (name === 'dailyData') return restoreKnown(new DailyData(), stored as Record<string, unknown>, name);
+    if (name === 'eggdata') return restoreKnown(new EggData(), stored as Record<string, unknown>, name);
+    return VoSchema.copyData(stored);
+  }
+}
+
+function pick(from: object, fields: readonly string[]): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const f of fields) out[f] = (from as Record<string, unknown>)[f];
+  return out;
+}
+
+/** A stored list, with entries of the wrong shape dropped (logged) so that no reader meets them. */
+function restoreList(name: string, stored: unknown[]): unknown[] {
+  const fields = ENTRY_FIELDS[name];
+  const numbers = NUMBER_LISTS.has(name);
+  if (!fields && !numbers) return VoSchema.copyData(stored) as unknown[];
+  const out: unknown[] = [];
+  stored.forEach((item, i) => {
+    if (numbers && VoSchema.kindOf(item) === 'number') out.push(item);
+    else if (fields && VoSchema.isRecord(item) && fields.every((f) => VoSchema.kindOf(item[f]) === 'number')) {
+      out.push(pick(item, fields));
+    } else Log.warn('[updatetUserVo] entry dropped:', name + '[' + i + ']', VoSchema.kindOf(item));
+  });
+  return out;
+}
+
+/** The target with each of its own fields taken from the stored record when the kinds agree. */
+function restoreKnown<T extends object>(target: T, stored: Record<string, unknown>, where: string): T {
+  const t = target as unknown as Record<string, unknown>;
+  for (const key of Object.keys(t)) {
+    if (!Object.hasOwn(stored, key)) continue;
+    const kind = VoSchema.kindOf(stored[key]);
+    if (kind !== VoSchema.kindOf(t[key])) {
+      Log.warn('[updatetUserVo] wrong kind, default kept:', where + '.' + key, kind);
+      continue;
+    }
+    t[key] = kind === 'list' ? restoreList(key, stored[key] as unknown[]) : stored[key];
+  }
+  return target;
+}
