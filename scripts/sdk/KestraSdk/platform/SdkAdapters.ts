@@ -1,0 +1,2 @@
+// Loads every adapter module so that each registers its class; a new adapter adds its import here.
+import './WebDev.ts';
