@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Log } from '../../engine/Log.ts';
+import { SwitchVo } from './SwitchVo.ts';
+
+let cap: ReturnType<typeof Log.capture>;
+beforeEach(() => {
+  cap = Log.capture();
+});
+afterEach(() => cap.restore());
+
+/** The switches as plain data, to compare a merged set with the defaults. */
+function plain(s: SwitchVo): Record<string, unknown> {
+  return JSON.parse(JSON.stringify(s));
+}
+
+describe('merging the switch reply', () => {
+  it('changes only the switches a partial reply names', () => {
+    const s = new SwitchVo();
+    s.updateSwitchVo({ weather: [0, 10, 5], isNotAd: true, goldRewardRate: 4 });
+    expect(plain(s)).toEqual({ ...plain(new SwitchVo()), weather: [0, 10, 5], isNotAd: true, goldRewardRate: 4 });
+    expect(cap.lines).toEqual([]);
+  });
+
+  it('replaces lists and records whole, by a copy of the reply', () => {
+    const reply = {
+      monsterAtr: [{ bath: [0, 1000], hp: 2, atk: 3 }],
+      screwgameReward: [[1], [10]],
+      tryWeaponList: ['5-4000-1-1'],
+      minigame: [-1],
+    };
+    const s = new SwitchVo();
+    s.updateSwitchVo(reply);
+    expect(s.monsterAtr).toEqual([{ bath: [0, 1000], hp: 2, atk: 3 }]);
+    expect(s.screwgameReward).toEqual([[1], [10]]);
+    expect(s.tryWeaponList).toEqual(['5-4000-1-1']);
+    expect(s.minigame).toEqual([-1]);
+    reply.monsterAtr[0].bath.push(7);
+    reply.screwgameReward[0].push(2);
+    expect(s.monsterAtr[0].bath).toEqual([0, 1000]);
+    expect(s.screwgameReward[0]).toEqual([1]);
+  });
+
+  it.each([
+    ['GM', true, 'flag', 'number'],
+    ['GM', '1', 'text', 'number'],
+    ['isNotAd', 1, 'number', 'flag'],
+    ['goldRewardRate', null, 'none', 'number'],
+    ['jumpWaves', '1,6,0.6', 'text', 'list'],
+    ['monsterAtr', { bath: [0, 80], hp: 9, atk: 9 }, 'record', 'list'],
+    ['minigame', -1, 'number', 'list'],
+    ['dmm', { 0: 1 }, 'record', 'list'],
+  ])('keeps the default of %s for a reply value %j, and logs it', (field, value, kind, want) => {
+    const s = new SwitchVo();
+    s.updateSwitchVo({ [field]: value });
+    expect(plain(s)).toEqual(plain(new SwitchVo()));
+    expect(cap.texts()).toEqual([`[SwitchVo] switch kept at its default, wrong kind: ${field} ${kind} for ${want}`]);
+  });
+
+  it('ignores and logs unknown and prototype keys of the reply, reaching nothing but the known switches', () => {
+    const reply = JSON.parse(
+      '{"__proto__":{"GM":1,"polluted":1},"constructor":{"x":1},"hasOwnProperty":1,"updateSwitchVo":0,' +
+        '"fieldNames":["GM"],"nosuch":2,"isLog":true,"modeUnlock":[{"mid":5,"type":2,"num":9,"__proto__":{"p":1}}]}',
+    );
+    const s = new SwitchVo();
+    expect(s.updateSwitchVo(reply)).toBe(false);
+    expect(s.isLog).toBe(true);
+    expect(s.GM).toBe(0);
+    expect(s.modeUnlock).toEqual([{ mid: 5, type: 2, num: 9 }]);
+    expect(Object.getPrototypeOf(s.modeUnlock[0])).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(s)).toBe(SwitchVo.prototype);
+    expect(typeof s.updateSwitchVo).toBe('function');
+    expect(SwitchVo.fieldNames).not.toContain('nosuch');
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(cap.texts()).toEqual(
+      ['__proto__', 'constructor', 'hasOwnProperty', 'updateSwitchVo', 'fieldNames', 'nosuch'].map(
+        (k) => '[SwitchVo] unknown switch ignored: ' + k,
+      ),
+    );
+  });
+});
+
+describe('after the merge', () => {
+  it.each([
+    ['a reply with shardAdapter 5', { shardAdapter: 5 }, false, 1],
+    ['a reply on the web build', {}, true, 0.1],
+    ['no reply on the web build', null, true, 1],
+    ['a reply that is a list', [1], false, 1],
+  ])('%s: shardAdapter as expected', (_what, reply, isWebDev, expected) => {
+    const s = new SwitchVo();
+    s.updateSwitchVo(reply, { isWebDev });
+    expect(s.shardAdapter).toBe(expected);
+  });
+
+  it.each([
+    ['no GM', {}, false, false],
+    ['GM 0', { GM: 0 }, false, false],
+    ['GM 1', { GM: 1 }, false, true],
+    ['GM 0 in a test build', { GM: 0 }, true, true],
+    ['no reply', undefined, false, false],
+    ['no reply in a test build', undefined, true, true],
+  ])('test panel for %s', (_what, reply, testMode, on) => {
+    const s = new SwitchVo();
+    expect(s.updateSwitchVo(reply, { testMode })).toBe(on);
+    expect(!!s.GM).toBe(on);
+  });
+});

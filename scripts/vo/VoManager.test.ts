@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Clock } from '../../engine/Clock.ts';
+import { Log } from '../../engine/Log.ts';
+import { MemoryStorageBackend, Storage } from '../../engine/Storage.ts';
+import { StorageManager } from '../manager/StorageManager.ts';
+import { KnapsackVo } from './KnapsackVo.ts';
+import { VoManager } from './VoManager.ts';
+
+const MAY_17 = new Date(2024, 4, 17, 12).getTime();
+
+let backend: MemoryStorageBackend;
+let cap: ReturnType<typeof Log.capture>;
+
+/** The manager of one launch over the test store. */
+function launch(): VoManager {
+  const store = new Storage();
+  store.setBackend(backend);
+  return new VoManager(new StorageManager(store));
+}
+
+/** A record saved by an earlier launch. */
+function storedRecord(): string {
+  const earlier = launch();
+  earlier.loadUserData();
+  const u = earlier.userVo;
+  u.bestRound = 55;
+  u.loginDay = 9;
+  u.useRole = 4;
+  u.totalGameTime = 3600;
+  u.kibAdUnlockList = [1, 0, 2, 0];
+  u.cg_unlockMenu(1010);
+  u.upgradeProp(1011);
+  return backend.getItem('userdata') as string;
+}
+
+beforeEach(() => {
+  backend = new MemoryStorageBackend();
+  cap = Log.capture();
+  Clock.useManual(MAY_17);
+});
+afterEach(() => {
+  cap.restore();
+  Clock.setSource(null);
+});
+
+describe('no write before read', () => {
+  it('leaves the stored record intact through the saves of start-up, then loads it and writes from then on', () => {
+    const text = storedRecord();
+    const vo = launch();
+    // The 3-second autosave of the first frames and the hero controller's starter hero, both before the load.
+    vo.userVo.totalGameTime += 3.2;
+    expect(vo.saveUserData()).toBe(false);
+    vo.userVo.updateHeroList({ heroid: 3, lv: 1, chip: 0, videoCount: 0, isUnlock: true });
+    vo.userVo.setUseRole(3);
+    vo.userVo.getTowerInfo(1021);
+    expect(vo.isGetData).toBe(false);
+    expect(backend.getItem('userdata')).toBe(text);
+
+    vo.loadUserData();
+    expect(vo.isGetData).toBe(true);
+    expect(vo.userVo.serializeAll()).toBe(text);
+    expect(vo.userVo.bestRound).toBe(55);
+    expect(cap.texts().some((t) => t.startsWith('[loadUserData] {"loginDay":9'))).toBe(true);
+    vo.userVo.bestRound = 56;
+    expect(vo.saveUserData()).toBe(true);
+    expect(JSON.parse(backend.getItem('userdata') as string).bestRound).toBe(56);
+  });
+
+  it('starts a new player from the defaults, sizing the puzzle list by the switches, and saves them', () => {
+    const vo = launch();
+    vo.updateSwitchVo({
+      screwgameReward: [
+        [5, 10, 20],
+        [30, 60, 120],
+      ],
+    });
+    vo.loadUserData();
+    expect(JSON.parse(backend.getItem('userdata') as string)).toEqual(
+      JSON.parse(launch().userVo.serializeAll().replace('"kibAdUnlockList":[]', '"kibAdUnlockList":[0,0,0]')),
+    );
+  });
+
+  it('keeps an unreadable stored record aside and goes on from the defaults', () => {
+    backend.setItem('userdata', '{"bestRound":5');
+    const vo = launch();
+    vo.loadUserData();
+    expect(backend.getItem('userdata_backup')).toBe('{"bestRound":5');
+    expect(vo.userVo.bestRound).toBe(0);
+    expect(JSON.parse(backend.getItem('userdata') as string).kibAdUnlockList).toEqual([0, 0, 0, 0]);
+  });
+
+  it("saves through the record's own operations once loaded", () => {
+    const vo = launch();
+    vo.loadUserData();
+    vo.userVo.getTowerInfo(1011).lv = 3;
+    vo.userVo.setGuideIndex(2);
+    expect(JSON.parse(backend.getItem('userdata') as string)).toMatchObject({
+      towerupgradeinfo: [{ towermenu_id: 1011, lv: 3 }],
+      guideindex: [2],
+    });
+  });
+});
+
+describe('the manager', () => {
+  it('owns the main bag over its storage, and the flag and id services', () => {
+    const vo = launch();
+    vo.knapsackVo.addGoods(2, 10);
+    expect(KnapsackVo.KMap.get('MCatGame')).toBe(vo.knapsackVo);
+    expect(backend.getItem('MCatGame')).toBe('{"2":{"type":1,"ename":2,"num":10}}');
+    expect(launch().knapsackVo.getVal(2)).toBe(10);
+    vo.isNewUser = false;
+    expect(vo.userVo.isNewUser).toBe(false);
+    expect([vo.getNewId(), launch().getNewId(), vo.getNewId()]).toEqual([2, 3, 4]);
+    expect(VoManager.instance).toBe(VoManager.instance);
+  });
+
+  it.each([
+    ['a reply with GM 1', { GM: 1 }, false, 1],
+    ['a reply without GM', {}, false, 0],
+    ['no reply', null, false, 0],
+    ['no reply in a test build', null, true, 1],
+  ])('makes the test controller for %s as needed, and only once', (_what, reply, testMode, made) => {
+    const vo = launch();
+    let count = 0;
+    const options = { testMode, createTestController: () => count++ };
+    vo.updateSwitchVo(reply, options);
+    vo.updateSwitchVo(reply, options);
+    expect(count).toBe(made);
+  });
+});
