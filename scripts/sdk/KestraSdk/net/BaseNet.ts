@@ -48,7 +48,7 @@ export class BaseNet {
   /** Parameters are percent-encoded, so a value cannot add parameters or change the path. */
   static httpGet(url: string, params?: NetParams | null, type: NetReplyType = 'json'): Promise<any> {
     const full = params ? url + '?' + encodePairs(params, '%20') : url;
-    return BaseNet._send('GET', full, type, undefined, NetConfig.GetTimeout, (xhr) => {
+    return BaseNet._send('GET', full, type, undefined, BaseNet._timeout(NetConfig.GetTimeout, 5000), (xhr) => {
       if (type === 'json') xhr.setRequestHeader('content-type', 'application/json');
       else if (type === 'text') xhr.setRequestHeader('content-type', 'text/plain');
     });
@@ -57,10 +57,15 @@ export class BaseNet {
   /** The body is the form encoding of the parameters, a space written as "+". */
   static httpPost(url: string, params?: NetParams | null, type: NetReplyType = 'json'): Promise<any> {
     const body = params ? encodePairs(params, '+') : undefined;
-    return BaseNet._send('POST', url, type, body, NetConfig.PostTimeout, (xhr) => {
+    return BaseNet._send('POST', url, type, body, BaseNet._timeout(NetConfig.PostTimeout, 7000), (xhr) => {
       xhr.setRequestHeader('content-type', 'application/x-www-form-urlencoded');
       if (sys.isNative) xhr.setRequestHeader('Accept-Encoding', 'gzip,deflate');
     });
+  }
+
+  /** A request always has a time-out, so it can never wait for ever. */
+  private static _timeout(setting: number, fallback: number): number {
+    return Number.isFinite(setting) && setting > 0 ? setting : fallback;
   }
 
   private static _send(
