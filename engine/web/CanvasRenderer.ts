@@ -43,6 +43,9 @@ export class CanvasRenderer {
   private _m = new Mat23();
   private _images = new Map<string, HTMLImageElement | null>();
   private _tinted = new Map<string, HTMLCanvasElement>();
+  private _blocks = new Map<string, HTMLCanvasElement>();
+  /** Device pixels per design unit of the frame being drawn. */
+  private _pixelScale = 1;
   private _flip = new Mat23();
 
   constructor(private readonly _ctx: Ctx) {}
@@ -51,6 +54,7 @@ export class CanvasRenderer {
   draw(commands: readonly RenderCommand[], layout: FitLayout, background = '#000'): void {
     const ctx = this._ctx;
     const s = layout.scale;
+    this._pixelScale = s;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.fillStyle = background;
@@ -126,16 +130,7 @@ export class CanvasRenderer {
       if (sb && src === img) ctx.drawImage(src, sb.x, sb.y, sb.width, sb.height, 0, 0, w, h);
       else ctx.drawImage(src, 0, 0, w, h);
     } else {
-      const col = mul(c.placeholderColor, c.tint) as Color;
-      const r = Math.min(8, Math.abs(w) / 6, Math.abs(h) / 6);
-      ctx.beginPath();
-      if (r > 1) ctx.roundRect(0, 0, w, h, r);
-      else ctx.rect(0, 0, w, h);
-      ctx.fillStyle = rgba(col, 1, c.grey);
-      ctx.fill();
-      ctx.lineWidth = 2;
-      ctx.strokeStyle = rgba({ r: col.r * 0.55, g: col.g * 0.55, b: col.b * 0.55, a: 255 } as Color, 0.9, c.grey);
-      ctx.stroke();
+      ctx.drawImage(this._placeholder(c, w, h), 0, 0, w, h);
     }
     if (filled) ctx.restore();
   }
@@ -162,6 +157,38 @@ export class CanvasRenderer {
       ctx.rect(s * w, 0, a * w, h);
     }
     ctx.clip();
+  }
+
+  /**
+   * A placeholder is a rounded block with a darker border, drawn once per colour and size into a
+   * side canvas: blitting it is far cheaper than filling and stroking a path every frame.
+   */
+  private _placeholder(c: SpriteCommand, w: number, h: number): HTMLCanvasElement {
+    const col = mul(c.placeholderColor, c.tint) as Color;
+    const scale = Math.min(this._pixelScale, 1024 / Math.max(Math.abs(w), Math.abs(h)));
+    const pw = Math.max(1, Math.round(Math.abs(w) * scale));
+    const ph = Math.max(1, Math.round(Math.abs(h) * scale));
+    const key = `${Math.round(col.r)},${Math.round(col.g)},${Math.round(col.b)},${col.a}|${pw}x${ph}|${c.grey ? 1 : 0}`;
+    let out = this._blocks.get(key);
+    if (!out) {
+      out = document.createElement('canvas');
+      out.width = pw;
+      out.height = ph;
+      const g = out.getContext('2d') as Ctx;
+      const line = Math.max(1, 2 * scale);
+      const r = Math.min(8 * scale, pw / 6, ph / 6);
+      g.beginPath();
+      if (r > 1) g.roundRect(line / 2, line / 2, pw - line, ph - line, r);
+      else g.rect(line / 2, line / 2, pw - line, ph - line);
+      g.fillStyle = rgba(col, 1, c.grey);
+      g.fill();
+      g.lineWidth = line;
+      g.strokeStyle = rgba({ r: col.r * 0.55, g: col.g * 0.55, b: col.b * 0.55, a: 255 } as Color, 0.9, c.grey);
+      g.stroke();
+      if (this._blocks.size >= MAX_TINTED) this._blocks.clear();
+      this._blocks.set(key, out);
+    }
+    return out;
   }
 
   private _image(url: string): HTMLImageElement | null {
