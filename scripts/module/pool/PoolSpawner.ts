@@ -1,0 +1,110 @@
+import { Log } from '../../../engine/Log.ts';
+import { Time } from '../../framework/Time.ts';
+import type { WatcherHandle } from '../../framework/Watcher.ts';
+
+/** What a spawner keeps: it learns its spawner, and may hear when it is handed out, returned and destroyed. */
+export interface Poolable {
+  spawner: PoolSpawner<Poolable> | null;
+  reuse?(): void;
+  unuse?(): void;
+  destroy?(): void;
+}
+
+/** Seconds between two culls of a spawner that clears gradually. */
+export const SMOOTH_CLEAR_INTERVAL = 30;
+
+/**
+ * The free items of one kind. `preload` items are made at once; gradual clearing never culls below `keepMin` idle
+ * items.
+ */
+export class PoolSpawner<T extends Poolable = Poolable> {
+  private _free: T[] = [];
+  private _isClearing = false;
+  private _clearTimer: WatcherHandle | undefined = undefined;
+
+  constructor(
+    readonly Id: string,
+    private readonly _create: () => T | null,
+    preload = 0,
+    readonly keepMin = 0,
+  ) {
+    for (let i = 0; i < preload; i++) {
+      const item = this._make();
+      if (!item) break;
+      this._free.push(item);
+    }
+  }
+
+  get isClearing(): boolean {
+    return this._isClearing;
+  }
+
+  /** Idle items kept. */
+  get freeCount(): number {
+    return this._free.length;
+  }
+
+  isFree(item: T): boolean {
+    return this._free.includes(item);
+  }
+
+  /** A free item, else a new one; put to use either way. None when nothing can be made. */
+  spawn(): T | null {
+    const item = this._free.pop() ?? this._make();
+    if (!item) return null;
+    this._safely(item, 'reuse', () => item.reuse?.());
+    return item;
+  }
+
+  /** Takes the item back (a second return of the same item is ignored); with `destroy` it is destroyed instead. */
+  despawn(item: T, destroy = false): void {
+    if (!item || this._free.includes(item)) return;
+    if (destroy) {
+      this._destroyItem(item);
+      return;
+    }
+    this._safely(item, 'unuse', () => item.unuse?.());
+    this._free.push(item);
+  }
+
+  /** From now on, every 30 s, half of the idle items above `keepMin` are destroyed. */
+  smoothClear(): void {
+    this._isClearing = true;
+    this._clearTimer ??= Time.delay(SMOOTH_CLEAR_INTERVAL, this.cull, undefined, this, -1);
+  }
+
+  /** One step of the gradual clearing. */
+  cull(): void {
+    const extra = this._free.length - this.keepMin;
+    if (extra <= 0) return;
+    for (const item of this._free.splice(0, Math.ceil(extra / 2))) this._destroyItem(item);
+  }
+
+  /** Destroys every idle item and stops the gradual clearing. */
+  clear(): void {
+    Time.doCancel(this._clearTimer);
+    this._clearTimer = undefined;
+    this._isClearing = false;
+    const items = this._free;
+    this._free = [];
+    for (const item of items) this._destroyItem(item);
+  }
+
+  private _make(): T | null {
+    const item = this._create();
+    if (item) item.spawner = this as unknown as PoolSpawner<Poolable>;
+    return item;
+  }
+
+  private _destroyItem(item: T): void {
+    this._safely(item, 'destroy', () => item.destroy?.());
+  }
+
+  private _safely(item: T, what: string, fn: () => void): void {
+    try {
+      fn();
+    } catch (e) {
+      Log.error(`[PoolSpawner] ${this.Id} ${what} of ${item?.constructor?.name} failed:`, e);
+    }
+  }
+}
