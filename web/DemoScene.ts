@@ -9,6 +9,12 @@ import { Label } from '../engine/components/Label.ts';
 import { LabelOutline } from '../engine/components/LabelOutline.ts';
 import { RichText } from '../engine/components/RichText.ts';
 import { Sprite } from '../engine/components/Sprite.ts';
+import { AppEventType, appEvents } from '../engine/AppEvents.ts';
+import { audioEngine } from '../engine/AudioEngine.ts';
+import { AudioClip } from '../engine/assets/AudioClip.ts';
+import { SkeletonData } from '../engine/assets/SkeletonData.ts';
+import { Camera } from '../engine/components/Camera.ts';
+import { Skeleton } from '../engine/components/Skeleton.ts';
 import { view } from '../engine/sys.ts';
 
 /** Circles its node around where it started. */
@@ -28,6 +34,14 @@ class Orbit extends Component {
     this._t += dt * this.speed;
     this.node.setPosition(this._cx + Math.cos(this._t) * this.radius, this._cy + Math.sin(this._t) * this.radius);
     this.node.angle += dt * 40 * this.speed;
+  }
+}
+
+/** Sweeps a filled sprite round and round. */
+class CoolDown extends Component {
+  override update(dt: number): void {
+    const s = this.getComponent(Sprite)!;
+    s.fillRange = s.fillRange >= 1 ? 0 : Math.min(1, s.fillRange + dt / 3);
   }
 }
 
@@ -56,9 +70,17 @@ export namespace DemoScene {
   export function build(): Node {
     const design = view.getDesignResolutionSize();
     const canvas = new Node('Canvas');
-    canvas.setContentSize(design.width, design.height);
-    canvas.setPosition(design.width / 2, design.height / 2);
+    // The canvas node spans what shows and sits in its middle, so the design stays centred.
+    const fit = (): void => {
+      const v = view.getVisibleSize();
+      canvas.setContentSize(v.width, v.height);
+      canvas.setPosition(v.width / 2, v.height / 2);
+    };
+    fit();
+    appEvents.on(AppEventType.CANVAS_RESIZE, fit);
     director.getScene().addChild(canvas);
+    canvas.addChild(new Node('Main Camera'));
+    canvas.getChildByName('Main Camera')!.addComponent(Camera);
 
     const bg = spriteNode('Background', 'demo/background', design.width, design.height, canvas);
     bg.color = new Color(60, 70, 90);
@@ -95,6 +117,24 @@ export namespace DemoScene {
     g.circle(0, 0, 120);
     g.stroke();
 
+    const hero = new Node('Hero');
+    canvas.addChild(hero);
+    hero.setPosition(220, -220);
+    const sk = hero.addComponent(Skeleton)!;
+    sk.skeletonData = new SkeletonData('demo/hero', {
+      animations: { idle: { duration: 1.2 } },
+      width: 140,
+      height: 200,
+    });
+    sk.setAnimation(0, 'idle', true);
+
+    const radial = spriteNode('Cooldown', 'demo/cooldown', 120, 120, canvas);
+    radial.setPosition(-220, -120);
+    const rs = radial.getComponent(Sprite)!;
+    rs.type = Sprite.Type.FILLED;
+    rs.fillType = Sprite.FillType.RADIAL;
+    rs.addComponent(CoolDown);
+
     const button = spriteNode('Button', 'demo/button', 320, 110, canvas);
     button.setPosition(0, -400);
     const b = button.addComponent(Button)!;
@@ -103,7 +143,11 @@ export namespace DemoScene {
     const caption = labelNode('Label', 'Taps: 0', 44, button);
     caption.node.color = new Color(255, 255, 255);
     let taps = 0;
+    const click = AudioClip.createPlaceholder('demo/click', 0.12);
+    const music = AudioClip.createPlaceholder('demo/music', 2);
+    audioEngine.playMusic(music, true);
     button.on('click', () => {
+      audioEngine.playEffect(click);
       taps++;
       caption.string = `Taps: ${taps}`;
     });

@@ -3,6 +3,7 @@ import { Label } from '../components/Label.ts';
 import { LabelOutline } from '../components/LabelOutline.ts';
 import { Mask } from '../components/Mask.ts';
 import { RichText } from '../components/RichText.ts';
+import { Skeleton } from '../components/Skeleton.ts';
 import { Sprite } from '../components/Sprite.ts';
 import { RenderWalker } from './RenderWalker.ts';
 
@@ -103,5 +104,28 @@ RenderWalker.register(Mask, {
       ops: null,
     });
     return true;
+  },
+});
+
+RenderWalker.register(Skeleton, {
+  draw(sk, { node, matrix, opacity, out }) {
+    const data = sk.skeletonData;
+    if (!data) return;
+    // A node without a size stands the figure on its origin, as skeletons are rigged from the feet.
+    const box =
+      node.width > 0 && node.height > 0
+        ? node.getLocalRect()
+        : { x: -data.width / 2, y: 0, width: data.width, height: data.height };
+    out.push({
+      kind: 'skeleton',
+      node,
+      matrix,
+      opacity,
+      box,
+      tint: node.color,
+      animation: sk.animation,
+      skeletonName: data.name,
+      time: sk.getCurrent(0)?.trackTime ?? 0,
+    });
   },
 });

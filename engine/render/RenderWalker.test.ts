@@ -6,7 +6,10 @@ import { Groups } from '../Groups.ts';
 import type { Node } from '../Node.ts';
 import { Vec2 } from '../Vec2.ts';
 import { SpriteFrame } from '../assets/SpriteFrame.ts';
+import { Camera } from '../components/Camera.ts';
 import { Graphics } from '../components/Graphics.ts';
+import { SkeletonData } from '../assets/SkeletonData.ts';
+import { Skeleton } from '../components/Skeleton.ts';
 import { Label } from '../components/Label.ts';
 import { LabelOutline } from '../components/LabelOutline.ts';
 import { Sprite } from '../components/Sprite.ts';
@@ -186,5 +189,50 @@ describe('render walker', () => {
       expect(lb).toMatchObject({ hAlign: 'center', fontSize: 30, outline: { width: 2 } });
     }
     expect(gr).toMatchObject({ kind: 'graphics', ops: [{ op: 'ellipse' }, { op: 'fill' }] });
+  });
+
+  it("a zoomed camera's draw map agrees with its own world-to-screen and with touch hits", () => {
+    const h = Harness.create();
+    const rec = RenderRecorder.attach();
+    const camNode = h.add('Camera');
+    camNode.setPosition(100, 50);
+    const cam = camNode.addComponent(Camera)!;
+    cam.zoomRatio = 2;
+    const target = sprite(h, 'target');
+    target.setPosition(130, 60);
+    target.on('touchend', () => undefined);
+    h.step();
+    const c = rec.commands[0];
+    if (c.kind !== 'camera') throw new Error('no camera command');
+    const world = target.convertToWorldSpaceAR({ x: 4, y: -3 });
+    const screen = cam.worldToScreen(world);
+    expect(c.matrix.transformX(world.x, world.y)).toBeCloseTo(screen.x, 9);
+    expect(c.matrix.transformY(world.x, world.y)).toBeCloseTo(screen.y, 9);
+    // at zoom 2 the 10 x 10 box spans 20 screen units: 8 off its centre hits, 12 misses
+    expect(h.tap(target)).toBe(target);
+    const centre = h.screenPointOf(target);
+    expect(h.touchAt('touchstart', centre.x + 8, centre.y, 1)).toBe(target);
+    expect(h.touchAt('touchstart', centre.x + 12, centre.y, 2)).toBeNull();
+  });
+
+  it('a skeleton stands in as a figure box naming its current animation', () => {
+    const h = Harness.create();
+    const rec = RenderRecorder.attach();
+    const sk = h.add('hero').addComponent(Skeleton)!;
+    sk.skeletonData = new SkeletonData('spine/hero', {
+      animations: { idle: { duration: 1 }, attack: { duration: 0.5 } },
+      width: 80,
+      height: 120,
+    });
+    sk.setAnimation(0, 'attack', false);
+    sk.addAnimation(0, 'idle', true);
+    h.step();
+    expect(rec.commands[1]).toMatchObject({
+      kind: 'skeleton',
+      animation: 'attack',
+      box: { x: -40, y: 0, width: 80, height: 120 },
+    });
+    h.runFor(0.6);
+    expect(rec.commands[1]).toMatchObject({ kind: 'skeleton', animation: 'idle' });
   });
 });

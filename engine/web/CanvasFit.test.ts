@@ -12,34 +12,34 @@ afterEach(() => {
 });
 
 describe('canvas fit', () => {
-  // [fitHeight, fitWidth, window w, h, dpr, expected css box, expected visible part]
+  // [fitHeight, fitWidth, window w, h, dpr, expected css box, expected visible size]
   const cases: [string, boolean, boolean, number, number, number, number[], number[]][] = [
     // the design height fills a 450 x 800 window; a sliver more than the design width shows
-    ['fit height', true, false, 450, 800, 1, [0, 0, 450, 800], [-0.1875, 0, 750.375, 1334]],
+    ['fit height', true, false, 450, 800, 1, [0, 0, 450, 800], [750.375, 1334]],
     // a wide window letter-boxes the whole design in the middle
-    ['fit both, wide window', true, true, 1000, 800, 1, [275.11, 0, 449.78, 800], [0, 0, 750, 1334]],
-    ['fit both, dpr 2', true, true, 1000, 800, 2, [275.11, 0, 449.78, 800], [0, 0, 750, 1334]],
+    ['fit both, wide window', true, true, 1000, 800, 1, [275.11, 0, 449.78, 800], [750, 1334]],
+    ['fit both, dpr 2', true, true, 1000, 800, 2, [275.11, 0, 449.78, 800], [750, 1334]],
     // the design width fills the window; a tall window shows more height
-    ['fit width, tall window', false, true, 400, 1000, 1, [0, 0, 400, 1000], [0, -270.5, 750, 1875]],
+    ['fit width, tall window', false, true, 400, 1000, 1, [0, 0, 400, 1000], [750, 1875]],
     // neither: the design covers the window, the top and bottom are cut off
-    ['cover', false, false, 1000, 800, 1, [0, 0, 1000, 800], [0, 367, 750, 600]],
+    ['cover', false, false, 1000, 800, 1, [0, 0, 1000, 800], [750, 600]],
   ];
 
   it.each(cases)('%s: canvas box, visible part and both conversions', (_n, fh, fw, ww, wh, dpr, box, vis) => {
     view.setFit(fh, fw);
     const l = CanvasFit.layout(view, ww, wh, dpr);
     expect([l.cssLeft, l.cssTop, l.cssWidth, l.cssHeight].map((v) => +v.toFixed(2))).toEqual(box);
-    expect([l.originX, l.originY, l.visibleWidth, l.visibleHeight].map((v) => +v.toFixed(4))).toEqual(vis);
+    expect([l.visibleWidth, l.visibleHeight].map((v) => +v.toFixed(4))).toEqual(vis);
     expect(l.pixelWidth).toBe(Math.round(box[2] * dpr));
     expect(view.getFrameSize().width).toBe(ww * dpr);
 
-    // the canvas's top-left corner is the visible part's upper-left; its centre the design centre
+    // screen points run from the canvas's lower-left corner (0, 0) to its upper right (the visible size)
     const tl = CanvasFit.cssToDesign(l, 0, 0);
-    expect(tl.x).toBeCloseTo(vis[0], 6);
-    expect(tl.y).toBeCloseTo(vis[1] + vis[3], 6);
-    const mid = CanvasFit.cssToDesign(l, l.cssWidth / 2, l.cssHeight / 2);
-    expect(mid.x).toBeCloseTo(375, 6);
-    expect(mid.y).toBeCloseTo(667, 6);
+    expect(tl.x).toBeCloseTo(0, 6);
+    expect(tl.y).toBeCloseTo(vis[1], 6);
+    const br = CanvasFit.cssToDesign(l, l.cssWidth, l.cssHeight);
+    expect(br.x).toBeCloseTo(vis[0], 6);
+    expect(br.y).toBeCloseTo(0, 6);
 
     for (const p of [
       { x: 0, y: 0 },

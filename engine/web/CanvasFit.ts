@@ -12,10 +12,7 @@ export interface FitLayout {
   pixelHeight: number;
   /** Device pixels per design unit. */
   scale: number;
-  /** The design point at the canvas's lower-left corner. */
-  originX: number;
-  originY: number;
-  /** The part of the design space the canvas shows. */
+  /** What the canvas shows, in design units; screen points run from (0, 0) at its lower left to this. */
   visibleWidth: number;
   visibleHeight: number;
 }
@@ -35,7 +32,6 @@ export namespace CanvasFit {
     if (old.width !== fw || old.height !== fh) v.setFrameSize(fw, fh);
     const scale = v.getScale();
     const visible = v.getVisibleSize();
-    const origin = v.getVisibleOrigin();
     const cssWidth = (visible.width * scale) / ratio;
     const cssHeight = (visible.height * scale) / ratio;
     return {
@@ -46,26 +42,24 @@ export namespace CanvasFit {
       pixelWidth: Math.max(1, Math.round(visible.width * scale)),
       pixelHeight: Math.max(1, Math.round(visible.height * scale)),
       scale,
-      originX: origin.x,
-      originY: origin.y,
       visibleWidth: visible.width,
       visibleHeight: visible.height,
     };
   }
 
-  /** A point in CSS pixels from the canvas's top left → design units, origin at the lower left. */
+  /** A point in CSS pixels from the canvas's top left → a screen point in design units, origin at the lower left. */
   export function cssToDesign(l: FitLayout, cssX: number, cssY: number): { x: number; y: number } {
     return {
-      x: l.originX + (cssX / l.cssWidth) * l.visibleWidth,
-      y: l.originY + (1 - cssY / l.cssHeight) * l.visibleHeight,
+      x: (cssX / l.cssWidth) * l.visibleWidth,
+      y: (1 - cssY / l.cssHeight) * l.visibleHeight,
     };
   }
 
-  /** The inverse: a design point → CSS pixels from the window's top left. */
+  /** The inverse: a screen point → CSS pixels from the window's top left. */
   export function designToPage(l: FitLayout, x: number, y: number): { x: number; y: number } {
     return {
-      x: l.cssLeft + ((x - l.originX) / l.visibleWidth) * l.cssWidth,
-      y: l.cssTop + (1 - (y - l.originY) / l.visibleHeight) * l.cssHeight,
+      x: l.cssLeft + (x / l.visibleWidth) * l.cssWidth,
+      y: l.cssTop + (1 - y / l.visibleHeight) * l.cssHeight,
     };
   }
 }

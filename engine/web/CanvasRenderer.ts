@@ -59,7 +59,7 @@ export class CanvasRenderer {
     ctx.globalAlpha = 1;
     ctx.fillStyle = background;
     ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-    this._screen.set(s, 0, 0, -s, -layout.originX * s, ctx.canvas.height + layout.originY * s);
+    this._screen.set(s, 0, 0, -s, 0, ctx.canvas.height);
     this._cam.copy(this._screen);
     let depth = 0;
     for (const c of commands) {

@@ -24,6 +24,8 @@ export interface TestApi {
   point(path: string): { x: number; y: number } | null;
   /** Frames drawn so far. */
   frames(): number;
+  /** Whether sound may play yet (only after a user gesture). */
+  audioUnlocked(): boolean;
 }
 
 export namespace TestHook {
@@ -66,6 +68,7 @@ export namespace TestHook {
         return node ? platform.designToClient(screenPoint(node)) : null;
       },
       frames: () => platform.frames,
+      audioUnlocked: () => platform.audio.unlocked,
     };
   }
 }

@@ -1,4 +1,5 @@
 import { AppEventType, appEvents } from '../AppEvents.ts';
+import { audioEngine } from '../AudioEngine.ts';
 import { director } from '../Director.ts';
 import { Log } from '../Log.ts';
 import type { Node } from '../Node.ts';
@@ -14,6 +15,7 @@ import { CanvasTextMeasurer } from './CanvasTextMeasurer.ts';
 import { FrameGate } from './FrameGate.ts';
 import { LocalStorageBackend } from './LocalStorageBackend.ts';
 import { PointerInput } from './PointerInput.ts';
+import { WebAudioBackend } from './WebAudioBackend.ts';
 
 export interface WebPlatformOptions {
   /** Where the canvas goes; the body by default. */
@@ -33,6 +35,7 @@ export class WebPlatform {
   readonly renderer: CanvasRenderer;
   readonly walker = new RenderWalker();
   readonly input: PointerInput;
+  readonly audio = new WebAudioBackend();
   /** Frames drawn so far. */
   frames = 0;
   private _layout!: FitLayout;
@@ -69,6 +72,10 @@ export class WebPlatform {
 
     sys.set(BrowserSys.read(navigator));
     this._useLocalStorage();
+    if (typeof AudioContext === 'function') {
+      audioEngine.setBackend(this.audio);
+      this.onGesture(() => this.audio.unlock());
+    }
     this._refit();
     this._listen();
     director.setRenderer((scene) => this.render(scene));
@@ -125,8 +132,8 @@ export class WebPlatform {
     const r = this.canvas.getBoundingClientRect();
     const l = this._layout;
     return {
-      x: r.left + ((p.x - l.originX) / l.visibleWidth) * r.width,
-      y: r.top + (1 - (p.y - l.originY) / l.visibleHeight) * r.height,
+      x: r.left + (p.x / l.visibleWidth) * r.width,
+      y: r.top + (1 - p.y / l.visibleHeight) * r.height,
     };
   }
 

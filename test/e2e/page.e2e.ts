@@ -40,13 +40,15 @@ E2E.test('a frame is drawn and the scene tree shows its labels', async ({ page, 
 });
 
 E2E.test(
-  'a real click at the button reaches it and its label counts; the hook taps by path',
+  'a real click at the button reaches it, counts on its label and unlocks sound; the hook taps by path',
   async ({ page, url, shot }) => {
     await openTestPage(page, url('?test=1'));
     const p = await page.evaluate(() => (window as Hooked).__ferolo!.point('Canvas/Button'));
     assert.ok(p, 'no button');
+    assert.equal(await page.evaluate(() => (window as Hooked).__ferolo!.audioUnlocked()), false);
     await page.mouse.click(p.x, p.y);
     await page.waitForFunction(() => (window as Hooked).__ferolo!.tree().some((e) => e.text === 'Taps: 1'));
+    await page.waitForFunction(() => (window as Hooked).__ferolo!.audioUnlocked());
     // a click beside the button changes nothing
     await page.mouse.click(p.x, p.y + 150);
     assert.equal(await text(page, 'Canvas/Button/Label'), 'Taps: 1');
