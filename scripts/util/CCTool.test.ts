@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Clock } from '../../engine/Clock.ts';
+import { SpriteFrame } from '../../engine/assets/SpriteFrame.ts';
+import { AnimationClip } from '../../engine/components/AnimationClip.ts';
+import { Log } from '../../engine/Log.ts';
 import { sys } from '../../engine/sys.ts';
 import { Harness } from '../../engine/testing/Harness.ts';
 import { Time } from '../framework/Time.ts';
@@ -48,6 +51,25 @@ describe('CCTool', () => {
     h.touchAt('touchend', pa.x, pa.y, 1);
     h.touchAt('touchend', pb.x, pb.y, 2);
     expect(clicks).toEqual(['a', 'b', 'b']);
+  });
+
+  it('CreateAnimationClip builds a named looping clip at the frame rate', () => {
+    const frames = [1, 2, 3].map((i) => SpriteFrame.createPlaceholder('img/fx/' + i));
+    const clip = CCTool.UI.CreateAnimationClip('boom', frames)!;
+    expect([clip.name, clip.sample, clip.speed, clip.wrapMode, clip.frames.length]).toEqual([
+      'boom',
+      20,
+      1,
+      AnimationClip.WrapMode.Loop,
+      3,
+    ]);
+    expect(clip.duration).toBeCloseTo(0.15);
+    const cap = Log.capture();
+    try {
+      expect(CCTool.UI.CreateAnimationClip('none', [])).toBeNull();
+    } finally {
+      cap.restore();
+    }
   });
 
   describe('CDManage', () => {

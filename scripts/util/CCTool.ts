@@ -1,3 +1,5 @@
+import type { SpriteFrame } from '../../engine/assets/SpriteFrame.ts';
+import { AnimationClip } from '../../engine/components/AnimationClip.ts';
 import type { Node } from '../../engine/Node.ts';
 import { sys } from '../../engine/sys.ts';
 import { Time } from '../framework/Time.ts';
@@ -40,6 +42,20 @@ export namespace CCTool {
       node.on('touchend', () => {
         if (_lastPressed === node) fn(node);
       });
+    }
+
+    /** A looping frame clip of that name; null (logged by the engine) without frames. */
+    export function CreateAnimationClip(
+      name: string,
+      frames: readonly (SpriteFrame | null | undefined)[],
+      fps = 20,
+    ): AnimationClip | null {
+      const clip = AnimationClip.createWithSpriteFrames(frames, fps);
+      if (!clip) return null;
+      clip.name = name;
+      clip.wrapMode = AnimationClip.WrapMode.Loop;
+      clip.speed = 1;
+      return clip;
     }
   }
 

@@ -3,6 +3,8 @@ import { GameUtil } from './GameUtil.ts';
 import { Clock } from '../../engine/Clock.ts';
 import { Time } from '../framework/Time.ts';
 import { Component } from '../../engine/Component.ts';
+import { registerClass } from '../../engine/ClassRegistry.ts';
+import { ComponentEventHandler } from '../../engine/components/ComponentEventHandler.ts';
 import { Node } from '../../engine/Node.ts';
 import { view } from '../../engine/sys.ts';
 import { Harness } from '../../engine/testing/Harness.ts';
@@ -570,5 +572,22 @@ describe('node helpers', () => {
     GameUtil.setListener(n, () => (clicks += 10));
     n.emit('click');
     expect(clicks).toBe(2);
+  });
+
+  it('createHandler names a component method that a click reaches', () => {
+    @registerClass('HandlerProbe')
+    class HandlerProbe extends Component {
+      got: unknown[] = [];
+      onTap(...args: unknown[]) {
+        this.got = args;
+      }
+    }
+    const h = Harness.create();
+    const n = h.add('n');
+    const probe = n.addComponent(HandlerProbe)!;
+    const handler = GameUtil.createHandler(n, 'onTap', 'HandlerProbe');
+    handler.customEventData = 'x';
+    ComponentEventHandler.emitEvents([handler], 'evt');
+    expect(probe.got).toEqual(['evt', 'x']);
   });
 });

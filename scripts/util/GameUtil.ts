@@ -4,6 +4,7 @@ import type { Node } from '../../engine/Node.ts';
 import type { Rect } from '../../engine/Rect.ts';
 import { view } from '../../engine/sys.ts';
 import { Vec2 } from '../../engine/Vec2.ts';
+import { ComponentEventHandler } from '../../engine/components/ComponentEventHandler.ts';
 import { Time } from '../framework/Time.ts';
 
 /** Short names for the engine's vector and rectangle. */
@@ -368,6 +369,11 @@ export class GameUtil {
   ): void {
     if (!node || !handler || !node.isValid) return;
     node.on('click', handler, target);
+  }
+
+  /** A click-event handler record: the method of the named component on the target node. */
+  static createHandler(target: Node, handlerName: string, componentName: string): ComponentEventHandler {
+    return new ComponentEventHandler({ target, component: componentName, handler: handlerName });
   }
 
   /** w by h scaled down, keeping its proportions, to fit maxW by maxH; never scaled up. */

@@ -4,6 +4,8 @@ import { Log } from '../../engine/Log.ts';
 import { Node } from '../../engine/Node.ts';
 import { Harness } from '../../engine/testing/Harness.ts';
 import { Vec2 } from '../../engine/Vec2.ts';
+import { Button } from '../../engine/components/Button.ts';
+import { Sprite } from '../../engine/components/Sprite.ts';
 import './NodeExtension.ts';
 
 class Icon extends Component {
@@ -106,5 +108,40 @@ describe('node extensions', () => {
     const icon = n.addComponent(Icon)!;
     expect(icon.setAttribute({ text: '金币', size: 3 })).toBe(icon);
     expect([icon.text, icon.size]).toEqual(['金币', 3]);
+  });
+});
+
+describe('grey rendering', () => {
+  it('setGray switches the sprite material and back; a node without one is left alone', () => {
+    const h = Harness.create();
+    const n = h.add('n');
+    const sprite = n.addComponent(Sprite)!;
+    n.setGray(true);
+    expect(sprite.materialName).toBe('2d-gray-sprite');
+    n.setGray();
+    expect(sprite.materialName).toBe('2d-sprite');
+    expect(() => h.add('bare').setGray(true)).not.toThrow();
+  });
+
+  it('a grey set by hand survives the button turning interactable again', () => {
+    const h = Harness.create();
+    const n = h.add('btn');
+    const sprite = n.addComponent(Sprite)!;
+    const button = n.addComponent(Button)!;
+    button.enableAutoGrayEffect = true;
+    n.setGray(true);
+    button.interactable = false;
+    button.interactable = true;
+    expect(sprite.grayscale).toBe(true);
+  });
+
+  it('setGrayAllChild reaches every sprite on and below the node', () => {
+    const h = Harness.create();
+    const root = h.add('root');
+    const sprites = [root, h.add('a', root), h.add('b', h.add('c', root))].map((n) => n.addComponent(Sprite)!);
+    root.setGrayAllChild(true, Sprite);
+    expect(sprites.map((s) => s.grayscale)).toEqual([true, true, true]);
+    root.setGrayAllChild(false);
+    expect(sprites.map((s) => s.grayscale)).toEqual([false, false, false]);
   });
 });

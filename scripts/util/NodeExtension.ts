@@ -4,6 +4,11 @@ import { Log } from '../../engine/Log.ts';
 import { Node } from '../../engine/Node.ts';
 import { view } from '../../engine/sys.ts';
 import { Vec2 } from '../../engine/Vec2.ts';
+import { Button } from '../../engine/components/Button.ts';
+import { Sprite } from '../../engine/components/Sprite.ts';
+
+/** A component drawn with a material, such as a sprite. */
+type MaterialComponent = Component & { setMaterial(index: number, material: string | null): void };
 
 declare module '../../engine/Node.ts' {
   interface Node {
@@ -17,6 +22,10 @@ declare module '../../engine/Node.ts' {
     getComByPath<T extends Component>(type: ComponentType<T> | string, path: string): T | null;
     /** The component on the direct child of that name, or without a name the first one anywhere below. */
     getComByChildName<T extends Component>(type: ComponentType<T> | string, childName?: string): T | null;
+    /** Draws the node's sprite (or other component of the type) grey, or normal again. */
+    setGray(grey?: boolean, type?: ComponentType<MaterialComponent>): void;
+    /** `setGray` for every such component on the node and below it. */
+    setGrayAllChild(grey?: boolean, type?: ComponentType<MaterialComponent>): void;
     /** Registers (on) or removes (off) a node event listener; chainable. */
     changeListener(on: boolean, type: string, handler: EventHandler, context?: unknown, useCapture?: boolean): this;
     /** World position with the origin moved to the middle of the canvas. */
@@ -92,6 +101,26 @@ define(nodeProto, 'getComByChildName', function <
   }
   return null;
 });
+
+function applyGray(comp: MaterialComponent, grey: boolean): void {
+  // The node's button would switch the material back on its next state change.
+  const button = comp.node.getComponent(Button);
+  if (button) button.enableAutoGrayEffect = false;
+  comp.setMaterial(0, grey ? Sprite.GRAY_MATERIAL : Sprite.NORMAL_MATERIAL);
+}
+
+define(nodeProto, 'setGray', function (this: Node, grey = false, type: ComponentType<MaterialComponent> = Sprite) {
+  const comp = this.getComponent(type);
+  if (comp) applyGray(comp, grey);
+});
+
+define(
+  nodeProto,
+  'setGrayAllChild',
+  function (this: Node, grey = false, type: ComponentType<MaterialComponent> = Sprite) {
+    for (const comp of this.getComponentsInChildren(type)) applyGray(comp, grey);
+  },
+);
 
 define(
   nodeProto,
