@@ -406,6 +406,13 @@ describe('lists', () => {
     const c2 = GameUtil.deepCopy(loop);
     expect(c2.self).toBe(c2);
   });
+
+  it('deepCopy of parsed JSON keeps a "__proto__" key as data, never as the copy’s prototype', () => {
+    const copy = GameUtil.deepCopy(JSON.parse('{"__proto__": {"polluted": true}, "a": 1}'));
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect((copy as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.keys(copy)).toEqual(['__proto__', 'a']);
+  });
 });
 
 describe('time texts', () => {

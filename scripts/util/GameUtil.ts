@@ -107,7 +107,11 @@ function copyDeep(value: unknown, seen: WeakMap<object, unknown>): unknown {
   }
   const out = Object.create(Object.getPrototypeOf(value)) as Record<string, unknown>;
   seen.set(value, out);
-  for (const key of Object.keys(value)) out[key] = copyDeep((value as Record<string, unknown>)[key], seen);
+  // Own properties are defined, not assigned, so a "__proto__" key from parsed JSON stays a plain field.
+  for (const key of Object.keys(value)) {
+    const v = copyDeep((value as Record<string, unknown>)[key], seen);
+    Object.defineProperty(out, key, { value: v, writable: true, enumerable: true, configurable: true });
+  }
   return out;
 }
 
