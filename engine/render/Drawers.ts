@@ -59,6 +59,7 @@ RenderWalker.register(Label, {
       fontFamily: l.fontFamily,
       bold: l.enableBold,
       italic: l.enableItalic,
+      underline: l.enableUnderline,
       color: node.color,
       outline: outline && outline.enabled ? { color: outline.color, width: outline.width } : null,
       hAlign: H_ALIGN[l.horizontalAlign] ?? 'left',

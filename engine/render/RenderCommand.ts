@@ -63,6 +63,7 @@ export interface LabelCommand extends NodeCommand {
   fontFamily: string;
   bold: boolean;
   italic: boolean;
+  underline: boolean;
   color: Color;
   outline: { color: Color; width: number } | null;
   /** 'left' | 'center' | 'right' */

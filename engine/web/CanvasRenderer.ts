@@ -263,6 +263,11 @@ export class CanvasRenderer {
       const text = c.lines[i].text;
       if (c.outline) ctx.strokeText(text, tx, ly);
       ctx.fillText(text, tx, ly);
+      if (c.underline) {
+        const lw = c.lines[i].width;
+        const x0 = c.hAlign === 'center' ? tx - lw / 2 : c.hAlign === 'right' ? tx - lw : tx;
+        ctx.fillRect(x0, ly + c.fontSize * 0.45, lw, Math.max(1, c.fontSize / 14));
+      }
     }
     if (c.clip) ctx.restore();
   }
@@ -284,6 +289,7 @@ export class CanvasRenderer {
       }
       ctx.fillStyle = rgba(r.color, 1);
       ctx.fillText(r.text, r.x, r.y);
+      if (r.underline) ctx.fillRect(r.x, r.y + r.fontSize * 0.12, r.width, Math.max(1, r.fontSize / 14));
     }
   }
 
