@@ -247,11 +247,9 @@ export class ScrollView extends Component {
     const t = director.getTotalTime();
     this._moves.push({ dx, dy, t });
     this._moves = this._moves.filter((m) => t - m.t <= VELOCITY_WINDOW);
-    let next = new Vec2(c.x + dx, c.y + dy);
-    const inside = this._clamp(next);
-    // past an edge the content follows at half the finger's pace, or not at all without elastic
-    if (this.elastic) next = new Vec2(inside.x + (next.x - inside.x) / 2, inside.y + (next.y - inside.y) / 2);
-    else next = inside;
+    const x = this._xRange();
+    const y = this._yRange();
+    const next = new Vec2(this._follow(c.x, dx, x), this._follow(c.y, dy, y));
     c.setPosition(next.x, next.y);
     this._dispatch(ScrollView.EventType.SCROLLING);
     event.stopPropagation();
@@ -270,6 +268,16 @@ export class ScrollView extends Component {
     this._dispatch(ScrollView.EventType.TOUCH_UP);
     this._release();
     event.stopPropagation();
+  }
+
+  /** Past an edge the content follows at half the finger's pace (not at all without elastic); back in, at full. */
+  private _follow(pos: number, delta: number, r: Range): number {
+    const raw = pos + delta;
+    if (!this.elastic) return Math.max(r.min, Math.min(r.max, raw));
+    const beyond = (v: number): number => v - Math.max(r.min, Math.min(r.max, v));
+    const before = beyond(pos);
+    const after = beyond(raw);
+    return Math.abs(after) > Math.abs(before) ? raw - (after - before) / 2 : raw;
   }
 
   private _stepAuto(c: Node, dt: number): void {
