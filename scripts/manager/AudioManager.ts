@@ -179,6 +179,8 @@ export class AudioManager {
   doPlayMusic(record: AudioClipRecord): void {
     if (!record?.clip) return;
     this._music = record;
+    // Stopped first, so the new volume is not applied to the old track on its way out.
+    this._engine.stopMusic();
     this._engine.setMusicVolume(this._rowVolume(record.id));
     this._engine.playMusic(record.clip, true);
     if (this._musicPaused) this._engine.pauseMusic();
