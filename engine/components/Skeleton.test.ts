@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { director } from '../Director.ts';
 import { Log } from '../Log.ts';
+import { Node } from '../Node.ts';
 import { SkeletonData } from '../assets/SkeletonData.ts';
 import { Harness } from '../testing/Harness.ts';
 import { Skeleton } from './Skeleton.ts';
@@ -138,5 +139,20 @@ describe('Skeleton', () => {
     other.skeletonData = data();
     expect(other.getCurrent(0)!.loop).toBe(false);
     expect(other.animation).toBe('idle');
+  });
+
+  it('what is set up before the node is shown survives its activation, in either property order', () => {
+    const node = new Node('enemy');
+    const early = node.addComponent(Skeleton)!;
+    early.skeletonData = data();
+    early.setAnimation(0, 'attack', true);
+    const prefabLike = node.addComponent(Skeleton)!;
+    prefabLike.skeletonData = data();
+    prefabLike.defaultAnimation = 'idle';
+    h.canvas.addChild(node);
+    expect(early.animation).toBe('attack');
+    expect(prefabLike.animation).toBe('idle');
+    h.step(3);
+    expect(early.getCurrent(0)!.trackTime).toBeCloseTo(0.3);
   });
 });

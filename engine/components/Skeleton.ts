@@ -54,7 +54,7 @@ export class Skeleton extends Component {
   }
 
   defaultSkin = 'default';
-  /** Played on track 0 with `loop` when the data is set (or the component loads with data). */
+  /** Played on track 0 with `loop` when the data is set, or when the component loads with data and nothing playing. */
   defaultAnimation = '';
   loop = true;
   paused = false;
@@ -65,14 +65,13 @@ export class Skeleton extends Component {
   private _skin = 'default';
   private _tracks: (TrackEntry | null)[] = [];
   private _listener: TrackEntryListener = {};
-  private _ready = false;
 
   get skeletonData(): SkeletonData | null {
     return this._data;
   }
   set skeletonData(data: SkeletonData | null) {
     this._data = data ?? null;
-    if (this._ready) this._initData();
+    this._initData();
   }
 
   get skin(): string {
@@ -189,9 +188,10 @@ export class Skeleton extends Component {
     this._setTrackListener(entry, 'event', fn);
   }
 
+  /** A default animation named after the data was set still plays, unless something plays already. */
   onLoad(): void {
-    this._ready = true;
-    this._initData();
+    if (this._data && this.defaultAnimation && !this._tracks.some((t) => t))
+      this.setAnimation(0, this.defaultAnimation, this.loop);
   }
 
   onEnable(): void {
