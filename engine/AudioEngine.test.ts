@@ -63,6 +63,13 @@ describe('AudioEngine', () => {
     ]);
   });
 
+  it('an effect keeps its own volume factor when the effects volume changes', () => {
+    audio.setEffectsVolume(0.5);
+    const quiet = audio.playEffect(click, false, 0.2);
+    audio.setEffectsVolume(1);
+    expect(rec.texts()).toEqual([`play ${quiet} audio/button_click once 0.1`, `setVolume ${quiet} 0.2`]);
+  });
+
   it('reports a sound that cannot start as -1 and never throws', () => {
     const broken: AudioBackend = {
       play: () => {

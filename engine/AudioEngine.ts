@@ -7,6 +7,8 @@ interface Playing {
   clip: AudioClip;
   loop: boolean;
   paused: boolean;
+  /** The effect's own factor, times the effects volume. */
+  volume: number;
 }
 
 const clamp01 = (v: number): number => (Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 0);
@@ -46,7 +48,7 @@ export class AudioEngine {
       return -1;
     }
     const id = this._nextId++;
-    const state: Playing = { clip, loop, paused: false };
+    const state: Playing = { clip, loop, paused: false, volume: 1 };
     this._music = { id, state };
     const ok = this._try('play', () =>
       this._backend.play(id, clip, loop, this._musicVolume, () => {
@@ -102,16 +104,20 @@ export class AudioEngine {
 
   // ---- effects ----
 
-  /** Starts an effect alongside the others; returns its id, -1 when it could not start. */
-  playEffect(clip: AudioClip | null, loop = false): number {
+  /**
+   * Starts an effect alongside the others; returns its id, -1 when it could not start. `volume` is the
+   * effect's own factor: it plays at that times the effects volume, and keeps it when that volume changes.
+   */
+  playEffect(clip: AudioClip | null, loop = false, volume = 1): number {
     if (!clip) {
       Log.warn('[AudioEngine] playEffect without a clip');
       return -1;
     }
     const id = this._nextId++;
-    this._effects.set(id, { clip, loop, paused: false });
+    const own = clamp01(volume);
+    this._effects.set(id, { clip, loop, paused: false, volume: own });
     const ok = this._try('play', () =>
-      this._backend.play(id, clip, loop, this._effectsVolume, () => this._effects.delete(id)),
+      this._backend.play(id, clip, loop, this._effectsVolume * own, () => this._effects.delete(id)),
     );
     if (!ok) {
       this._effects.delete(id);
@@ -136,8 +142,8 @@ export class AudioEngine {
   /** Also applies to the effects playing now. */
   setEffectsVolume(volume: number): void {
     this._effectsVolume = clamp01(volume);
-    for (const id of this._effects.keys())
-      this._try('setVolume', () => this._backend.setVolume(id, this._effectsVolume));
+    for (const [id, playing] of this._effects)
+      this._try('setVolume', () => this._backend.setVolume(id, this._effectsVolume * playing.volume));
   }
 
   getEffectsVolume(): number {

@@ -56,11 +56,7 @@ describe('AudioManager effects', () => {
     audio.playAudio(SoundDefine.skill_hbz);
     expect(audio.getChannel(AudioType.UI)?.waiting).toBe(true);
     await pump();
-    expect(calls()).toEqual([
-      'play 1 audio/button_click once 1',
-      'play 2 audio/sfx_skill_hbz once 1',
-      'setVolume 2 0.2',
-    ]);
+    expect(calls()).toEqual(['play 1 audio/button_click once 1', 'play 2 audio/sfx_skill_hbz once 0.2']);
     expect(audio.getChannel(AudioType.UI)).toMatchObject({ waiting: false, playingId: 2 });
     // The clip is kept: the next play needs no load.
     audio.playAudio(SoundDefine.button_click);
@@ -129,11 +125,7 @@ describe('AudioManager effects', () => {
     audio.playAudio(SoundDefine.lvup);
     audio.playAudio(SoundDefine.button_click);
     await pump();
-    expect(calls()).toEqual([
-      'play 1 audio/sfx_lvup once 0.5',
-      'setVolume 1 0.25',
-      'play 2 audio/button_click once 0.5',
-    ]);
+    expect(calls()).toEqual(['play 1 audio/sfx_lvup once 0.25', 'play 2 audio/button_click once 0.5']);
   });
 
   it('an unknown sound id or channel is logged and skipped', async () => {

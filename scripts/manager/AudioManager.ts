@@ -135,11 +135,8 @@ export class AudioManager {
       this._engine.stopEffect(ch.playingId);
       ch.playingId = -1;
     }
-    const playId = this._engine.playEffect(record.clip, ch.loop);
-    ch.playingId = playId;
-    if (playId <= 0) return;
-    const volume = this._audioVolume * ch.volume * this._rowVolume(record.id);
-    if (volume !== this._engine.getEffectsVolume()) this._engine.backend.setVolume(playId, volume);
+    // The engine applies the effects volume; the effect carries the channel and row factors.
+    ch.playingId = this._engine.playEffect(record.clip, ch.loop, ch.volume * this._rowVolume(record.id));
   }
 
   setEnableAudio(flag: boolean): void {
