@@ -47,8 +47,9 @@ export class Pop extends MVC.BaseView {
 
   hideFinish(): void {
     if (this.isShowed) return;
-    this._leavePause();
+    // After the close it may lead to, so a view that this one uncovers pauses before this one lets go.
     super.hideFinish();
+    this._leavePause();
   }
 
   onDestroy(): void {
