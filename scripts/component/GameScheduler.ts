@@ -1,0 +1,17 @@
+import { registerClass } from '../../engine/ClassRegistry.ts';
+import { Component } from '../../engine/Component.ts';
+import { Game } from '../module/fight/Game.ts';
+
+/**
+ * The host of the battle's timers on the game node. Its timers are ordinary component timers, so they follow the
+ * game speed, hold while the component is disabled (a fight pause) and go with the game node.
+ */
+@registerClass('GameScheduler')
+export class GameScheduler extends Component {
+  type: Game.TweenType = Game.TweenType.Game;
+
+  set(type: Game.TweenType): this {
+    this.type = type;
+    return this;
+  }
+}
