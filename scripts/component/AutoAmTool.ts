@@ -59,7 +59,7 @@ export class AutoAmTool extends Component {
     if (!node?.isValid) return;
     const t = Math.max(0, Number(this.amTime) || 0);
     const step = (): Tween => engineTween();
-    let tw: Tween | null = null;
+    let tw: Tween;
     switch (this.AmType) {
       case AmType.FadeIn:
         node.opacity = 0;
