@@ -210,6 +210,8 @@ describe('ByteDance rewarded video', () => {
     expect(new Set(entries.map((e) => e.kind))).toEqual(new Set(['激励视频']));
     expect(entries[0]).toMatchObject({ app_name: 'ferolo', channel: 'tt_minigame', version: '1.0.0' });
     expect(index.getFirstReportClientTime()).toBe(entries[0].client_time);
+    index.report('level_pass', { lv: 2 });
+    expect(index.getReportList().at(-1)).toMatchObject({ name: 'level_pass', data: { lv: 2 }, channel: 'tt_minigame' });
   });
 
   it('without the Douyin API object: base work only, videos not supported, full-screen video answered', async () => {
