@@ -39,7 +39,7 @@ const FILES = {
 };
 
 let fx: ViewFixture;
-let asked: ((code: VideoAdCode, msg?: string) => void)[];
+let asked: ((code: VideoAdCode) => void)[];
 let sounds: number[];
 const cutMode = (): number => Game.Mode.CATGAME;
 const fakeMgr = { MTinstance: { bronMonsterMgr: { batchNum: 7 } as { batchNum: number } | null } };
@@ -50,7 +50,7 @@ beforeEach(() => {
   Notifier.changeCall(true, CallID.Fight_GetCutMode, cutMode, null);
   const sdk = KestraSdk.init(EPlatform.WEB_DEV);
   asked = [];
-  vi.spyOn(sdk, 'showVideoAD').mockImplementation((cb) => void asked.push(cb!));
+  vi.spyOn(sdk, 'showVideoAD').mockImplementation((cb) => void asked.push((code) => cb!(code, '')));
   sounds = [];
   vi.spyOn(Manager.audio, 'playAudio').mockImplementation((id) => void sounds.push(id));
   hadMgr = Object.getOwnPropertyDescriptor(Game, 'Mgr');
