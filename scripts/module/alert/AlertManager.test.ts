@@ -19,6 +19,8 @@ beforeEach(() => {
   fx = new AlertFixture();
 });
 afterEach(() => {
+  // Every shipped prefab builds whole: no unknown component, no missing reference.
+  expect(cap.texts().filter((t) => t.includes('[instantiate]'))).toEqual([]);
   fx.dispose();
   cap.restore();
 });

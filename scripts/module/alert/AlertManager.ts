@@ -1,6 +1,8 @@
 import { Clock } from '../../../engine/Clock.ts';
 import { Color } from '../../../engine/Color.ts';
 import { Label } from '../../../engine/components/Label.ts';
+// The damage numbers are outlined.
+import '../../../engine/components/LabelOutline.ts';
 import { Log } from '../../../engine/Log.ts';
 import { Node, NodeEventType } from '../../../engine/Node.ts';
 import { NodePool } from '../../../engine/NodePool.ts';

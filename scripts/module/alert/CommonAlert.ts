@@ -1,4 +1,11 @@
 import { registerClass } from '../../../engine/ClassRegistry.ts';
+// The widgets the prefab is built with.
+import '../../../engine/components/BlockInputEvents.ts';
+import '../../../engine/components/Button.ts';
+import '../../../engine/components/Label.ts';
+import '../../../engine/components/RichText.ts';
+import '../../../engine/components/Sprite.ts';
+import '../../../engine/components/Widget.ts';
 import type { Label } from '../../../engine/components/Label.ts';
 import type { RichText } from '../../../engine/components/RichText.ts';
 import { Log } from '../../../engine/Log.ts';

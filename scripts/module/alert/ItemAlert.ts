@@ -1,4 +1,12 @@
 import { registerClass } from '../../../engine/ClassRegistry.ts';
+// The widgets the prefab is built with.
+import '../../../engine/components/BlockInputEvents.ts';
+import '../../../engine/components/Button.ts';
+import '../../../engine/components/Label.ts';
+import '../../../engine/components/RichText.ts';
+import '../../../engine/components/Sprite.ts';
+import '../../../engine/components/Widget.ts';
+import '../../../engine/components/Toggle.ts';
 import { Clock } from '../../../engine/Clock.ts';
 import type { RichText } from '../../../engine/components/RichText.ts';
 import type { Toggle } from '../../../engine/components/Toggle.ts';

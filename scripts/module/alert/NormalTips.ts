@@ -2,6 +2,8 @@ import { registerClass } from '../../../engine/ClassRegistry.ts';
 import { Component } from '../../../engine/Component.ts';
 import { Label } from '../../../engine/components/Label.ts';
 import { Layout } from '../../../engine/components/Layout.ts';
+// The tip prefabs draw with sprites.
+import '../../../engine/components/Sprite.ts';
 
 /** Widest a tip's background may grow before its text wraps. */
 const MAX_WIDTH = 600;
