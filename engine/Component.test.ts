@@ -148,4 +148,23 @@ describe('component lifecycle', () => {
     expect(order).toEqual(['good']);
     expect(log.texts()[0]).toMatch(/^\[Bad\.update\] Error: boom/);
   });
+
+  it('a component’s own underscore fields do not touch the engine’s bookkeeping', () => {
+    const order: string[] = [];
+    class Own extends Component {
+      private _started = false;
+      private _enabled = 0;
+      start(): void {
+        this._started = true;
+        order.push('start');
+      }
+      update(): void {
+        this._enabled++;
+        order.push(`update:${this._started}:${this._enabled}`);
+      }
+    }
+    h.add('own').addComponent(Own);
+    h.step(2);
+    expect(order).toEqual(['start', 'update:true:1', 'update:true:2']);
+  });
 });

@@ -25,13 +25,19 @@ export class Component {
   unuse?(): void;
   reuse?(...args: unknown[]): void;
 
-  /** @internal */ _enabled = true;
-  /** @internal */ _loaded = false;
-  /** @internal */ _started = false;
-  /** @internal */ _isOnEnableCalled = false;
-  /** @internal */ _updaterIndex = -1;
-  /** @internal */ _destroying = false;
-  /** @internal */ _destroyed = false;
+  /**
+   * @internal The engine's bookkeeping, kept in one field so that game subclasses, which name their own private
+   * fields with an underscore too, cannot shadow it by accident.
+   */
+  readonly _componentState: ComponentState = {
+    enabled: true,
+    loaded: false,
+    started: false,
+    onEnableCalled: false,
+    updaterIndex: -1,
+    destroying: false,
+    destroyed: false,
+  };
 
   get name(): string {
     return this.node ? `${this.node.name}<${this.constructor.name}>` : this.constructor.name;
@@ -42,25 +48,25 @@ export class Component {
   }
 
   get enabled(): boolean {
-    return this._enabled;
+    return this._componentState.enabled;
   }
 
   set enabled(value: boolean) {
     value = !!value;
-    if (this._enabled === value) return;
-    this._enabled = value;
+    if (this._componentState.enabled === value) return;
+    this._componentState.enabled = value;
     if (this.node?.activeInHierarchy) {
-      if (value) this._activate();
-      else this._deactivate();
+      if (value) this._componentActivate();
+      else this._componentDeactivate();
     }
   }
 
   get enabledInHierarchy(): boolean {
-    return this._enabled && !!this.node?.activeInHierarchy && !this._destroying;
+    return this._componentState.enabled && !!this.node?.activeInHierarchy && !this._componentState.destroying;
   }
 
   get isValid(): boolean {
-    return !this._destroying && !this._destroyed && !!this.node && this.node.isValid;
+    return !this._componentState.destroying && !this._componentState.destroyed && !!this.node && this.node.isValid;
   }
 
   getComponent<T extends Component>(type: ComponentType<T> | string): T | null {
@@ -97,54 +103,65 @@ export class Component {
 
   /** Deferred to the end of the frame; `isValid` is false from now on. */
   destroy(): boolean {
-    if (this._destroying || this._destroyed) return false;
-    this._destroying = true;
+    if (this._componentState.destroying || this._componentState.destroyed) return false;
+    this._componentState.destroying = true;
     ComponentSystem.instance.queueDestroy(this);
     return true;
   }
 
   /** @internal First activation loads; every activation while enabled enables. */
   _onNodeActivated(): void {
-    if (!this._loaded) {
-      this._loaded = true;
+    if (!this._componentState.loaded) {
+      this._componentState.loaded = true;
       if (this.onLoad) guard(this, 'onLoad', () => this.onLoad!());
       // onLoad may have disabled the component or deactivated the node.
       if (!this.node?.activeInHierarchy) return;
     }
-    if (this._enabled) this._activate();
+    if (this._componentState.enabled) this._componentActivate();
   }
 
   /** @internal */
   _onNodeDeactivated(): void {
-    if (this._enabled && this._isOnEnableCalled) this._deactivate();
+    if (this._componentState.enabled && this._componentState.onEnableCalled) this._componentDeactivate();
   }
 
   /** @internal */
   _destroyImmediate(): void {
-    if (this._destroyed) return;
-    this._destroying = true;
-    if (this._isOnEnableCalled) this._deactivate();
-    this._destroyed = true;
+    if (this._componentState.destroyed) return;
+    this._componentState.destroying = true;
+    if (this._componentState.onEnableCalled) this._componentDeactivate();
+    this._componentState.destroyed = true;
     componentScheduler.current.unscheduleAllForTarget(this);
-    if (this._loaded && this.onDestroy) guard(this, 'onDestroy', () => this.onDestroy!());
+    if (this._componentState.loaded && this.onDestroy) guard(this, 'onDestroy', () => this.onDestroy!());
     this.node?._removeComponentRecord(this);
   }
 
-  private _activate(): void {
-    if (this._isOnEnableCalled || this._destroying) return;
-    this._isOnEnableCalled = true;
+  private _componentActivate(): void {
+    if (this._componentState.onEnableCalled || this._componentState.destroying) return;
+    this._componentState.onEnableCalled = true;
     componentScheduler.current.resumeTarget(this);
     ComponentSystem.instance.enable(this);
     if (this.onEnable) guard(this, 'onEnable', () => this.onEnable!());
   }
 
-  private _deactivate(): void {
-    if (!this._isOnEnableCalled) return;
-    this._isOnEnableCalled = false;
+  private _componentDeactivate(): void {
+    if (!this._componentState.onEnableCalled) return;
+    this._componentState.onEnableCalled = false;
     componentScheduler.current.pauseTarget(this);
     ComponentSystem.instance.disable(this);
     if (this.onDisable) guard(this, 'onDisable', () => this.onDisable!());
   }
+}
+
+/** @internal */
+export interface ComponentState {
+  enabled: boolean;
+  loaded: boolean;
+  started: boolean;
+  onEnableCalled: boolean;
+  updaterIndex: number;
+  destroying: boolean;
+  destroyed: boolean;
 }
 
 export type ComponentType<T extends Component = Component> = abstract new (...args: any[]) => T;

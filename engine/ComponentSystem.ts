@@ -16,20 +16,20 @@ export class ComponentSystem {
 
   /** Called when a component becomes enabled in the hierarchy. */
   enable(comp: Component): void {
-    if (!comp._started) {
+    if (!comp._componentState.started) {
       if (typeof comp.start === 'function') this._startQueue.push(comp);
-      else comp._started = true;
+      else comp._componentState.started = true;
     }
-    if ((comp.update || comp.lateUpdate) && comp._updaterIndex < 0) {
-      comp._updaterIndex = this._updaters.length;
+    if ((comp.update || comp.lateUpdate) && comp._componentState.updaterIndex < 0) {
+      comp._componentState.updaterIndex = this._updaters.length;
       this._updaters.push(comp);
     }
   }
 
   disable(comp: Component): void {
-    if (comp._updaterIndex >= 0) {
-      this._updaters[comp._updaterIndex] = null;
-      comp._updaterIndex = -1;
+    if (comp._componentState.updaterIndex >= 0) {
+      this._updaters[comp._componentState.updaterIndex] = null;
+      comp._componentState.updaterIndex = -1;
     }
   }
 
@@ -44,8 +44,8 @@ export class ComponentSystem {
     this._startQueue = [];
     for (const comp of queue) {
       // A component disabled before its start is queued again when it is next enabled.
-      if (comp._started || !comp.enabledInHierarchy) continue;
-      comp._started = true;
+      if (comp._componentState.started || !comp.enabledInHierarchy) continue;
+      comp._componentState.started = true;
       guard(comp, 'start', () => comp.start!());
     }
   }
@@ -55,7 +55,8 @@ export class ComponentSystem {
     const count = list.length;
     for (let i = 0; i < count; i++) {
       const comp = list[i];
-      if (comp && comp.update && comp._started && comp.isValid) guard(comp, 'update', () => comp.update!(dt));
+      if (comp && comp.update && comp._componentState.started && comp.isValid)
+        guard(comp, 'update', () => comp.update!(dt));
     }
   }
 
@@ -64,7 +65,7 @@ export class ComponentSystem {
     const count = list.length;
     for (let i = 0; i < count; i++) {
       const comp = list[i];
-      if (comp && comp.lateUpdate && comp._started && comp.isValid)
+      if (comp && comp.lateUpdate && comp._componentState.started && comp.isValid)
         guard(comp, 'lateUpdate', () => comp.lateUpdate!(dt));
     }
     this._compactUpdaters();
@@ -81,7 +82,7 @@ export class ComponentSystem {
 
   /** Drops all bookkeeping; for a fresh director in tests. */
   reset(): void {
-    for (const c of this._updaters) if (c) c._updaterIndex = -1;
+    for (const c of this._updaters) if (c) c._componentState.updaterIndex = -1;
     this._updaters = [];
     this._startQueue = [];
     this._destroyQueue = [];
@@ -99,7 +100,7 @@ export class ComponentSystem {
     const kept: Component[] = [];
     for (const c of list) {
       if (!c) continue;
-      c._updaterIndex = kept.length;
+      c._componentState.updaterIndex = kept.length;
       kept.push(c);
     }
     this._updaters = kept;

@@ -285,7 +285,7 @@ export class Node extends EventTarget {
     actionManager.resumeTarget(this);
     for (const comp of [...this._components]) {
       if (!this._activeInHierarchy) return; // a component turned the node off again
-      if (comp.node === this && !comp._destroyed) comp._onNodeActivated();
+      if (comp.node === this && !comp._componentState.destroyed) comp._onNodeActivated();
     }
     for (const child of [...this._children]) {
       if (!this._activeInHierarchy) return;
@@ -340,14 +340,14 @@ export class Node extends EventTarget {
   getComponent<T extends Component>(type: ComponentType<T> | string): T | null {
     const ctor = resolveType(type);
     if (!ctor) return null;
-    for (const c of this._components) if (c instanceof ctor && !c._destroyed) return c as T;
+    for (const c of this._components) if (c instanceof ctor && !c._componentState.destroyed) return c as T;
     return null;
   }
 
   getComponents<T extends Component>(type: ComponentType<T> | string): T[] {
     const ctor = resolveType(type);
     if (!ctor) return [];
-    return this._components.filter((c) => c instanceof ctor && !c._destroyed) as T[];
+    return this._components.filter((c) => c instanceof ctor && !c._componentState.destroyed) as T[];
   }
 
   /** Depth-first, this node first. */

@@ -11,16 +11,7 @@ import { Prefab, type PrefabNodeData } from './assets/Prefab.ts';
 const MAX_NESTING = 16;
 
 /** Component fields that are lifecycle bookkeeping, never copied to a clone. */
-const COMPONENT_INTERNALS = new Set([
-  'node',
-  '_enabled',
-  '_loaded',
-  '_started',
-  '_isOnEnableCalled',
-  '_updaterIndex',
-  '_destroying',
-  '_destroyed',
-]);
+const COMPONENT_INTERNALS = new Set(['node', '_componentState']);
 
 const NUMBER_FIELDS = ['x', 'y', 'angle', 'scaleX', 'scaleY', 'width', 'height', 'anchorX', 'anchorY'] as const;
 
@@ -196,7 +187,7 @@ function cloneNode(src: Node, maps: CloneMaps, pairs: [Component, Component][]):
   n.clipChildren = src.clipChildren;
   n.active = src.active;
   for (const c of src.components) {
-    if (c._destroying || c._destroyed) continue;
+    if (c._componentState.destroying || c._componentState.destroyed) continue;
     const copy = n.addComponent(c.constructor as new () => Component);
     if (!copy) continue;
     copy.enabled = c.enabled;

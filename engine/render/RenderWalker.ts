@@ -97,12 +97,12 @@ export class RenderWalker {
       for (let i = 0; i < comps.length; i++) {
         const c = comps[i];
         const d = drawerOf(c.constructor);
-        if (d?.clip && c.enabled && !c._destroyed && d.clip(c, ctx)) clipped = true;
+        if (d?.clip && c.enabled && !c._componentState.destroyed && d.clip(c, ctx)) clipped = true;
       }
       for (let i = 0; i < comps.length; i++) {
         const c = comps[i];
         const d = drawerOf(c.constructor);
-        if (d?.draw && c.enabled && !c._destroyed) d.draw(c, ctx);
+        if (d?.draw && c.enabled && !c._componentState.destroyed) d.draw(c, ctx);
       }
     }
     if (!clipped && node.clipChildren && node.parent) {
