@@ -1,9 +1,32 @@
+import { resources } from '../engine/assets/AssetStore.ts';
+import { Prefab } from '../engine/assets/Prefab.ts';
+import { director } from '../engine/Director.ts';
+import { instantiate } from '../engine/instantiate.ts';
+import { Log } from '../engine/Log.ts';
 import { WebPlatform } from '../engine/web/WebPlatform.ts';
-import { DemoScene } from './DemoScene.ts';
+import '../scripts/launch/Launcher.ts';
+import { BundleAssetSource } from './BundleAssetSource.ts';
 
-// The page boots the engine's web back end and shows the demo scene.
+/** The game's one scene: the loading screen with the launcher on its root. */
+const SCENE = 'scene/Launch';
+
+const status = document.getElementById('status');
+const say = (text: string): void => {
+  if (status) status.textContent = text;
+};
+
+resources.setSource(new BundleAssetSource());
 const platform = WebPlatform.boot();
-DemoScene.build();
+
+resources.load(SCENE, Prefab, null, (err, prefab) => {
+  if (err || !prefab) {
+    Log.error('[web] the scene could not be loaded:', err);
+    say('the game could not be loaded');
+    return;
+  }
+  director.getScene().addChild(instantiate(prefab));
+  say('');
+});
 
 // Only a page opened for testing gets the look-in hook; its code is not even loaded otherwise.
 if (new URLSearchParams(location.search).get('test') === '1') {
@@ -11,6 +34,3 @@ if (new URLSearchParams(location.search).get('test') === '1') {
     (window as unknown as { __ferolo: unknown }).__ferolo = TestHook.create(platform);
   });
 }
-
-const status = document.getElementById('status');
-if (status) status.textContent = 'engine ready';

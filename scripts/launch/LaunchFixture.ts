@@ -1,0 +1,130 @@
+import type { AssetSource } from '../../engine/assets/AssetSource.ts';
+import { resources } from '../../engine/assets/AssetStore.ts';
+import { DiskAssetSource } from '../../engine/assets/DiskAssetSource.ts';
+import { Prefab } from '../../engine/assets/Prefab.ts';
+import { director } from '../../engine/Director.ts';
+import { instantiate } from '../../engine/instantiate.ts';
+import type { Node } from '../../engine/Node.ts';
+import { MemoryStorageBackend, storage } from '../../engine/Storage.ts';
+import { sys } from '../../engine/sys.ts';
+import { Harness } from '../../engine/testing/Harness.ts';
+import { Notifier } from '../framework/notify/Notifier.ts';
+import { Launcher } from './Launcher.ts';
+
+/** The shipped bundle from disk, with files that can be held back or hidden. */
+export class HeldDiskSource implements AssetSource {
+  private readonly _disk = new DiskAssetSource();
+  private readonly _held = new Map<string, { promise: Promise<void>; open: () => void }>();
+  readonly hidden = new Set<string>();
+
+  hold(file: string): void {
+    let open = (): void => {};
+    const promise = new Promise<void>((r) => (open = r));
+    this._held.set(file, { promise, open });
+  }
+
+  release(file: string): void {
+    this._held.get(file)?.open();
+    this._held.delete(file);
+  }
+
+  list(dir: string): Promise<string[]> {
+    return this._disk.list(dir).then((files) => files.filter((f) => !this.hidden.has(f)));
+  }
+
+  async readText(file: string): Promise<string> {
+    const gate = this._held.get(file);
+    if (gate) await gate.promise;
+    if (this.hidden.has(file)) throw new Error('no file ' + file);
+    return this._disk.readText(file);
+  }
+
+  exists(file: string): Promise<boolean> | boolean {
+    if (this.hidden.has(file)) return false;
+    return this._disk.exists(file);
+  }
+}
+
+export interface BootOptions {
+  /** Storage items before the start. */
+  stored?: Record<string, string>;
+  language?: string;
+  languageCode?: string;
+  isBrowser?: boolean;
+  /** Bundle files (with extension) held back until released, or missing. */
+  hold?: string[];
+  hide?: string[];
+}
+
+/** The game's scene loaded headless from the shipped bundle, with frames stepped by hand. */
+export class LaunchFixture {
+  readonly harness: Harness;
+  readonly source = new HeldDiskSource();
+  readonly backend = new MemoryStorageBackend();
+  /** Every broadcast of the watched ids, as [id, ...args], in order. */
+  readonly sent: unknown[][] = [];
+  root: Node | null = null;
+
+  constructor(options: BootOptions = {}) {
+    this.harness = Harness.create();
+    this.harness.canvas.destroy();
+    storage.setBackend(this.backend);
+    for (const [k, v] of Object.entries(options.stored ?? {})) this.backend.setItem(k, v);
+    sys.set({
+      language: options.language ?? 'zh',
+      languageCode: options.languageCode ?? 'zh-cn',
+      isBrowser: options.isBrowser ?? false,
+    });
+    resources.reset();
+    resources.setSource(this.source);
+    for (const f of options.hold ?? []) this.source.hold(f);
+    for (const f of options.hide ?? []) this.source.hidden.add(f);
+  }
+
+  /** Records every broadcast of these ids from now on. */
+  watch(...ids: number[]): this {
+    for (const id of ids) Notifier.changeListener(true, id, (...args: unknown[]) => this.sent.push([id, ...args]), {});
+    return this;
+  }
+
+  args(id: number): unknown[][] {
+    return this.sent.filter((s) => s[0] === id).map((s) => s.slice(1));
+  }
+
+  /** Loads the scene and puts it on the stage; its launcher starts on the next frame. */
+  async load(): Promise<Launcher> {
+    let prefab: Prefab | null = null;
+    let failure: unknown = null;
+    resources.load('scene/Launch', Prefab, null, (err, p) => {
+      prefab = p;
+      failure = err;
+    });
+    await this.until(() => prefab !== null || failure !== null, 200);
+    if (!prefab) throw failure;
+    this.root = instantiate(prefab);
+    director.getScene().addChild(this.root);
+    return this.root.getComponent(Launcher) as Launcher;
+  }
+
+  /** Lets pending reads settle, then runs n frames. */
+  async frames(n = 1, dt = 1 / 60): Promise<void> {
+    for (let i = 0; i < n; i++) {
+      await new Promise((r) => setImmediate(r));
+      director.tick(dt);
+    }
+  }
+
+  async seconds(s: number, dt = 1 / 60): Promise<void> {
+    await this.frames(Math.round(s / dt), dt);
+  }
+
+  /** Frames until the test holds, at most `limit` frames. */
+  async until(test: () => boolean, limit = 600): Promise<void> {
+    for (let i = 0; i < limit && !test(); i++) await this.frames(1);
+    if (!test()) throw new Error('condition not reached in ' + limit + ' frames');
+  }
+
+  find(path: string): Node | null {
+    return director.getScene().getChildByPath(path);
+  }
+}

@@ -1,0 +1,23 @@
+import { MVC } from '../../framework/MVC.ts';
+import type { KnapsackVo } from '../../vo/KnapsackVo.ts';
+import { Game } from '../fight/Game.ts';
+
+/** The hide-and-seek mode's bags: the roles and the disguises the player owns. */
+export class ModeHideModel extends MVC.BaseModel {
+  private static _instance: ModeHideModel | null = null;
+
+  static get instance(): ModeHideModel {
+    return (ModeHideModel._instance ??= new ModeHideModel());
+  }
+
+  readonly gameMode = Game.Mode.HIDEGAME;
+  rolePack: KnapsackVo.Mgr | null = null;
+  itemPack: KnapsackVo.Mgr | null = null;
+
+  constructor() {
+    super();
+    ModeHideModel._instance ??= this;
+  }
+
+  reset(): void {}
+}
