@@ -19,6 +19,8 @@ import { SdkRegistry } from './platform/SdkRegistry.ts';
 /** An adapter that answers each video request with a scripted list of (code, message), and records what it got. */
 class ScriptedSdk extends BaseSdk {
   static script: [number, string][] = [];
+  /** Throw after answering the script, as a platform call that fails in the middle of a request would. */
+  static throws = false;
   static last: ScriptedSdk | null = null;
   units: string[] = [];
   vibrations: number[] = [];
@@ -32,6 +34,7 @@ class ScriptedSdk extends BaseSdk {
   showVideoAD(unitId: string, callback?: VideoCallback): void {
     this.units.push(unitId);
     for (const [code, msg] of ScriptedSdk.script) callback?.(code as VideoAdCode, msg);
+    if (ScriptedSdk.throws) throw new Error('platform call failed');
   }
 
   override vibrate(kind = 0): void {
@@ -75,6 +78,7 @@ afterEach(() => {
   VoManager.instance.switchVo.isNotAd = false;
   GameUtil.setRandomSource(null);
   ScriptedSdk.script = [];
+  ScriptedSdk.throws = false;
   timerSends.length = 0;
   NetConfig.reset();
 });
@@ -114,6 +118,7 @@ describe('KestraSdk.showVideoAD', () => {
     platform: EPlatform;
     noAd?: boolean;
     script?: [number, string][];
+    throws?: boolean;
     answers: [number, string][];
     timer: boolean[];
   }[] = [
@@ -178,6 +183,25 @@ describe('KestraSdk.showVideoAD', () => {
       timer: [false, true],
     },
     {
+      name: 'an adapter that throws mid-request ends it with an error',
+      platform: SCRIPTED,
+      script: [[C.SHOW_SUCCESS, '']],
+      throws: true,
+      answers: [
+        [C.SHOW_SUCCESS, ''],
+        [C.AD_ERROR, '广告出现错误，请稍后重试'],
+      ],
+      timer: [false, true],
+    },
+    {
+      name: 'an adapter that throws after its final answer adds nothing',
+      platform: SCRIPTED,
+      script: [[C.COMPLETE, '']],
+      throws: true,
+      answers: [[C.COMPLETE, '']],
+      timer: [false, true],
+    },
+    {
       name: 'no unit list',
       platform: EPlatform.BAIDU,
       answers: [[C.NOT_SUPPORT, '视频拉取失败，请稍后重试']],
@@ -185,12 +209,13 @@ describe('KestraSdk.showVideoAD', () => {
     },
   ];
 
-  it.each(cases)('$name', ({ platform, noAd, script, answers, timer }) => {
+  it.each(cases)('$name', ({ platform, noAd, script, throws, answers, timer }) => {
     ScriptedSdk.last = null;
     const sdk = KestraSdk.init(platform);
     const adapter = ScriptedSdk.last as ScriptedSdk | null;
     VoManager.instance.switchVo.isNotAd = !!noAd;
     ScriptedSdk.script = script ?? [];
+    ScriptedSdk.throws = !!throws;
     const got: [number, string][] = [];
     sdk.showVideoAD((code, msg) => got.push([code, msg]));
     expect(got).toEqual(answers);

@@ -25,6 +25,7 @@ declare global {
 export let kestraSdk: KestraSdk;
 
 const NO_UNIT_LIST_MSG = '视频拉取失败，请稍后重试';
+const AD_ERROR_MSG = '广告出现错误，请稍后重试';
 
 /**
  * The one way from game code to the platform it runs on. It forwards to the platform's adapter and owns the policy
@@ -153,7 +154,7 @@ export class KestraSdk {
     const unit = units[this.random(0, units.length)] ?? units[0];
     Notifier.send(ListenID.M3_Kib_SetTimer, false);
     let ended = false;
-    this._sdk.showVideoAD(unit, (code, msg) => {
+    const answer = (code: VideoAdCode, msg: string): void => {
       if (ended) {
         Log.warn('[KestraSdk] video answered after its end:', code, msg);
         return;
@@ -166,7 +167,14 @@ export class KestraSdk {
         Log.error('[KestraSdk] video callback failed:', e);
       }
       if (final) Notifier.send(ListenID.M3_Kib_SetTimer, true);
-    });
+    };
+    try {
+      this._sdk.showVideoAD(unit, answer);
+    } catch (e) {
+      // A platform call that throws would leave the caller waiting and the puzzle timer stopped for good.
+      Log.error('[KestraSdk] adapter showVideoAD failed:', e);
+      if (!ended) answer(VideoAdCode.AD_ERROR, AD_ERROR_MSG);
+    }
   }
 
   showFullVideoAD(_ignored: unknown, callback?: VideoCallback, extra?: unknown): void {
