@@ -1,10 +1,14 @@
 import { registerClass } from '../../../engine/ClassRegistry.ts';
 import type { Label } from '../../../engine/components/Label.ts';
+import type { Node } from '../../../engine/Node.ts';
 import { Log } from '../../../engine/Log.ts';
 import { SoundDefine } from '../../config/SoundDefine.ts';
 import { MVC } from '../../framework/MVC.ts';
 
-/** The lobby's pager. The pages come with the lobby; for now it shows which page is selected. */
+/**
+ * The lobby's pager. The pages come with the lobby; until then it shows which page is selected, and its tab
+ * buttons select their page.
+ */
 @registerClass('BottomBarView')
 @MVC.uilayer(MVC.eUILayer.Main)
 @MVC.uiqueue(MVC.eUIQueue.Scene)
@@ -16,7 +20,14 @@ export class BottomBarView extends MVC.BaseView {
   /** The selected page's caption. */
   pageLabel: Label | null = null;
 
+  /** The row of tab buttons, one per page in page order. */
+  btnRoot: Node | null = null;
+
   private _curSelectIndex = 0;
+
+  onLoad(): void {
+    this.btnRoot?.children.forEach((tab, index) => tab.on('click', () => this.scrollToPage(index), this));
+  }
 
   get curSelectIndex(): number {
     return this._curSelectIndex;

@@ -1,0 +1,121 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { E2E } from './E2E.ts';
+import type { TestApi } from '../../engine/web/TestHook.ts';
+
+type Hooked = Window & { __ferolo?: TestApi };
+
+const LOADING = 'Canvas/loading';
+const LABEL = 'Canvas/loading/progressText';
+const LOBBY_PAGE = 'Canvas/UIRoot/Main/BottomBarView/pageView/page';
+
+interface StoredRecord {
+  totalGameTime: number;
+  loginDay: number;
+  bestRound: number;
+  useRole: number | null;
+}
+
+/** Opens the test page with every request that leaves the served page refused: no backend is reachable. */
+async function openOffline(page: Page, url: string, origin: string): Promise<string[]> {
+  const refused: string[] = [];
+  await page.route(
+    (u) => !u.href.startsWith(origin),
+    (route) => {
+      refused.push(route.request().url());
+      return route.abort();
+    },
+  );
+  await page.goto(url);
+  await page.waitForFunction(() => !!(window as Hooked).__ferolo);
+  return refused;
+}
+
+async function textAt(page: Page, path: string): Promise<string | undefined> {
+  return page.evaluate((p) => (window as Hooked).__ferolo!.tree().find((e) => e.path === p)?.text, path);
+}
+
+/** Waits for the lobby: the loading screen gone and the pager's page shown. */
+async function untilLobby(page: Page): Promise<void> {
+  await page.waitForFunction(
+    ([loading, lobby]) => {
+      const tree = (window as Hooked).__ferolo!.tree();
+      return !tree.some((e) => e.path === loading) && tree.some((e) => e.path === lobby && e.activeInHierarchy);
+    },
+    [LOADING, LOBBY_PAGE],
+  );
+}
+
+async function storedRecord(page: Page): Promise<StoredRecord | null> {
+  return page.evaluate(() => {
+    const t = localStorage.getItem('userdata');
+    return t ? (JSON.parse(t) as StoredRecord) : null;
+  });
+}
+
+E2E.test(
+  'the page boots through the loading screen to the lobby with no backend reachable',
+  async ({ page, url, shot }) => {
+    const origin = new URL(url()).origin;
+    const refused = await openOffline(page, url('?test=1'), origin);
+    // The loading screen shows its notices while it fills the bar.
+    await page.waitForFunction((p) => (window as Hooked).__ferolo!.tree().some((e) => e.path === p), LOADING);
+    const tree = await page.evaluate(() => (window as Hooked).__ferolo!.tree());
+    const texts = tree.map((e) => e.text ?? '');
+    assert.ok(texts.includes('健康游戏忠告'), 'no healthy-gaming notice');
+    assert.ok(texts.includes('12+'), 'no age mark');
+    assert.ok(
+      tree.some((e) => e.path === 'Canvas/loading/kestralogo'),
+      'no publisher logo',
+    );
+    await page.waitForFunction(
+      (p) => (window as Hooked).__ferolo!.tree().find((e) => e.path === p)?.text === '载入中...100%',
+      LABEL,
+    );
+    await untilLobby(page);
+    assert.equal(await textAt(page, LOBBY_PAGE), '第2页');
+    assert.deepEqual(
+      refused.filter((u) => !u.startsWith('data:')),
+      [],
+      'the game asked for something outside its page',
+    );
+    await shot('lobby');
+  },
+);
+
+E2E.test('the stored record survives a reload and its play time grows', async ({ page, url }) => {
+  const origin = new URL(url()).origin;
+  await openOffline(page, url('?test=1'), origin);
+  await untilLobby(page);
+  // The record is first written as it is read, before the login day is counted; the 3 s autosave writes the count.
+  await page.waitForFunction(
+    () => (JSON.parse(localStorage.getItem('userdata') ?? '{}') as StoredRecord).loginDay > 0,
+    undefined,
+    { timeout: 8000 },
+  );
+  const first = (await storedRecord(page))!;
+  assert.equal(first.loginDay, 1);
+  assert.equal(first.useRole, 3);
+  const before = (await storedRecord(page))!.totalGameTime;
+  // A mark only the stored record carries, set as the reloaded page starts: start-up must read it before it writes.
+  await page.addInitScript(() => {
+    const t = localStorage.getItem('userdata');
+    if (!t) return;
+    const r = JSON.parse(t) as Record<string, unknown>;
+    r.bestRound = 42;
+    localStorage.setItem('userdata', JSON.stringify(r));
+  });
+
+  await page.reload();
+  await page.waitForFunction(() => !!(window as Hooked).__ferolo);
+  await untilLobby(page);
+  await page.waitForFunction(
+    (t) => (JSON.parse(localStorage.getItem('userdata') ?? '{}') as StoredRecord).totalGameTime > t,
+    before,
+    { timeout: 8000 },
+  );
+  const after = (await storedRecord(page))!;
+  assert.equal(after.bestRound, 42, 'the stored record was overwritten');
+  assert.equal(after.loginDay, 1, 'the same day counted twice');
+  assert.ok(after.totalGameTime > before + 0.5, `play time ${before} -> ${after.totalGameTime}`);
+});
