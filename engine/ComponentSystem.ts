@@ -76,7 +76,14 @@ export class ComponentSystem {
     while (this._destroyQueue.length > 0) {
       const queue = this._destroyQueue;
       this._destroyQueue = [];
-      for (const obj of queue) obj._destroyImmediate();
+      for (const obj of queue) {
+        // one failing teardown must not leave the rest of the queue half destroyed
+        try {
+          obj._destroyImmediate();
+        } catch (e) {
+          Log.error('[ComponentSystem] destroy failed:', e);
+        }
+      }
     }
   }
 

@@ -161,25 +161,37 @@ export class Director extends EventTarget {
     this._ticking = true;
     try {
       this._deltaTime = dt;
-      this.emit(DirectorEvent.BEFORE_UPDATE, dt);
+      // Each phase is fenced off, so one that throws costs its own work, never the rest of the frame.
+      this._safely('before update', () => this.emit(DirectorEvent.BEFORE_UPDATE, dt));
       const scheduler = componentScheduler.current;
       const scaled = dt * scheduler.getTimeScale();
       const systems = ComponentSystem.instance;
-      scheduler.update(dt);
-      actionManager.update(scaled);
-      for (const s of [...this._animationSystems]) s.step(scaled, dt);
-      systems.runStarts();
-      systems.runUpdates(dt);
-      systems.runLateUpdates(dt);
-      this.emit(DirectorEvent.AFTER_UPDATE, dt);
-      this._physicsStep?.(dt);
-      systems.flushDestroy();
-      if (this._render && this._scene) this._render(this._scene);
-      this.emit(DirectorEvent.AFTER_DRAW);
+      this._safely('scheduler', () => scheduler.update(dt));
+      this._safely('actions', () => actionManager.update(scaled));
+      for (const s of [...this._animationSystems]) this._safely('animation', () => s.step(scaled, dt));
+      this._safely('start', () => systems.runStarts());
+      this._safely('update', () => systems.runUpdates(dt));
+      this._safely('lateUpdate', () => systems.runLateUpdates(dt));
+      this._safely('after update', () => this.emit(DirectorEvent.AFTER_UPDATE, dt));
+      const physics = this._physicsStep;
+      if (physics) this._safely('physics', () => physics(dt));
+      this._safely('destroy', () => systems.flushDestroy());
+      const render = this._render;
+      const scene = this._scene;
+      if (render && scene) this._safely('render', () => render(scene));
+      this._safely('after draw', () => this.emit(DirectorEvent.AFTER_DRAW));
       this._totalFrames++;
       this._totalTime += dt;
     } finally {
       this._ticking = false;
+    }
+  }
+
+  private _safely(phase: string, fn: () => void): void {
+    try {
+      fn();
+    } catch (e) {
+      Log.error(`[Director] ${phase} failed:`, e);
     }
   }
 

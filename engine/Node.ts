@@ -254,7 +254,13 @@ export class Node extends EventTarget {
     for (const c of [...this._children]) c._destroyTree();
     for (const comp of [...this._components]) comp._destroyImmediate();
     actionManager.removeAllActionsFromTarget(this);
-    if (this.hasEventListener(NodeEventType.NODE_DESTROYED)) this.emit(NodeEventType.NODE_DESTROYED, this);
+    if (this.hasEventListener(NodeEventType.NODE_DESTROYED)) {
+      try {
+        this.emit(NodeEventType.NODE_DESTROYED, this);
+      } catch (e) {
+        Log.error('[Node] a destroy listener failed on', this.name, e);
+      }
+    }
     this.removeAllListeners();
     this._children = [];
     this._sortedChildren = null;

@@ -196,7 +196,8 @@ export class Layout extends Component {
   }
 
   private _items(): Node[] {
-    return this.node.children.filter((c) => c.active);
+    // a child destroyed this frame is still listed until the frame ends, but takes no room
+    return this.node.children.filter((c) => c.active && c.isValid);
   }
 
   private _w(c: Node): number {

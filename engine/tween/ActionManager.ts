@@ -104,7 +104,14 @@ export class ActionManager {
         const entry = this._actions.get(action);
         if (!entry || entry.owner !== owner || entry.serial > lastSerial || action.isPaused()) continue;
         if ((owner.target as { isValid?: unknown }).isValid === false) break;
-        action.step(step);
+        try {
+          action.step(step);
+        } catch (e) {
+          // An action that throws (a target's setter, say) would throw every frame: it is dropped.
+          Log.error('ActionManager: action failed and was removed:', e);
+          if (this._actions.get(action) === entry) this._remove(action, false);
+          continue;
+        }
         if (action.isDone() && this._actions.get(action) === entry) this._remove(action, true);
       }
     }

@@ -1,3 +1,4 @@
+import { Log } from '../Log.ts';
 import { ActionInstant } from './ActionInstant.ts';
 
 export type CallFuncCallback = (target: any, data?: unknown) => void;
@@ -12,8 +13,13 @@ export class CallFunc extends ActionInstant {
     super();
   }
 
+  /** A failing callback is logged; the tween it sits in goes on. */
   protected execute(): void {
-    this._callback.call(this._thisArg, this._target, this._data);
+    try {
+      this._callback.call(this._thisArg, this._target, this._data);
+    } catch (e) {
+      Log.error('[Tween] call failed:', e);
+    }
   }
 
   clone(): CallFunc {
