@@ -97,6 +97,20 @@ describe('adding and spending', () => {
     expect(events).toEqual([]);
   });
 
+  it('refuses an amount that is not a count, so the held goods survive the next launch', async () => {
+    const b = bag();
+    b.addGoods(2, 150);
+    const saved = backend.getItem('MCatGame');
+    events = [];
+    b.addGoods(2, NaN);
+    b.add({ type: KnapsackVo.GoodsType.Money, ename: 9, num: Infinity });
+    expect(await b.useUp(2, NaN)).toBe(false);
+    expect(backend.getItem('MCatGame')).toBe(saved);
+    expect(events).toEqual([]);
+    expect(bag().getVal(2)).toBe(150);
+    expect(cap.lines.filter((l) => l.level === 'error')).toHaveLength(3);
+  });
+
   it('deletes without an announcement', () => {
     const b = bag();
     b.addGoods(7, 3);

@@ -82,6 +82,11 @@ export namespace KnapsackVo {
 
     /** Adds to the entry of the same goods key, or stores a copy of the given entry; saves and announces. */
     add(entry: GoodsEntry): void {
+      // NaN is saved as null, and a stored entry without a count is dropped on the next load: the goods are lost.
+      if (!Number.isFinite(entry?.num)) {
+        Log.error('[KnapsackVo] add refused, not a count:', this.name, entry?.ename, entry?.num);
+        return;
+      }
       const k = String(entry.ename);
       const held = this.list[k];
       if (held) held.num += entry.num;
@@ -101,6 +106,10 @@ export namespace KnapsackVo {
      * count reaches exactly 0 is deleted.
      */
     useUp(key: GoodsKey, amount = 1): Promise<boolean> {
+      if (!Number.isFinite(amount)) {
+        Log.error('[KnapsackVo] useUp refused, not a count:', this.name, key, amount);
+        return Promise.resolve(false);
+      }
       const entry = this.getItem(key);
       if (!entry || entry.num < amount) return Promise.resolve(false);
       entry.num -= amount;
