@@ -89,6 +89,14 @@ describe('no write before read', () => {
     expect(JSON.parse(backend.getItem('userdata') as string).kibAdUnlockList).toEqual([0, 0, 0, 0]);
   });
 
+  it.each(['null', '[55]', '7'])('keeps a stored record that parses to %s aside before the first save', (text) => {
+    backend.setItem('userdata', text);
+    const vo = launch();
+    vo.loadUserData();
+    expect(backend.getItem('userdata_backup')).toBe(text);
+    expect(JSON.parse(backend.getItem('userdata') as string).bestRound).toBe(0);
+  });
+
   it("saves through the record's own operations once loaded", () => {
     const vo = launch();
     vo.loadUserData();

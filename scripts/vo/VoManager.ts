@@ -99,9 +99,13 @@ export class VoManager {
    * (the autosave, controllers made at start-up) wrote nothing, so the stored record is still whole here.
    */
   loadUserData(): void {
-    const stored = this._storage.getObject<unknown>(StorageID.UserData, undefined);
-    Log.log('[loadUserData]', stored);
-    if (stored !== undefined && stored !== null) this._userVo.updatetUserVo(stored);
+    // With a record as the default, the store also keeps aside a text that parses to something else (null, a
+    // list), which the first save below would otherwise overwrite.
+    const none = {};
+    const stored = this._storage.getObject<unknown>(StorageID.UserData, none);
+    const found = stored !== none;
+    Log.log('[loadUserData]', found ? stored : undefined);
+    if (found) this._userVo.updatetUserVo(stored);
     this._isGetData = true;
     const u = this._userVo;
     if (u.kibAdUnlockList.length === 0) {
