@@ -21,6 +21,9 @@ class ScriptedSdk extends BaseSdk {
   static script: [number, string][] = [];
   /** Throw after answering the script, as a platform call that fails in the middle of a request would. */
   static throws = false;
+  /** While set, requests are kept unanswered in `held` for the test to answer. */
+  static hold = false;
+  static held: VideoCallback[] = [];
   static last: ScriptedSdk | null = null;
   units: string[] = [];
   vibrations: number[] = [];
@@ -33,6 +36,10 @@ class ScriptedSdk extends BaseSdk {
 
   showVideoAD(unitId: string, callback?: VideoCallback): void {
     this.units.push(unitId);
+    if (ScriptedSdk.hold && callback) {
+      ScriptedSdk.held.push(callback);
+      return;
+    }
     for (const [code, msg] of ScriptedSdk.script) callback?.(code as VideoAdCode, msg);
     if (ScriptedSdk.throws) throw new Error('platform call failed');
   }
@@ -79,6 +86,8 @@ afterEach(() => {
   GameUtil.setRandomSource(null);
   ScriptedSdk.script = [];
   ScriptedSdk.throws = false;
+  ScriptedSdk.hold = false;
+  ScriptedSdk.held = [];
   timerSends.length = 0;
   NetConfig.reset();
 });
@@ -222,6 +231,37 @@ describe('KestraSdk.showVideoAD', () => {
     expect(timerSends).toEqual(timer);
     expect(got.filter(([c]) => c === C.COMPLETE).length).toBeLessThanOrEqual(1);
     if (noAd) expect(adapter!.units).toEqual([]);
+  });
+
+  it.each([
+    // One video object per platform: the adapter answers the waiting request NOT_READY when a new one comes.
+    { name: 'a request superseded by a new one', first: [C.NOT_READY, '视频广告还在准备中，请稍后尝试'] },
+    // One video object per request: the first may end while the second still plays.
+    { name: 'two overlapping videos', first: [C.COMPLETE, ''] },
+  ] as const)('$name: the puzzle timer runs again only when no video is left', ({ first }) => {
+    const sdk = KestraSdk.init(SCRIPTED);
+    ScriptedSdk.hold = true;
+    const got: [number, number][] = [];
+    sdk.showVideoAD((code) => got.push([1, code]));
+    sdk.showVideoAD((code) => got.push([2, code]));
+    const [one, two] = ScriptedSdk.held;
+    one(first[0], first[1]);
+    expect(timerSends).toEqual([false, false]);
+    two(C.SHOW_SUCCESS, '');
+    expect(timerSends).toEqual([false, false]);
+    two(C.COMPLETE, '');
+    expect(timerSends).toEqual([false, false, true]);
+    expect(got).toEqual([
+      [1, first[0]],
+      [2, C.SHOW_SUCCESS],
+      [2, C.COMPLETE],
+    ]);
+    // A later request starts from a clean count.
+    one(C.COMPLETE, '');
+    ScriptedSdk.hold = false;
+    ScriptedSdk.script = [[C.COMPLETE, '']];
+    sdk.showVideoAD();
+    expect(timerSends).toEqual([false, false, true, false, true]);
   });
 
   it('chooses a unit at random from the list, the first when the draw names none', () => {

@@ -55,6 +55,8 @@ export class KestraSdk {
 
   private readonly _platformId: EPlatform;
   private _sdk: BaseSdk | null = null;
+  /** Rewarded-video requests still waiting for their final code; the puzzle timer runs only at 0. */
+  private _openVideos = 0;
 
   private constructor(platform: EPlatform) {
     this._platformId = platform;
@@ -139,7 +141,7 @@ export class KestraSdk {
   /**
    * Plays a rewarded video. The callback may hear `SHOW_SUCCESS` first; the request ends with its first final code,
    * and anything the adapter answers after that is dropped, so a reward can never be granted twice. The puzzle's
-   * timer stops while the video plays and runs again on the final code.
+   * timer stops while a video plays and runs again on the final code of the last open request.
    */
   showVideoAD(callback?: VideoCallback): void {
     if (VoManager.instance.switchVo.isNotAd) {
@@ -152,6 +154,7 @@ export class KestraSdk {
       return;
     }
     const unit = units[this.random(0, units.length)] ?? units[0];
+    this._openVideos++;
     Notifier.send(ListenID.M3_Kib_SetTimer, false);
     let ended = false;
     const answer = (code: VideoAdCode, msg: string): void => {
@@ -166,7 +169,10 @@ export class KestraSdk {
       } catch (e) {
         Log.error('[KestraSdk] video callback failed:', e);
       }
-      if (final) Notifier.send(ListenID.M3_Kib_SetTimer, true);
+      if (!final) return;
+      // Another request may still be playing (a superseded one is answered before the new video shows).
+      this._openVideos = Math.max(0, this._openVideos - 1);
+      if (this._openVideos === 0) Notifier.send(ListenID.M3_Kib_SetTimer, true);
     };
     try {
       this._sdk.showVideoAD(unit, answer);
