@@ -56,6 +56,27 @@ describe('merging the switch reply', () => {
     expect(cap.texts()).toEqual([`[SwitchVo] switch kept at its default, wrong kind: ${field} ${kind} for ${want}`]);
   });
 
+  it.each([
+    ['monsterAtr', [{ bath: [0, 80], hp: 1 }]],
+    ['monsterAtr', [{ bath: '0-80', hp: 1, atk: 1 }]],
+    ['monsterAtr', [5]],
+    ['screwgameReward', [5, 10]],
+    ['jumpWaves', [1, '6', 0.6]],
+    ['tryWeaponList', ['10-4001-3-15', 4010]],
+    ['modeUnlock', [{ mid: 1, type: 5, num: null }]],
+  ])('keeps the default of %s for a reply list %j of wrongly shaped entries, and logs it', (field, value) => {
+    const s = new SwitchVo();
+    s.updateSwitchVo({ [field]: value, weather: [0, 10, 5] });
+    expect(plain(s)).toEqual({ ...plain(new SwitchVo()), weather: [0, 10, 5] });
+    expect(cap.texts()).toEqual([`[SwitchVo] switch kept at its default, wrong entries: ${field}`]);
+  });
+
+  it('takes any entries for a list whose default is empty', () => {
+    const s = new SwitchVo();
+    s.updateSwitchVo({ hideDialogue: [1001, -1] });
+    expect(s.hideDialogue).toEqual([1001, -1]);
+  });
+
   it('ignores and logs unknown and prototype keys of the reply, reaching nothing but the known switches', () => {
     const reply = JSON.parse(
       '{"__proto__":{"GM":1,"polluted":1},"constructor":{"x":1},"hasOwnProperty":1,"updateSwitchVo":0,' +

@@ -82,8 +82,8 @@ export class SwitchVo {
 
   /**
    * Merges the backend's switch reply over the defaults. The reply is outside input: a switch takes the reply's
-   * field of its name (less a leading "_") only when the value has the kind of the default; lists and records
-   * are replaced whole, by a copy. Everything else is logged and the default stays. Returns whether the test
+   * field of its name (less a leading "_") only when the value has the kind of the default, and a list's entries
+   * the shape of the default's first entry; lists and records are replaced whole, by a copy. Everything else is logged and the default stays. Returns whether the test
    * panel is on. A missing or unreadable reply merges nothing and leaves `shardAdapter` as it is.
    */
   updateSwitchVo(reply: unknown, build: SwitchBuild = {}): boolean {
@@ -99,6 +99,11 @@ export class SwitchVo {
         const want = VoSchema.kindOf(self[name]);
         if (kind !== want) {
           Log.warn('[SwitchVo] switch kept at its default, wrong kind:', key, kind, 'for', want);
+          continue;
+        }
+        // The modes index these lists without checks: a band without `bath`, or a text among numbers, would fail there.
+        if (!VoSchema.fitsShape(value, self[name])) {
+          Log.warn('[SwitchVo] switch kept at its default, wrong entries:', key);
           continue;
         }
         self[name] = VoSchema.copyData(value);

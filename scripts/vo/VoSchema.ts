@@ -33,6 +33,26 @@ export namespace VoSchema {
   }
 
   /**
+   * Whether outside data has the shape of a sample value: the same kind; every element of a list shaped like the
+   * sample's first element (any elements when the sample list is empty); every field of a sample record present
+   * and shaped like it (other fields are let through).
+   */
+  export function fitsShape(value: unknown, sample: unknown): boolean {
+    const kind = kindOf(value);
+    if (kind !== kindOf(sample)) return false;
+    if (kind === 'list') {
+      const list = sample as unknown[];
+      return list.length === 0 || (value as unknown[]).every((v) => fitsShape(v, list[0]));
+    }
+    if (kind === 'record') {
+      const want = sample as Record<string, unknown>;
+      const got = value as Record<string, unknown>;
+      return Object.keys(want).every((k) => Object.hasOwn(got, k) && fitsShape(got[k], want[k]));
+    }
+    return true;
+  }
+
+  /**
    * A deep copy of JSON-like data into fresh plain objects and lists. `__proto__` keys, functions and other
    * non-data values are dropped, so nothing of the source is shared and no prototype can be reached.
    */
