@@ -1,4 +1,5 @@
 import type { Color } from '../Color.ts';
+import { Log } from '../Log.ts';
 import { Mat23 } from '../Mat23.ts';
 import type {
   ClipPushCommand,
@@ -47,6 +48,10 @@ export class CanvasRenderer {
   /** Device pixels per design unit of the frame being drawn. */
   private _pixelScale = 1;
   private _flip = new Mat23();
+  /** Nodes whose drawing failed, each logged once. */
+  private _failed = new WeakSet<object>();
+  /** Clips pushed and not yet popped in the frame being drawn. */
+  private _depth = 0;
 
   constructor(private readonly _ctx: Ctx) {}
 
@@ -61,41 +66,59 @@ export class CanvasRenderer {
     ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
     this._screen.set(s, 0, 0, -s, 0, ctx.canvas.height);
     this._cam.copy(this._screen);
-    let depth = 0;
+    this._depth = 0;
     for (const c of commands) {
-      switch (c.kind) {
-        case 'camera':
-          Mat23.multiply(this._cam, this._screen, c.matrix);
-          break;
-        case 'sprite':
-          this._sprite(c);
-          break;
-        case 'label':
-          this._label(c);
-          break;
-        case 'richtext':
-          this._rich(c);
-          break;
-        case 'graphics':
-          this._graphics(c);
-          break;
-        case 'skeleton':
-          this._skeleton(c);
-          break;
-        case 'clipPush':
-          depth++;
-          this._clip(c);
-          break;
-        case 'clipPop':
-          if (depth > 0) {
-            depth--;
-            ctx.restore();
-          }
-          break;
+      // A command the canvas refuses costs only its own drawing, never the rest of the frame.
+      try {
+        this._command(c);
+      } catch (e) {
+        const node = 'node' in c ? c.node : null;
+        if (node && !this._failed.has(node)) {
+          this._failed.add(node);
+          Log.error('[render] could not draw', c.kind, 'of', node.name, e);
+        }
       }
     }
-    while (depth-- > 0) ctx.restore();
+    while (this._depth > 0) {
+      this._depth--;
+      ctx.restore();
+    }
     this.drawn = commands.length;
+  }
+
+  private _command(c: RenderCommand): void {
+    const ctx = this._ctx;
+    switch (c.kind) {
+      case 'camera':
+        Mat23.multiply(this._cam, this._screen, c.matrix);
+        break;
+      case 'sprite':
+        this._sprite(c);
+        break;
+      case 'label':
+        this._label(c);
+        break;
+      case 'richtext':
+        this._rich(c);
+        break;
+      case 'graphics':
+        this._graphics(c);
+        break;
+      case 'skeleton':
+        this._skeleton(c);
+        break;
+      case 'clipPush':
+        // counted before the clip is cut, so a clip that fails half way is still restored
+        this._depth++;
+        this._clip(c);
+        break;
+      case 'clipPop':
+        if (this._depth > 0) {
+          this._depth--;
+          ctx.restore();
+        }
+        break;
+    }
   }
 
   /** The node's space, y up. */
@@ -114,25 +137,28 @@ export class CanvasRenderer {
   private _sprite(c: SpriteCommand): void {
     const ctx = this._ctx;
     const { x, y, width: w, height: h } = c.box;
-    if (w === 0 || h === 0) return;
+    if (w === 0 || h === 0 || !Number.isFinite(w) || !Number.isFinite(h)) return;
     this._applyBox(c.matrix, x, y, h);
     ctx.globalAlpha = c.opacity;
     const filled = c.type === 'filled';
     if (filled) {
       if (c.fillRange === 0) return;
       ctx.save();
-      this._fillClip(c, w, h);
     }
-    const img = c.url ? this._image(c.url) : null;
-    if (img) {
-      const src = this._tintedSource(img, c);
-      const sb = c.source;
-      if (sb && src === img) ctx.drawImage(src, sb.x, sb.y, sb.width, sb.height, 0, 0, w, h);
-      else ctx.drawImage(src, 0, 0, w, h);
-    } else {
-      ctx.drawImage(this._placeholder(c, w, h), 0, 0, w, h);
+    try {
+      if (filled) this._fillClip(c, w, h);
+      const img = c.url ? this._image(c.url) : null;
+      if (img) {
+        const src = this._tintedSource(img, c);
+        const sb = c.source;
+        if (sb && src === img) ctx.drawImage(src, sb.x, sb.y, sb.width, sb.height, 0, 0, w, h);
+        else ctx.drawImage(src, 0, 0, w, h);
+      } else {
+        ctx.drawImage(this._placeholder(c, w, h), 0, 0, w, h);
+      }
+    } finally {
+      if (filled) ctx.restore();
     }
-    if (filled) ctx.restore();
   }
 
   /** A filled sprite shows the part of its box from fillStart over fillRange (negative: the other way). */
@@ -245,31 +271,34 @@ export class CanvasRenderer {
       ctx.rect(0, 0, w, h);
       ctx.clip();
     }
-    ctx.font = CanvasTextMeasurer.font(c.fontSize, c.fontFamily, c.bold, c.italic);
-    ctx.textBaseline = 'middle';
-    ctx.textAlign = c.hAlign === 'center' ? 'center' : c.hAlign === 'right' ? 'right' : 'left';
-    const tx = c.hAlign === 'center' ? w / 2 : c.hAlign === 'right' ? w : 0;
-    const total = c.lines.length * c.lineHeight;
-    const top = c.vAlign === 'top' ? 0 : c.vAlign === 'bottom' ? h - total : (h - total) / 2;
-    const fill = rgba(c.color, 1);
-    if (c.outline) {
-      ctx.lineJoin = 'round';
-      ctx.lineWidth = c.outline.width * 2;
-      ctx.strokeStyle = rgba(c.outline.color, 1);
-    }
-    ctx.fillStyle = fill;
-    for (let i = 0; i < c.lines.length; i++) {
-      const ly = top + (i + 0.5) * c.lineHeight;
-      const text = c.lines[i].text;
-      if (c.outline) ctx.strokeText(text, tx, ly);
-      ctx.fillText(text, tx, ly);
-      if (c.underline) {
-        const lw = c.lines[i].width;
-        const x0 = c.hAlign === 'center' ? tx - lw / 2 : c.hAlign === 'right' ? tx - lw : tx;
-        ctx.fillRect(x0, ly + c.fontSize * 0.45, lw, Math.max(1, c.fontSize / 14));
+    try {
+      ctx.font = CanvasTextMeasurer.font(c.fontSize, c.fontFamily, c.bold, c.italic);
+      ctx.textBaseline = 'middle';
+      ctx.textAlign = c.hAlign === 'center' ? 'center' : c.hAlign === 'right' ? 'right' : 'left';
+      const tx = c.hAlign === 'center' ? w / 2 : c.hAlign === 'right' ? w : 0;
+      const total = c.lines.length * c.lineHeight;
+      const top = c.vAlign === 'top' ? 0 : c.vAlign === 'bottom' ? h - total : (h - total) / 2;
+      const fill = rgba(c.color, 1);
+      if (c.outline) {
+        ctx.lineJoin = 'round';
+        ctx.lineWidth = c.outline.width * 2;
+        ctx.strokeStyle = rgba(c.outline.color, 1);
       }
+      ctx.fillStyle = fill;
+      for (let i = 0; i < c.lines.length; i++) {
+        const ly = top + (i + 0.5) * c.lineHeight;
+        const text = c.lines[i].text;
+        if (c.outline) ctx.strokeText(text, tx, ly);
+        ctx.fillText(text, tx, ly);
+        if (c.underline) {
+          const lw = c.lines[i].width;
+          const x0 = c.hAlign === 'center' ? tx - lw / 2 : c.hAlign === 'right' ? tx - lw : tx;
+          ctx.fillRect(x0, ly + c.fontSize * 0.45, lw, Math.max(1, c.fontSize / 14));
+        }
+      }
+    } finally {
+      if (c.clip) ctx.restore();
     }
-    if (c.clip) ctx.restore();
   }
 
   private _rich(c: RichTextCommand): void {
@@ -311,7 +340,8 @@ export class CanvasRenderer {
           ctx.quadraticCurveTo(o.cx, o.cy, o.x, o.y);
           break;
         case 'arc':
-          ctx.arc(o.cx, o.cy, o.r, o.start, o.end, o.ccw);
+          // the canvas throws on a negative radius
+          ctx.arc(o.cx, o.cy, Math.abs(o.r), o.start, o.end, o.ccw);
           break;
         case 'ellipse':
           ctx.moveTo(o.cx + o.rx, o.cy);
@@ -381,7 +411,7 @@ export class CanvasRenderer {
     // A stick figure that bobs with the animation's clock.
     const bob = Math.sin(c.time * TAU) * h * 0.03;
     const cx = w / 2;
-    const head = Math.min(w, h) * 0.12;
+    const head = Math.abs(Math.min(w, h) * 0.12);
     ctx.beginPath();
     ctx.arc(cx, h * 0.22 + bob, head, 0, TAU);
     ctx.moveTo(cx, h * 0.22 + head + bob);
