@@ -108,4 +108,44 @@ describe('Pop', () => {
     await fx.seconds(0.4);
     expect(pauses().at(-1)).toBe(false);
   });
+
+  it('re-opened while it leaves, a pop-up stays open and paused, counted once; its next close calls the new callback', async () => {
+    fx = new ViewFixture(FILES).listen(ListenID.Fight_SetPause);
+    const codes: number[] = [];
+    UIManager.Open(
+      'ui/pop/A',
+      MVC.openArgs().setCallback((c) => codes.push(c)),
+    );
+    await fx.seconds(0.4);
+    const a = UIManager.getView<PausingPop>('ui/pop/A')!;
+    UIManager.Close('ui/pop/A', true);
+    await fx.frames(2);
+    UIManager.Open(
+      'ui/pop/A',
+      MVC.openArgs().setCallback((c) => codes.push(10 + c)),
+    );
+    await fx.seconds(0.4);
+    expect(UIManager.getView('ui/pop/A')).toBe(a);
+    expect([a.isOpened, a.isShowed, a.node.active]).toEqual([true, true, true]);
+    expect(pauses()).not.toContain(false);
+    expect(UIManager.getViewCountByLayerIndex(MVC.eUILayer.Popup)).toBe(1);
+    UIManager.Close('ui/pop/A');
+    await fx.seconds(0.4);
+    expect(codes).toEqual([0, 11]);
+    expect(UIManager.getView('ui/pop/A')).toBeNull();
+    expect(UIManager.getViewCountByLayerIndex(MVC.eUILayer.Popup)).toBe(0);
+    expect(pauses().filter((p) => p === false)).toHaveLength(1);
+  });
+
+  it('a pausing pop-up destroyed from outside lets the fight go', async () => {
+    fx = new ViewFixture(FILES).listen(ListenID.Fight_SetPause);
+    UIManager.Open('ui/pop/A');
+    await fx.seconds(0.4);
+    UIManager.getView('ui/pop/A')!.node.destroy();
+    await fx.frames(2);
+    expect(Pop.pausingCount).toBe(0);
+    expect(pauses().at(-1)).toBe(false);
+    expect(UIManager.getView('ui/pop/A')).toBeNull();
+    expect(UIManager.getViewCountByLayerIndex(MVC.eUILayer.Popup)).toBe(0);
+  });
 });

@@ -256,6 +256,31 @@ describe('queues', () => {
     expect(p1.isShowed).toBe(false);
     expect(UIManager.getTopViewByQueue(MVC.eUIQueue.Panel)!.assetPath).toBe('ui/test/P2');
   });
+
+  it('a top view destroyed from outside leaves as a close would: count, path and stack, uncovering the one below', async () => {
+    make();
+    UIManager.Open('ui/test/P1');
+    await fx.frames(2);
+    UIManager.Open('ui/test/P2');
+    await fx.frames(2);
+    const p1 = view<RecView>('ui/test/P1')!;
+    const p2 = view('ui/test/P2')!;
+    p2.node.destroy();
+    await fx.frames(2, 0.1);
+    expect(view('ui/test/P2')).toBeNull();
+    expect(UIManager.getTopViewByQueue(MVC.eUIQueue.Panel)).toBe(p1);
+    expect(p1.isShowed).toBe(true);
+    expect(UIManager.getViewCountByLayerIndex(MVC.eUILayer.Panel)).toBe(1);
+    // it no longer hears the clock; the uncovered one does
+    p1.ticks.length = 0;
+    await fx.frames(1, 0.1);
+    expect(p1.ticks).toEqual([0.1]);
+    // and the path builds anew
+    UIManager.Open('ui/test/P2');
+    await fx.frames(2);
+    expect(view('ui/test/P2')).not.toBe(p2);
+    expect(p1.isShowed).toBe(false);
+  });
 });
 
 describe('open-queue', () => {
