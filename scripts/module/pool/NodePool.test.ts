@@ -293,6 +293,16 @@ describe('NodePool late loads', () => {
     expect(layer.children).toEqual([]);
   });
 
+  it('a handle returned while its prefab fails to load calls no handler, and the failure is still logged', async () => {
+    const item = pool.spawn('entity/fight/None')!;
+    item.setNodeAssetFinishCall(recorder('gone'));
+    pool.despawn(item);
+    await pump();
+    expect(calls).toEqual([]);
+    expect(item.state).toBe(NodeState.TimeOut);
+    expect(log.texts().some((t) => t.startsWith('.loadCallback GameObject null:entity/fight/None'))).toBe(true);
+  });
+
   it('a handle handed out again while its first load runs gets only its own node; the late one is destroyed', async () => {
     const made: Node[] = [];
     const original = LoaderAdapter.instance.loadPrefab.bind(LoaderAdapter.instance);

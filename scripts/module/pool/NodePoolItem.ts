@@ -102,8 +102,9 @@ export class NodePoolItem implements Poolable {
         this._finish(gen, node);
       },
       (err: unknown) => {
-        if (gen !== this._generation) return;
+        // Logged even when nobody waits any more: a missing prefab must not fail silently.
         Log.error('.loadCallback GameObject null:' + this.path, err instanceof Error ? err.message : err);
+        if (gen !== this._generation) return;
         this.state = NodeState.TimeOut;
         this._finish(gen, null);
       },
