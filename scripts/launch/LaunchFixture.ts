@@ -16,6 +16,8 @@ export class HeldDiskSource implements AssetSource {
   private readonly _disk = new DiskAssetSource();
   private readonly _held = new Map<string, { promise: Promise<void>; open: () => void }>();
   readonly hidden = new Set<string>();
+  /** Disk reads under way (not those held back), so frames can wait for the disk rather than guess. */
+  readonly reading = new Set<Promise<unknown>>();
 
   hold(file: string): void {
     let open = (): void => {};
@@ -29,19 +31,27 @@ export class HeldDiskSource implements AssetSource {
   }
 
   list(dir: string): Promise<string[]> {
-    return this._disk.list(dir).then((files) => files.filter((f) => !this.hidden.has(f)));
+    return this._track(this._disk.list(dir).then((files) => files.filter((f) => !this.hidden.has(f))));
   }
 
   async readText(file: string): Promise<string> {
     const gate = this._held.get(file);
     if (gate) await gate.promise;
     if (this.hidden.has(file)) throw new Error('no file ' + file);
-    return this._disk.readText(file);
+    return this._track(this._disk.readText(file));
+  }
+
+  private _track<T>(p: Promise<T>): Promise<T> {
+    this.reading.add(p);
+    const done = (): void => void this.reading.delete(p);
+    p.then(done, done);
+    return p;
   }
 
   exists(file: string): Promise<boolean> | boolean {
     if (this.hidden.has(file)) return false;
-    return this._disk.exists(file);
+    const found = this._disk.exists(file);
+    return typeof found === 'boolean' ? found : this._track(found);
   }
 }
 
@@ -106,9 +116,10 @@ export class LaunchFixture {
     return this.root.getComponent(Launcher) as Launcher;
   }
 
-  /** Lets pending reads settle, then runs n frames. */
+  /** Lets the disk reads under way finish, then runs n frames. */
   async frames(n = 1, dt = 1 / 60): Promise<void> {
     for (let i = 0; i < n; i++) {
+      while (this.source.reading.size > 0) await Promise.allSettled([...this.source.reading]);
       await new Promise((r) => setImmediate(r));
       director.tick(dt);
     }
