@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { registerClass } from '../../engine/ClassRegistry.ts';
 import { Log } from '../../engine/Log.ts';
+import { view as screen } from '../../engine/sys.ts';
 import { ListenID } from '../config/ListenID.ts';
 import { MVC } from './MVC.ts';
 import { NotifyID } from './notify/NotifyID.ts';
@@ -453,5 +454,14 @@ describe('layers', () => {
     expect(sub.name).toBe('Fight_Root');
     expect(sub.parent).toBe(roots[0].parent);
     expect([sub.width, sub.height]).toEqual([750, 1334]);
+  });
+
+  it('the root, the layer roots and the sub-canvases follow the window when it is resized', () => {
+    make();
+    const sub = UIManager.addSubCanvas('Fight')!;
+    screen.setFrameSize(2000, 2668); // wider than the design: fitting the height shows more width
+    const roots = [UIManager.instance!.root, UIManager.layerRoots(MVC.eUILayer.Popup)!, sub];
+    expect(roots.map((n) => [n.width, n.height])).toEqual(roots.map(() => [1000, 1334]));
+    screen.setFrameSize(750, 1334);
   });
 });

@@ -1,3 +1,4 @@
+import { AppEventType, appEvents } from '../../engine/AppEvents.ts';
 import { Prefab } from '../../engine/assets/Prefab.ts';
 import { director } from '../../engine/Director.ts';
 import { Log } from '../../engine/Log.ts';
@@ -50,20 +51,34 @@ export class UIManager implements MVC.ViewHost {
   private _viewQueues = new Map<MVC.eUIQueue, MVC.BaseView[]>();
   private _layerRoots = new Map<MVC.eUILayer, Node>();
   private _root: Node;
+  /** Nodes as big as the window: the root, the layer roots and the sub-canvases; they follow its size. */
+  private _windowNodes: Node[] = [];
 
   private constructor(parent: Node) {
-    const size = screen.getVisibleSize();
-    this._root = new Node('UIRoot');
-    this._root.setContentSize(size.width, size.height);
+    this._root = this._windowNode('UIRoot');
     parent.addChild(this._root);
     for (let layer = MVC.eUILayer.Scene; layer < MVC.eUILayer.Max; layer++) {
-      const n = new Node(MVC.eUILayer[layer]);
-      n.setContentSize(size.width, size.height);
+      const n = this._windowNode(MVC.eUILayer[layer]);
       n.zIndex = layer;
       this._root.addChild(n);
       this._layerRoots.set(layer, n);
     }
     for (const q of STACKED) this._viewQueues.set(q, []);
+    appEvents.on(AppEventType.CANVAS_RESIZE, this._fitWindowNodes, this);
+  }
+
+  private _windowNode(name: string): Node {
+    const size = screen.getVisibleSize();
+    const n = new Node(name);
+    n.setContentSize(size.width, size.height);
+    this._windowNodes.push(n);
+    return n;
+  }
+
+  private _fitWindowNodes(): void {
+    const size = screen.getVisibleSize();
+    this._windowNodes = this._windowNodes.filter((n) => n.isValid);
+    for (const n of this._windowNodes) n.setContentSize(size.width, size.height);
   }
 
   static get instance(): UIManager | null {
@@ -87,6 +102,7 @@ export class UIManager implements MVC.ViewHost {
     UIManager._instance = null;
     UIManager.queue = [];
     UIManager.viewCountList = new Map();
+    if (inst) appEvents.targetOff(inst);
     if (inst && inst._root.isValid) inst._root.destroy();
   }
 
@@ -291,9 +307,7 @@ export class UIManager implements MVC.ViewHost {
 
   /** A node name + "_Root" under the root, as big as the window, at the origin. */
   addSubCanvas(name: string): Node {
-    const size = screen.getVisibleSize();
-    const n = new Node(name + '_Root');
-    n.setContentSize(size.width, size.height);
+    const n = this._windowNode(name + '_Root');
     n.setPosition(0, 0);
     n.angle = 0;
     this._root.addChild(n);
