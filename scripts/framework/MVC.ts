@@ -172,7 +172,7 @@ export namespace MVC {
   /** Base of the area models; each subclass is a lazily made singleton. */
   export class BaseModel {
     /**
-     * Orders the list in place by the spec's fields in turn (1 ascending, −1 descending): a field decides when both
+     * Orders the list in place by the sort record's fields in turn (1 ascending, −1 descending): a field decides when both
      * records have a value for it and the values differ; otherwise the next field is tried.
      */
     sort<T>(list: T[], spec: Record<string, number>): T[] {
