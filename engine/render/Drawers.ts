@@ -5,6 +5,11 @@ import { Mask } from '../components/Mask.ts';
 import { RichText } from '../components/RichText.ts';
 import { Skeleton } from '../components/Skeleton.ts';
 import { Sprite } from '../components/Sprite.ts';
+import { TiledLayer } from '../components/TiledLayer.ts';
+import { GID_FLIP_D, GID_FLIP_H, GID_FLIP_V, GID_MASK } from '../components/TiledMapParser.ts';
+import { Mat23 } from '../Mat23.ts';
+import { view } from '../sys.ts';
+import type { RenderCommand } from './RenderCommand.ts';
 import { RenderWalker } from './RenderWalker.ts';
 
 const SPRITE_TYPES = ['simple', 'sliced', 'tiled', 'filled'];
@@ -128,5 +133,135 @@ RenderWalker.register(Skeleton, {
       skeletonName: data.name,
       time: sk.getCurrent(0)?.trackTime ?? 0,
     });
+  },
+});
+
+const _toScreen = new Mat23();
+const _fromScreen = new Mat23();
+
+/** The world-to-screen map of the camera being drawn: the walker's last camera command. */
+function currentCamera(out: readonly RenderCommand[]): Mat23 | null {
+  for (let i = out.length - 1; i >= 0; i--) {
+    const c = out[i];
+    if (c.kind === 'camera') return c.matrix;
+  }
+  return null;
+}
+
+/** A flipped tile: the node's map, then the tile's flips about its own centre (diagonal first, as Tiled does). */
+function flipped(m: Mat23, raw: number, x: number, y: number, w: number, h: number): Mat23 {
+  let a = 1;
+  let b = 0;
+  let c = 0;
+  let d = 1;
+  if (raw & GID_FLIP_D) {
+    // a transpose in the picture's y-down frame: (x, y) -> (-y, -x) with y up
+    a = 0;
+    b = -1;
+    c = -1;
+    d = 0;
+  }
+  if (raw & GID_FLIP_H) {
+    a = -a;
+    c = -c;
+  }
+  if (raw & GID_FLIP_V) {
+    b = -b;
+    d = -d;
+  }
+  const cx = x + w / 2;
+  const cy = y + h / 2;
+  const f = new Mat23(a, b, c, d, cx - (a * cx + c * cy), cy - (b * cx + d * cy));
+  return Mat23.multiply(f, m, f);
+}
+
+// Each tile is a sprite command in the layer node's space: its tileset picture cut to the tile, or a coloured cell
+// per gid while the tileset has no picture. Only tiles that can reach the visible screen are listed.
+RenderWalker.register(TiledLayer, {
+  draw(layer, { node, matrix, opacity, out }) {
+    const { width: cols, height: rows } = layer.getLayerSize();
+    const { width: tw, height: th } = layer.getMapTileSize();
+    if (cols === 0 || rows === 0 || !(tw > 0) || !(th > 0)) return;
+    const left = -node.anchorX * cols * tw;
+    const top = (1 - node.anchorY) * rows * th;
+    let c0 = 0;
+    let c1 = cols - 1;
+    let r0 = 0;
+    let r1 = rows - 1;
+    const cam = currentCamera(out);
+    if (cam) {
+      Mat23.multiply(_toScreen, cam, matrix);
+      if (_toScreen.a * _toScreen.d - _toScreen.b * _toScreen.c === 0) return;
+      _toScreen.invert(_fromScreen);
+      const v = view.getVisibleSize();
+      let minX = Infinity;
+      let minY = Infinity;
+      let maxX = -Infinity;
+      let maxY = -Infinity;
+      for (const [sx, sy] of [
+        [0, 0],
+        [v.width, 0],
+        [0, v.height],
+        [v.width, v.height],
+      ]) {
+        const lx = _fromScreen.transformX(sx, sy);
+        const ly = _fromScreen.transformY(sx, sy);
+        minX = Math.min(minX, lx);
+        maxX = Math.max(maxX, lx);
+        minY = Math.min(minY, ly);
+        maxY = Math.max(maxY, ly);
+      }
+      // Tileset tiles larger than the grid, or offset, reach into neighbouring cells.
+      let reach = 0;
+      for (const ts of layer.getTilesets()) {
+        reach = Math.max(
+          reach,
+          (ts.tileWidth + Math.abs(ts.offsetX)) / tw - 1,
+          (ts.tileHeight + Math.abs(ts.offsetY)) / th - 1,
+        );
+      }
+      const pad = Math.ceil(reach);
+      c0 = Math.max(c0, Math.floor((minX - left) / tw) - pad);
+      c1 = Math.min(c1, Math.floor((maxX - left) / tw) + pad);
+      r0 = Math.max(r0, Math.floor((top - maxY) / th) - pad);
+      r1 = Math.min(r1, Math.floor((top - minY) / th) + pad);
+    }
+    for (let r = r0; r <= r1; r++) {
+      for (let col = c0; col <= c1; col++) {
+        const raw = layer.rawGIDAt(col, r);
+        const gid = raw & GID_MASK;
+        if (gid === 0) continue;
+        const ts = layer.tilesetOf(gid);
+        if (!ts) continue;
+        const id = gid - ts.firstgid;
+        const frame = ts.placeholder ? null : ts.frame;
+        const source = frame ? ts.sourceOf(id) : null;
+        const picture = frame !== null && source !== null;
+        // a picture stands on its cell's bottom-left corner, Tiled's way; a stand-in fills the cell
+        const w = picture ? ts.tileWidth : tw;
+        const h = picture ? ts.tileHeight : th;
+        const x = left + col * tw + (picture ? ts.offsetX : 0);
+        const y = top - (r + 1) * th - (picture ? ts.offsetY : 0);
+        out.push({
+          kind: 'sprite',
+          node,
+          matrix: raw === gid ? matrix : flipped(matrix, raw, x, y, w, h),
+          opacity,
+          box: { x, y, width: w, height: h },
+          tint: node.color,
+          url: picture ? frame.url : '',
+          placeholderColor: ts.placeholderColorOf(id),
+          source: picture ? source : null,
+          grey: false,
+          type: 'simple',
+          fillType: 'horizontal',
+          fillStart: 0,
+          fillRange: 1,
+          fillCenterX: 0.5,
+          fillCenterY: 0.5,
+          frameName: ts.frameNameOf(id),
+        });
+      }
+    }
   },
 });
