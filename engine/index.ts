@@ -40,3 +40,4 @@ export * from './assets/Prefab.ts';
 export * from './assets/SkeletonData.ts';
 export * from './assets/SpriteFrame.ts';
 export * from './assets/TiledMapAsset.ts';
+export * from './physics/index.ts';
