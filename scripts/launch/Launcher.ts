@@ -2,6 +2,7 @@ import '../util/EngineExtension.ts';
 import '../../extension/ButtonPatch.ts';
 // Prefabs name the engine's widgets by class name.
 import '../../engine/components/index.ts';
+import { PhysicsManager } from '../../engine/physics/index.ts';
 import { AppEventType, appEvents } from '../../engine/AppEvents.ts';
 import type { SpriteFrame } from '../../engine/assets/SpriteFrame.ts';
 import { registerClass } from '../../engine/ClassRegistry.ts';
@@ -75,6 +76,7 @@ export class Launcher extends Component {
   }
 
   onLoad(): void {
+    PhysicsManager.instance.enabled = true;
     const code = this.initLanguageInfo();
     setClickSoundPlayer((id) => Manager.audio.playAudio(id));
     director.addPersistRootNode(this.node);
