@@ -18,7 +18,7 @@ export class TiledLayer extends Component {
   private _rows = 0;
   private _tileW = 0;
   private _tileH = 0;
-  private _gids: Uint32Array = new Uint32Array(0);
+  private _gids: number[] = [];
   private _tilesets: readonly TiledTileset[] = [];
   private _properties: TiledProperties = {};
 

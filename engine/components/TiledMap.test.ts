@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { director } from '../Director.ts';
 import { Log } from '../Log.ts';
+import { instantiate } from '../instantiate.ts';
 import { Node } from '../Node.ts';
 import { resources } from '../assets/AssetStore.ts';
 import { MemoryAssetSource } from '../assets/MemoryAssetSource.ts';
@@ -296,12 +297,18 @@ describe('TiledMap', () => {
     expect(map.getObjectGroups()).toHaveLength(0);
   });
 
-  it('is found by its registered name and builds when set before the node joins the scene', () => {
+  it('is found by its registered name, builds when set before the node joins the scene, and copies with its node', () => {
     const node = new Node('mapNode');
     const map = node.addComponent('TiledMap') as TiledMap;
     map.tmxAsset = new TiledMapAsset('TiledMap/Test', smallMap());
     expect(node.getComponentInChildren(TiledLayer)?.getLayerName()).toBe('floor');
     Harness.create().canvas.addChild(node);
     expect(map.getLayer('floor')!.node.activeInHierarchy).toBe(true);
+
+    // a copy of the node has layers of its own
+    const copy = instantiate(node).getComponent(TiledMap)!;
+    copy.getLayer('floor')!.setTileGIDAt(0, 0, 0);
+    expect([copy.getLayer('floor')!.getTileGIDAt(0, 0), map.getLayer('floor')!.getTileGIDAt(0, 0)]).toEqual([0, 1]);
+    expect(copy.getObjectGroup('1_hidebuilding')!.getObject('3')!.x).toBe(40);
   });
 });

@@ -190,7 +190,7 @@ export class TiledMap extends Component {
         TiledMapParser.warn(where, `tileset "${ts.name}" image "${ts.image}" did not load, drawn as placeholder`);
         return;
       }
-      resources.addRef(frame, this.node);
+      resources.setAutoRelease(frame, this.node, true);
       this._frames.push(frame);
       ts.frame = frame;
     });
@@ -201,7 +201,7 @@ export class TiledMap extends Component {
     this._gen++;
     const live = this.node?.isValid ?? false;
     if (live) {
-      for (const f of this._frames) resources.decRef(f, this.node);
+      for (const f of this._frames) resources.setAutoRelease(f, this.node, false);
       for (const n of this._nodes) {
         n.removeFromParent();
         n.destroy();

@@ -27,7 +27,7 @@ export interface TiledTileLayerData extends LayerCommon {
   width: number;
   height: number;
   /** Row by row from the top left, flip flags kept in the top bits. */
-  gids: Uint32Array;
+  gids: number[];
 }
 
 export interface TiledObjectGroupData extends LayerCommon {
@@ -192,7 +192,8 @@ export namespace TiledMapParser {
       warn(at, `has ${n} for ${width} × ${height}, skipped`);
       return null;
     }
-    const gids = new Uint32Array(data.length);
+    // a plain list, so that a cloned map gets its own copy
+    const gids = new Array<number>(data.length).fill(0);
     let bad = 0;
     for (let i = 0; i < data.length; i++) {
       const g = data[i];
