@@ -132,6 +132,20 @@ describe('bodies and gravity', () => {
     expect(dyn.node.y).toBeGreaterThan(490);
   });
 
+  it('a static body made dynamic while in the world starts to fall; made static again it stops', () => {
+    const { node, rb } = box('Plate', RigidBodyType.Static, { x: 0, y: 0 }, 40, 40);
+    h.step(5);
+    expect(node.y).toBe(0);
+    rb.type = RigidBodyType.Dynamic;
+    h.step(5);
+    expect(node.y).toBeLessThan(0);
+    rb.type = RigidBodyType.Static;
+    const y = node.y;
+    h.step(5);
+    expect(node.y).toBe(y);
+    expect(rb.linearVelocity.len()).toBe(0);
+  });
+
   it('a kinematic body moves by its velocity and drives its node', () => {
     const { node, rb } = box('Kin', RigidBodyType.Kinematic, { x: 0, y: 0 }, 20, 20);
     rb.linearVelocity = { x: 60, y: 0 };
