@@ -144,7 +144,7 @@ describe('TiledMap', () => {
     expect(map.getPropertiesForGID(99)).toBeNull();
   });
 
-  it('object groups: hidden ones too, objects by name with raw map values and typed properties', () => {
+  it('object groups: hidden ones too, objects by name with y turned up and typed properties', () => {
     const { map } = mapOn(smallMap());
     const group = map.getObjectGroup('1_hidebuilding')!;
     expect(map.getObjectGroups()).toEqual([group]);
@@ -154,21 +154,32 @@ describe('TiledMap', () => {
     expect(group.getObjects().map((o) => o.name)).toEqual(['3', 'door', 'pond', 'fence']);
 
     const spot = group.getObject('3')!;
-    expect(spot).toMatchObject({ id: 7, type: 'spot', x: 40, y: 8, width: 24, height: 20, rotation: 0, visible: true });
+    // The editor's y (8, down from the top) is turned over: 48 − 8.
+    expect(spot).toMatchObject({
+      id: 7,
+      type: 'spot',
+      x: 40,
+      y: 40,
+      width: 24,
+      height: 20,
+      rotation: 0,
+      visible: true,
+    });
     expect(spot.properties).toEqual({ label: 'attic', seats: 2, weight: 0.75, locked: false, tint: '#ff00ff80' });
     expect(group.getObject('door')).toMatchObject({ type: 'exit', point: true, ellipse: false, width: 0 });
     expect(group.getObject('pond')).toMatchObject({ ellipse: true, polygon: null });
     expect(group.getObject('fence')!.polygon).toEqual([
       { x: 0, y: 0 },
       { x: 4, y: 0 },
-      { x: 0, y: 4 },
+      { x: 0, y: -4 },
     ]);
     expect(group.getObject('nobody')).toBeNull();
 
-    // Map pixels from the top-left, y down, into the node's space: centre anchor, y up.
+    // Map pixels from the lower-left into the node's space (centre anchor); the spot's centre by the game's formula.
     expect(map.tiledToNodeSpace(spot.x, spot.y)).toEqual({ x: -24, y: 16 });
+    expect(spot.y - 48 / 2 - spot.height / 2).toBe(24 - (8 + 20 / 2));
     map.node.setAnchorPoint(0, 0);
-    expect(map.tiledToNodeSpace({ x: 0, y: 48 })).toEqual({ x: 0, y: 0 });
+    expect(map.tiledToNodeSpace({ x: 0, y: 0 })).toEqual({ x: 0, y: 0 });
   });
 
   it('a bad layer, object, property or tileset is logged and skipped; the rest loads', () => {

@@ -100,14 +100,14 @@ export class TiledMap extends Component {
     return this._groups;
   }
 
-  /** A point in map pixels (from the top-left, y down, as objects give them) in this node's space (y up). */
+  /** A point in map pixels (from the lower-left, y up, as objects give them) in this node's space. */
   tiledToNodeSpace(x: number | { x: number; y: number }, y?: number): Vec2 {
     const px = typeof x === 'object' ? x.x : x;
     const py = typeof x === 'object' ? x.y : (y ?? 0);
     const d = this._data;
     const w = d ? d.width * d.tileWidth : 0;
     const h = d ? d.height * d.tileHeight : 0;
-    return new Vec2(px - this.node.anchorX * w, (1 - this.node.anchorY) * h - py);
+    return new Vec2(px - this.node.anchorX * w, py - this.node.anchorY * h);
   }
 
   private _build(): void {
@@ -142,7 +142,7 @@ export class TiledMap extends Component {
       this._layers.push(c);
     } else {
       const c = n.addComponent(TiledObjectGroup)!;
-      c._init(layer);
+      c._init(layer, h);
       this._groups.push(c);
     }
     this._nodes.push(n);
