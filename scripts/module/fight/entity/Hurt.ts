@@ -74,6 +74,7 @@ export namespace Hurt {
   /** Every strike of the player's side does this much more once the 4x speed is unlocked. */
   const SPEED_UNLOCK_BONUS = 0.2;
   const SLAYING_PROGRESS = 0.3;
+  const COOL_EPSILON = 1e-9;
 
   /** One strike. */
   export class Data {
@@ -196,8 +197,9 @@ export namespace Hurt {
             for (const buff of buffs) {
               const only = buff.isSpecificSkill;
               if (only && !only.includes(skill.skillMainID)) continue;
-              const from = dis * num(buff.buffCfg?.otherValue?.[0]);
-              if (distSqr >= from * from) bonus += num(buff.attrMap.getor(GameatrDefine.damdis, 0));
+              // The row's factor scales the squared distance: 0.7 starts the bonus at sqrt(0.7) of the reach.
+              if (distSqr >= dis * dis * num(buff.buffCfg?.otherValue?.[0]))
+                bonus += num(buff.attrMap.getor(GameatrDefine.damdis, 0));
             }
           }
         }
@@ -223,7 +225,8 @@ export namespace Hurt {
     onUpdate(dt: number): void {
       for (const [hid, left] of this.list) {
         const rest = left - dt;
-        if (rest <= 0) this.list.delete(hid);
+        // Steps of 0.1 do not add up exactly: 0.5 less five of them leaves a trace above 0 that would cost a step.
+        if (rest <= COOL_EPSILON) this.list.delete(hid);
         else this.list.set(hid, rest);
       }
     }
