@@ -13,8 +13,10 @@ export interface SteeringAgent {
 
 /** Closer than this to the arrival point, arriving asks for no more speed. */
 const ARRIVE_EPSILON = 0.5;
-/** How soon arriving plans to stand still: larger values brake earlier. */
+/** Seconds of braking that arriving plans at least; larger values brake earlier. */
 const ARRIVE_DECELERATION = 0.3;
+/** How hard arriving corrects its speed, so that it settles on the point instead of swinging around it. */
+const ARRIVE_GAIN = 10;
 
 /**
  * Seek, flee and arrive. `calculate` gives the force of the active behaviour for one step, capped at the agent's
@@ -101,8 +103,10 @@ export class SteeringBehaviors {
     const d = this._tmp.set(point.x - a.position.x, point.y - a.position.y);
     const dist = d.mag();
     if (dist <= ARRIVE_EPSILON) return d.set(-a.velocity.x, -a.velocity.y);
-    const speed = Math.min(dist / ARRIVE_DECELERATION, a.maxSpeed);
+    // Plan the braking within what the force limit can do, so the entity does not overshoot.
+    const brake = a.maxForce > 0 ? Math.max(ARRIVE_DECELERATION, a.maxSpeed / a.maxForce) : ARRIVE_DECELERATION;
+    const speed = Math.min(dist / brake, a.maxSpeed);
     d.mulSelf(speed / dist);
-    return d.set(d.x - a.velocity.x, d.y - a.velocity.y);
+    return d.set((d.x - a.velocity.x) * ARRIVE_GAIN, (d.y - a.velocity.y) * ARRIVE_GAIN);
   }
 }
