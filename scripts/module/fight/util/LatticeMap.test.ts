@@ -45,7 +45,7 @@ let mainRole: E | null = null;
 const answerRole = (): E | null => mainRole;
 
 afterEach(() => {
-  Notifier.changeCall(false, CallID.Fight_GetMainRole, answerRole, null);
+  if (mainRole) Notifier.changeCall(false, CallID.Fight_GetMainRole, answerRole, null);
   mainRole = null;
 });
 
