@@ -513,3 +513,90 @@ describe('GameMgr services', () => {
     expect(settled).toBe(false);
   });
 });
+
+// Stand-ins under the class names the services look up, until the entity kinds land.
+@registerClass('Bullet')
+class FakeBullet extends BaseEntity {
+  vo: unknown = null;
+  initOpacity = -1;
+  setBulletVo(vo: unknown): void {
+    this.vo = vo;
+  }
+  init(): void {
+    this.initOpacity = this.node.opacity;
+    super.init();
+  }
+}
+
+@registerClass('Goods')
+class FakeGoods extends BaseEntity {
+  goodsId = 0;
+  goodsNum = 0;
+}
+
+@registerClass('GameEffect')
+class FakeEffect extends BaseEntity {
+  deadTime = 0;
+  _isNotDead = false;
+  init(): void {
+    super.init();
+    this.deadTime = 0.3;
+  }
+}
+
+describe('GameMgr creation services', () => {
+  function prefab(type: string): string {
+    return JSON.stringify({ root: { name: 'p', width: 40, height: 40, components: [{ type }] } });
+  }
+
+  beforeEach(() => {
+    fx.dispose();
+    fx = new ViewFixture({
+      'entity/fight/Bullet/Bullet_1000.prefab.json': prefab('Bullet'),
+      'entity/fight/HpGoods.prefab.json': prefab('Goods'),
+      'entity/fight/effect/Effect_Test.prefab.json': prefab('GameEffect'),
+    });
+  });
+
+  async function settle<T>(p: Promise<T>): Promise<T> {
+    let out: T | undefined;
+    p.then((v) => (out = v));
+    for (let i = 0; i < 10 && out === undefined; i++) await fx.frames(1);
+    expect(out).toBeDefined();
+    return out!;
+  }
+
+  it('spawnBullet puts the bullet on the bullet layer at its start, always opaque, then registers it', async () => {
+    mgr = makeMgr();
+    const vo = { startPos: { x: 30, y: 40 } };
+    const b = (await settle(mgr.spawnBullet(1000, vo, { opacity: 0 }))) as unknown as FakeBullet;
+    expect(b.node.parent).toBe(mgr.bulletNode);
+    expect([b.node.x, b.node.y, b.node.opacity, b.initOpacity]).toEqual([30, 40, 255, 255]);
+    expect(b.vo).toBe(vo);
+    expect(CompManager.instance.has(b)).toBe(true);
+  });
+
+  it('addGoodsById pays count × the row value and registers the pickup on the ground layer', async () => {
+    Cfg.setLoader(diskTableLoader());
+    await Cfg.initLocalJson('DropConfig');
+    mgr = makeMgr();
+    const g = (await settle(mgr.addGoodsById(2, 5, 6))) as unknown as FakeGoods;
+    expect([g.goodsId, g.goodsNum, g.node.name, g.node.x, g.node.y]).toEqual([2, 0.3, 'goods', 5, 6]);
+    expect(g.node.parent).toBe(mgr.botEffectNode);
+    expect(CompManager.instance.has(g)).toBe(true);
+  });
+
+  it('showEffectByType copies the position at the call, and its life replaces the one init set', async () => {
+    mgr = makeMgr();
+    const pos = { x: 10, y: 20 };
+    const p = mgr.showEffectByType('entity/fight/effect/Effect_Test', pos, false, 2);
+    pos.x = 999;
+    const e = (await settle(p)) as unknown as FakeEffect;
+    expect([e.node.x, e.node.y, e.node.active, e.deadTime, e._isNotDead]).toEqual([10, 20, false, 2, false]);
+    expect(e.node.parent).toBe(mgr.topUINode);
+    const forever = (await settle(
+      mgr.showEffectByType('entity/fight/effect/Effect_Test', { x: 0, y: 0 }, true, -1),
+    )) as unknown as FakeEffect;
+    expect(forever._isNotDead).toBe(true);
+  });
+});
