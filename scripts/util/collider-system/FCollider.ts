@@ -3,12 +3,13 @@ import { Component } from '../../../engine/Component.ts';
 import type { Mat23 } from '../../../engine/Mat23.ts';
 import { Rect } from '../../../engine/Rect.ts';
 import { Vec2 } from '../../../engine/Vec2.ts';
+import type { BaseEntity } from '../../module/fight/entity/BaseEntity.ts';
 import { ColliderType } from './ColliderType.ts';
 import { FColliderManager } from './FColliderManager.ts';
 import type { StateType } from './StateType.ts';
 
-/** What a collider keeps of the entity component on its node; handlers cast it to the entity class they expect. */
-export type ColliderEntity = Component;
+/** The entity component of a collider's node, as handlers reach it through `comp`. */
+export type ColliderEntity = BaseEntity;
 
 /** One contact of a collider with a partner. */
 export interface ColliderContact {
@@ -104,7 +105,7 @@ export class FCollider extends Component {
   }
 
   onEnable(): void {
-    this._comp = this.node.getComponent('BaseEntity');
+    this._comp = this.node.getComponent<BaseEntity>('BaseEntity');
     this.addCollider();
   }
 
