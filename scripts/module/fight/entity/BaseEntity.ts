@@ -4,16 +4,12 @@ import { Tween } from '../../../../engine/tween/Tween.ts';
 import { Vec2 } from '../../../../engine/Vec2.ts';
 import { NodePool } from '../../pool/NodePool.ts';
 import '../../pool/NodePoolItem.ts';
+import type { FCollider } from '../../../util/collider-system/FCollider.ts';
+import { CompManager } from '../CompManager.ts';
 import { Game } from '../Game.ts';
 import { CampType } from './CampType.ts';
 import { EntityType } from './EntityType.ts';
 import { Hurt } from './Hurt.ts';
-
-/** What an entity needs of the collider on its node. */
-export interface EntityCollider {
-  isActive: boolean;
-  setActive(on?: boolean, delay?: number): void;
-}
 
 /** What an entity needs of the running battle manager, beyond what every part of the battle needs. */
 export interface EntityBattleMgr extends Game.BattleMgr {
@@ -21,8 +17,6 @@ export interface EntityBattleMgr extends Game.BattleMgr {
   monsterMap: Map<number, unknown>;
   pushToDestroyList(entity: BaseEntity): void;
   getMainRole(): { campType: CampType } | null | undefined;
-  /** The per-frame registry of every updated entity that is not a monster. */
-  compManager?: { removeComp(entity: BaseEntity): void } | null;
 }
 
 /**
@@ -44,7 +38,7 @@ export class BaseEntity extends Component {
   protected _rTime = 0;
   /** Seconds a dead entity stays before it asks to be removed. */
   removeTime = 0;
-  collider: EntityCollider | null = null;
+  collider: FCollider | null = null;
   protected _campType: CampType = CampType.Not;
   atkCamp: CampType = CampType.Not;
   protected _entityType: EntityType = EntityType.DefauleEntity;
@@ -141,7 +135,7 @@ export class BaseEntity extends Component {
   }
 
   onLoad(): void {
-    this.collider = this.node.getComponent('FCollider') as unknown as EntityCollider | null;
+    this.collider = this.node.getComponent<FCollider>('FCollider');
   }
 
   /** Makes the entity live: a new id, alive, a fresh radius and damage bookkeeping. */
@@ -177,10 +171,8 @@ export class BaseEntity extends Component {
     const node = this.node;
     if (!node) return;
     const game = this.game;
-    if (game) {
-      if (this._entityType & EntityType.Monster) game.monsterMap.delete(this._id);
-      else game.compManager?.removeComp(this);
-    }
+    if (this._entityType & EntityType.Monster) game?.monsterMap.delete(this._id);
+    else CompManager.instance.removeComp(this);
     NodePool.instance.despawn(node.nodeItem);
   }
 
