@@ -26,8 +26,13 @@ export class FightController extends MVC.MController<FightModel> {
     return this._model as FightModel;
   }
 
+  /** The events that enter a mode, each once. */
+  static get modeMouths(): number[] {
+    return [...new Set(Object.values(Game.ModeMouth).map((entry) => entry.mouth))];
+  }
+
   changeListener(on: boolean): void {
-    Notifier.changeListener(on, ListenID.Game_Load, this.onGameLoad, this);
+    for (const mouth of FightController.modeMouths) Notifier.changeListener(on, mouth, this.onGameLoad, this);
     Notifier.changeListener(on, ListenID.Fight_BackToMain, this.backToMain, this);
     Notifier.changeCall(on, CallID.Fight_GetCutMode, this.getCutMode, this);
     Notifier.changeCall(on, CallID.Fight_GetKnapsackMgr, this.getKnapsackMgr, this);
@@ -39,6 +44,7 @@ export class FightController extends MVC.MController<FightModel> {
     this.model.cutMode = mode;
   }
 
+  /** Runs before the mode controllers close their fight views, so what the closing battle returns stays pooled. */
   backToMain(): void {
     this.model.cutMode = Game.Mode.CATGAME;
     Game.setGameSpeed(1);
