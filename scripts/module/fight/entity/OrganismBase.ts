@@ -1,0 +1,334 @@
+import { registerClass } from '../../../../engine/ClassRegistry.ts';
+import { Animation } from '../../../../engine/components/Animation.ts';
+import { AnimationClip } from '../../../../engine/components/AnimationClip.ts';
+import { Skeleton } from '../../../../engine/components/Skeleton.ts';
+import { Sprite, type SpriteMaterial } from '../../../../engine/components/Sprite.ts';
+import type { TrackEntry } from '../../../../engine/components/TrackEntry.ts';
+import { Log } from '../../../../engine/Log.ts';
+import type { Node } from '../../../../engine/Node.ts';
+import { Vec2 } from '../../../../engine/Vec2.ts';
+import { GameatrDefine } from '../../../config/GameatrDefine.ts';
+import { ListenID } from '../../../config/ListenID.ts';
+import { Notifier } from '../../../framework/notify/Notifier.ts';
+import { State } from '../../../fsm/State.ts';
+import '../../../util/MapExtension.ts';
+import { Buff } from '../buff/Buff.ts';
+import { Game } from '../Game.ts';
+import { Hurt } from './Hurt.ts';
+import { MoveEntity } from './MoveEntity.ts';
+
+/** What an organism needs of its skill manager. */
+export interface OrganismSkillMgr {
+  add(id: number, isAuto?: boolean, isStartSkill?: boolean): unknown;
+  clearAll(): void;
+  onUpdate(dt: number): void;
+  onBuff(id?: number): void;
+}
+
+/** Makes an organism's skill manager on first use; set by the skill module. */
+export type OrganismSkillMgrFactory = (owner: OrganismBase) => OrganismSkillMgr;
+
+/** The fixed step of buffs, skills and damage cool-downs, in seconds. */
+const LOGIC_STEP = 0.1;
+/** Track of the skeleton that `setAnimation` plays on. */
+const MAIN_TRACK = 0;
+
+/**
+ * Base of everything in a fight that lives: hit points, level, state machine, buffs and skills, the fixed logic
+ * step, the attribute formula, frame and skeletal animation, and the one strike record its attacks refill.
+ */
+@registerClass('OrganismBase')
+export class OrganismBase extends MoveEntity {
+  /** Stands in for the buff sums of an organism without a buff manager. */
+  static readonly nullMap = new Map<number, number>();
+  /** Set by the skill module so that `addSkill` can make the manager. */
+  static skillMgrFactory: OrganismSkillMgrFactory | null = null;
+
+  /** Shows the hit-point progress as its fill range; heroes and bases take it from their prefab. */
+  LifeBar: Sprite | null = null;
+  protected _stateMachine: State.Machine<this> | null = null;
+  /** Where the organism aims when it has no target. */
+  forwardDirection = new Vec2();
+  protected _level = 1;
+  protected _nextLevelExp = 60;
+  protected _levelExp = 1;
+  protected _curHp = 0;
+  curHpProgress = 1;
+  protected _dt = 0;
+  protected _logicTime = LOGIC_STEP;
+  /** Refilled by every `getHurt`: strikes are not allocated one by one. */
+  protected _tempHurtData = new Hurt.Data();
+  roleNode: Node | null = null;
+  mySkeleton: Skeleton | null = null;
+  /** The material the subclasses' hit flashes drive. */
+  _mals: SpriteMaterial | null = null;
+  myAm: Animation | null = null;
+  myAmName = '';
+  buffMgr: Buff.BuffManager | null = null;
+  skillMgr: OrganismSkillMgr | null = null;
+
+  get canSkill(): boolean {
+    return !!this.game?.canSkill;
+  }
+
+  get isBanMove(): boolean {
+    return !!this.buffMgr?.isBanMove;
+  }
+
+  get curStateTag(): State.Type {
+    return this._stateMachine?.curStateTag ?? State.Type.NONE;
+  }
+
+  get fsm(): State.Machine<this> | null {
+    return this._stateMachine;
+  }
+
+  get curHp(): number {
+    return this._curHp;
+  }
+
+  /** Capped at the maximum but not below: hit points may go negative. */
+  set curHp(hp: number) {
+    const max = this.property?._cutMaxHp ?? 0;
+    this._curHp = Math.min(hp, max);
+    // Without a maximum there is no share to show; 0/0 would put NaN into the life bar.
+    this.curHpProgress = max > 0 ? this._curHp / max : 0;
+    if (this.LifeBar) this.LifeBar.fillRange = this.curHpProgress;
+  }
+
+  get horDir(): number {
+    return this._horDir;
+  }
+
+  set horDir(dir: number) {
+    this._horDir = dir;
+    const role = this.roleNode;
+    if (this.node && role) role.scaleX = dir * Math.abs(role.scaleX) * this.roleDir;
+  }
+
+  initHp(): void {
+    this.curHp = this.property?._cutMaxHp ?? 0;
+    if (this.roleNode) this.roleNode.active = true;
+  }
+
+  init(): void {
+    super.init();
+    if (this.node) this.node.active = true;
+  }
+
+  /** Current attributes from the base values and the buff sums. */
+  updateProperty(): void {
+    const p = this.property;
+    if (!p) return;
+    const sums = this.buffMgr?.attrMap ?? OrganismBase.nullMap;
+    const s = (attr: number): number => sums.getor(attr, 0);
+    p._cutSpeed = p.baseSpeed * (1 + s(GameatrDefine.movespeed));
+    p._cutMaxHp = p.baseHp * (1 + s(GameatrDefine.hp)) + s(GameatrDefine.hpval);
+    p._cutAtkNum = p.baseAtk * (1 + s(GameatrDefine.roleatk)) + s(GameatrDefine.roleatkval);
+    p._cutCirtdamRate = p.baseCriticalRate + s(GameatrDefine.cirtrate);
+    p._cutCirtdamNum = p.baseCirtdamNum * (1 + s(GameatrDefine.cirtdam));
+    if (this.node) this.node.scale = this.settingScale * (1 + s(GameatrDefine.modeScale));
+    this.maxSpeed = p._cutSpeed;
+  }
+
+  /** The plain form: no cool-down, bonus or invincibility, and it never kills; fighting organisms override it. */
+  behit(hurt: Hurt.Data): void {
+    if (this.isDead) return;
+    this.curHp -= hurt.val;
+    this.materialTwinkle();
+  }
+
+  changeListener(on: boolean): void {
+    super.changeListener(on);
+    Notifier.changeListener(on, ListenID.Fight_OnGameState, this.onGameState, this);
+    const node = this.node;
+    if (!node) return;
+    if (on) node.on(String(ListenID.Fight_OnBuff), this.OnBuff, this);
+    else node.off(String(ListenID.Fight_OnBuff), this.OnBuff, this);
+  }
+
+  onGameState(state: Game.State): void {
+    const paused = state === Game.State.PAUSE;
+    if (paused) this.myAm?.pause();
+    else this.myAm?.resume();
+    if (this.mySkeleton) this.mySkeleton.paused = paused;
+  }
+
+  /** The hit flash; the organisms that show one override it. */
+  materialTwinkle(): void {}
+
+  /** Plays on track 0; a looping animation that already plays under that name is not restarted. */
+  setAnimation(name: string, loop = false): TrackEntry | null {
+    const sk = this.mySkeleton;
+    if (!sk || !name) return null;
+    if (loop) {
+      const cur = sk.getCurrent(MAIN_TRACK);
+      if (cur && cur.animationName === name) return cur;
+    }
+    return sk.setAnimation(MAIN_TRACK, name, loop);
+  }
+
+  onLoad(): void {
+    super.onLoad();
+    const node = this.node;
+    this.roleNode = node.getChildByName('role');
+    this.mySkeleton = null;
+    for (const child of node.children) {
+      this.mySkeleton = child.getComponentInChildren(Skeleton);
+      if (this.mySkeleton) break;
+    }
+    // Our skeletons carry no material of their own; the role's sprite is what flashes.
+    this._mals = this.roleNode?.getComponent(Sprite)?.getMaterial(0) ?? null;
+  }
+
+  /** The frame step; `dt` is already multiplied by the game speed. */
+  onUpdate(dt: number): void {
+    super.onUpdate(dt);
+    if (!this.isDead) {
+      this._dt += dt;
+      // One step however long the wait was: logic time falls behind frame time rather than catching up.
+      if (this._dt > this._logicTime && this.canSkill) {
+        this._dt = 0;
+        this.buffMgr?.onUpdate(LOGIC_STEP);
+        this.skillMgr?.onUpdate(LOGIC_STEP);
+        this.hutMgr.onUpdate(LOGIC_STEP);
+      }
+    }
+    this._stateMachine?.update(dt);
+    this.node?.emit(String(ListenID.Fight_EntityUpdate));
+  }
+
+  OnBuff(id?: number): void {
+    this.updateProperty();
+    this.skillMgr?.onBuff(id);
+  }
+
+  /** A buff unloads; the manager's change report that follows recomputes once more. */
+  OffBuff(): void {
+    this.updateProperty();
+  }
+
+  /** A skill of this organism fires, with the skill's current data. */
+  onSkill(_vo: unknown): void {}
+
+  /** Loads the organism's frame clips; the kinds that have them override it. */
+  setAmClip(): void {}
+
+  /**
+   * Loads one frame clip from the battle's clip cache and adds it, looping, under its clip name. `frames` is the
+   * JSON text of a frame-name prefix and a range such as "0-3". A bad spec or a failed load is logged and the
+   * promise never settles, so the caller's follow-up is skipped.
+   */
+  getAmClip(assetName: string, amName: string, frames: string, fps = 10): Promise<AnimationClip> {
+    const role = this.roleNode;
+    if (!role) {
+      Log.warn('[OrganismBase].getAmClip without a role node:', assetName);
+      return pending();
+    }
+    this.myAm ??= role.getComponent(Animation) ?? role.addComponent(Animation);
+    this.myAmName = assetName;
+    const path = OrganismBase.framePaths(frames);
+    if (!path) {
+      Log.error('[OrganismBase].getAmClip bad frame spec:', assetName, amName, frames);
+      return pending();
+    }
+    const mgr = Game.mgr;
+    if (!mgr) {
+      Log.warn('[OrganismBase].getAmClip without a battle:', assetName);
+      return pending();
+    }
+    return new Promise((resolve) => {
+      mgr.getAmClip({ assetName: assetName + '_' + amName, amName, path, frame_time: fps }).then(
+        (clip) => {
+          clip.wrapMode = AnimationClip.WrapMode.Loop;
+          // The organism may have left its node while the frames loaded.
+          if (this.myAm?.isValid) this.myAm.addClip(clip, amName);
+          resolve(clip);
+        },
+        (err: unknown) => Log.error('[OrganismBase].getAmClip failed:', assetName, amName, err),
+      );
+    });
+  }
+
+  /** The frame names of a spec: the prefix followed by every whole number of the range, ends included. */
+  static framePaths(spec: unknown): string[] | null {
+    if (typeof spec !== 'string') return null;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(spec);
+    } catch {
+      return null;
+    }
+    if (!Array.isArray(parsed) || typeof parsed[0] !== 'string' || typeof parsed[1] !== 'string') return null;
+    const m = /^\s*(\d+)\s*-\s*(\d+)\s*$/.exec(parsed[1]);
+    if (!m) return null;
+    const first = Number(m[1]);
+    const last = Number(m[2]);
+    if (first > last) return null;
+    const out: string[] = [];
+    for (let n = first; n <= last; n++) out.push(parsed[0] + n);
+    return out;
+  }
+
+  /** Takes every clip out of the frame animation, last first, stopping the one that plays. */
+  cleanAmClip(): void {
+    const am = this.myAm;
+    if (!am) return;
+    const clips = am.getClips();
+    for (let i = clips.length - 1; i >= 0; i--) am.removeClip(clips[i], true);
+  }
+
+  playAction(name: string): void {
+    this.myAm?.play(name);
+  }
+
+  /** Refills this organism's one strike record with its current attack and a new strike id. */
+  getHurt(multiplier = 1): Hurt.Data {
+    const p = this.property;
+    return this._tempHurtData.set({
+      baseVal: (p?._cutAtkNum ?? 0) * multiplier,
+      critVal: p?._cutCirtdamNum ?? 0,
+      critRate: p?._cutCirtdamRate ?? 0,
+      owner: this,
+    });
+  }
+
+  addBuff(id: number): void {
+    this.buffMgr ??= new Buff.BuffManager(this);
+    this.buffMgr.add(id);
+  }
+
+  addBuffByData(row: Buff.Row): void {
+    this.buffMgr ??= new Buff.BuffManager(this);
+    this.buffMgr.addByData(row);
+  }
+
+  addSkill(id: number, isAuto = true, isStartSkill = false): unknown {
+    if (!this.skillMgr) {
+      const make = OrganismBase.skillMgrFactory;
+      if (!make) {
+        Log.error('[OrganismBase].addSkill without a skill module:', id);
+        return undefined;
+      }
+      this.skillMgr = make(this);
+    }
+    return this.skillMgr.add(id, isAuto, isStartSkill);
+  }
+
+  removeEntityToUpdate(): void {
+    this.skillMgr?.clearAll();
+    this.buffMgr?.clearBuff();
+    super.removeEntityToUpdate();
+  }
+
+  removeEntity(): void {
+    this.unuse();
+    this.skillMgr?.clearAll();
+    this.buffMgr?.clearBuff();
+    super.removeEntity();
+  }
+}
+
+function pending<T>(): Promise<T> {
+  return new Promise<T>(() => {});
+}
