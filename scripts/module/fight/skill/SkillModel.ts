@@ -1,4 +1,8 @@
 import { MVC } from '../../../framework/MVC.ts';
+import { ModeCfg } from '../ModeCfg.ts';
+
+/** Levels of one skill are consecutive ids in a block of 20 starting at its main id. */
+const LEVELS = 20;
 
 /** The skill-card model; made at start-up so that it exists before the first fight. */
 export class SkillModel extends MVC.BaseModel {
@@ -14,4 +18,23 @@ export class SkillModel extends MVC.BaseModel {
   }
 
   reset(): void {}
+
+  getMianID(id: number): number {
+    return LEVELS * Math.floor(id / LEVELS);
+  }
+
+  /** 1 for the main id itself. */
+  getSkillLv(id: number): number {
+    return id - this.getMianID(id) + 1;
+  }
+
+  /** The highest level id of the skill that has a row; the main id when none of its block has one. */
+  getMaxLvID(id: number): number {
+    const main = this.getMianID(id);
+    const table = ModeCfg.Skill;
+    for (let lv = main + LEVELS - 1; lv > main; lv--) {
+      if (table.get(lv)) return lv;
+    }
+    return main;
+  }
 }
