@@ -25,6 +25,7 @@ import { AlertManager } from '../alert/AlertManager.ts';
 import { NodePool } from '../pool/NodePool.ts';
 import '../pool/NodePoolItem.ts';
 import { CompManager } from './CompManager.ts';
+import { BronMonsterManger } from './Monster/BronMonsterManger.ts';
 import { BaseEntity } from './entity/BaseEntity.ts';
 import type { CampType } from './entity/CampType.ts';
 import { EntityType } from './entity/EntityType.ts';
@@ -35,12 +36,6 @@ import { LatticeMap } from './util/LatticeMap.ts';
 
 type Point = { x: number; y: number };
 type Attributes = Record<string, unknown>;
-
-/** The spawner component the battle updates; modes add their own subclass. */
-export interface BattleSpawner extends Component {
-  init(): void;
-  onUpdate(dt: number): void;
-}
 
 /** What the battle sets on a bullet it makes. */
 interface SpawnedBullet extends BaseEntity {
@@ -137,7 +132,7 @@ export class GameMgr implements Game.BattleMgr {
   LifeBarUI: Node | null = null;
 
   gameScheduler: GameScheduler | null = null;
-  bronMonsterMgr: BattleSpawner | null = null;
+  bronMonsterMgr: BronMonsterManger | null = null;
   knapsackMgr: KnapsackVo.Mgr | null = null;
 
   readonly gameCamera: GameCamera;
@@ -404,8 +399,7 @@ export class GameMgr implements Game.BattleMgr {
   _createBronMonster(): void {
     const node = this.gameNode;
     if (!node || !node.isValid) return;
-    const spawner = (node.getComponent('BronMonsterManger') ??
-      node.addComponent('BronMonsterManger')) as BattleSpawner | null;
+    const spawner = node.getComponent(BronMonsterManger) ?? node.addComponent(BronMonsterManger);
     if (!spawner) return;
     this.bronMonsterMgr = spawner;
     spawner.init();
