@@ -61,6 +61,16 @@ describe('Skeleton', () => {
     expect(sk.getCurrent(0)!.trackTime).toBeCloseTo(2);
   });
 
+  it('an event that falls on a frame boundary, give or take rounding, fires once', () => {
+    sk.skeletonData = new SkeletonData('bones/fx', {
+      animations: { cast: { duration: 1, events: [{ time: 0.2, name: 'attack' }] } },
+    });
+    sk.setAnimation(0, 'cast', false);
+    log.length = 0;
+    h.step(30, 1 / 60); // twelve frames of 1/60 end a hair before 0.2
+    expect(log.filter((l) => l.startsWith('event'))).toEqual(['event:cast:attack']);
+  });
+
   it('a step longer than a loop fires every crossing in order', () => {
     sk.setAnimation(0, 'attack', true);
     h.step(1, 2.2);

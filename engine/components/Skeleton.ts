@@ -287,11 +287,14 @@ export class Skeleton extends Component {
     }
   }
 
-  /** Events with lo < time ≤ hi. */
+  /**
+   * Events with lo < time ≤ hi, both bounds widened by EPS alike, so that an event a hair past one frame's end is
+   * fired in that frame and not again in the next.
+   */
   private _fireEvents(entry: TrackEntry, lo: number, hi: number): void {
     for (const e of entry.animation.events) {
       if (entry._ended) return;
-      if (e.time > lo && e.time <= hi + EPS) this._emit(entry, 'event', toEvent(e));
+      if (e.time > lo + EPS && e.time <= hi + EPS) this._emit(entry, 'event', toEvent(e));
     }
   }
 
