@@ -454,6 +454,7 @@ describe('BronMonsterManger groups, tides and sprint lanes', () => {
     makeFight();
     spawner.init();
     const creates = spyCreates();
+    GameUtil.setRandomSource(() => 0); // two lanes
     spawner.addMonsterTide(record(1, { Count: 9 }));
     spawner.addSprintMonster(record(1, { Count: 0 }));
     await run(0.12);
@@ -465,8 +466,8 @@ describe('BronMonsterManger groups, tides and sprint lanes', () => {
     Notifier.send(ListenID.Fight_SetPause, false);
     expect(spawner.enabled).toBe(true);
     await run(3);
-    // Ten of the tide and one from each of the two or three lanes.
-    expect(creates.length === 12 || creates.length === 13).toBe(true);
+    // Ten of the tide and one from each of the two lanes.
+    expect(creates.length).toBe(12);
   });
 
   it('teardown: a destroyed spawner stops its tide and lanes and drops its reward events', async () => {
