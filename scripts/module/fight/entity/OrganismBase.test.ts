@@ -20,7 +20,8 @@ import { CompManager } from '../CompManager.ts';
 import { Game } from '../Game.ts';
 import type { EntityBattleMgr } from './BaseEntity.ts';
 import { Hurt } from './Hurt.ts';
-import { OrganismBase, type OrganismSkillMgr } from './OrganismBase.ts';
+import { Skill } from '../skill/Skill.ts';
+import { OrganismBase } from './OrganismBase.ts';
 import { PropertyVo } from './PropertyVo.ts';
 import { Vehicle } from './Vehicle.ts';
 
@@ -62,13 +63,9 @@ class FakeMgr implements EntityBattleMgr {
 }
 
 /** Records the calls the logic step makes on it. */
-class FakeSkills implements OrganismSkillMgr {
+class FakeSkills {
   constructor(private readonly log: string[]) {}
-  added: unknown[][] = [];
   buffs: unknown[] = [];
-  add(...args: unknown[]): void {
-    this.added.push(args);
-  }
   clearAll(): void {
     this.log.push('skills.clear');
   }
@@ -118,7 +115,6 @@ beforeEach(() => {
 
 afterEach(() => {
   Game.mgr = null;
-  OrganismBase.skillMgrFactory = null;
   CompManager.instance.clear();
   vi.restoreAllMocks();
   director.reset();
@@ -129,7 +125,7 @@ describe('the 0.1 s logic step', () => {
     const log: string[] = [];
     c.buffMgr = new Buff.BuffManager(c);
     vi.spyOn(c.buffMgr, 'onUpdate').mockImplementation((dt) => void log.push('buffs ' + dt));
-    c.skillMgr = new FakeSkills(log);
+    c.skillMgr = new FakeSkills(log) as unknown as Skill.SkillManager;
     vi.spyOn(c.hutMgr, 'onUpdate').mockImplementation((dt) => void log.push('hurts ' + dt));
     return log;
   }
@@ -241,7 +237,7 @@ describe('attributes from base values and buff sums', () => {
     const c = makeCritter();
     c.scaleSetting = 2;
     const skills = new FakeSkills([]);
-    c.skillMgr = skills;
+    c.skillMgr = skills as unknown as Skill.SkillManager;
     c.addBuffByData(
       row(
         7,
@@ -487,17 +483,13 @@ describe('facing, managers and removal', () => {
 
   it('makes the buff and skill managers on first use', () => {
     const c = makeCritter();
-    const made: FakeSkills[] = [];
-    OrganismBase.skillMgrFactory = (owner) => {
-      expect(owner).toBe(c);
-      const m = new FakeSkills([]);
-      made.push(m);
-      return m;
-    };
+    const add = vi.spyOn(Skill.SkillManager.prototype, 'add').mockReturnValue(null);
     c.addSkill(40);
+    const skillMgr = c.skillMgr!;
     c.addSkill(60, false, true);
-    expect(made.length).toBe(1);
-    expect(made[0].added).toEqual([
+    expect(c.skillMgr).toBe(skillMgr);
+    expect(add.mock.contexts).toEqual([skillMgr, skillMgr]);
+    expect(add.mock.calls).toEqual([
       [40, true, false],
       [60, false, true],
     ]);
@@ -518,7 +510,7 @@ describe('facing, managers and removal', () => {
   it('queued or removed at once, an organism first empties its skills and buffs', () => {
     const c = makeCritter();
     const log: string[] = [];
-    c.skillMgr = new FakeSkills(log);
+    c.skillMgr = new FakeSkills(log) as unknown as Skill.SkillManager;
     c.addBuffByData(row(12, [GameatrDefine.roleatk], [1]));
     c.removeEntityToUpdate();
     expect(log).toEqual(['skills.clear']);

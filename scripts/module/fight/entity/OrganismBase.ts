@@ -14,19 +14,9 @@ import { State } from '../../../fsm/State.ts';
 import '../../../util/MapExtension.ts';
 import { Buff } from '../buff/Buff.ts';
 import { Game } from '../Game.ts';
+import { Skill } from '../skill/Skill.ts';
 import { Hurt } from './Hurt.ts';
 import { MoveEntity } from './MoveEntity.ts';
-
-/** What an organism needs of its skill manager. */
-export interface OrganismSkillMgr {
-  add(id: number, isAuto?: boolean, isStartSkill?: boolean): unknown;
-  clearAll(): void;
-  onUpdate(dt: number): void;
-  onBuff(id?: number): void;
-}
-
-/** Makes an organism's skill manager on first use; set by the skill module. */
-export type OrganismSkillMgrFactory = (owner: OrganismBase) => OrganismSkillMgr;
 
 /** The fixed step of buffs, skills and damage cool-downs, in seconds. */
 const LOGIC_STEP = 0.1;
@@ -41,8 +31,6 @@ const MAIN_TRACK = 0;
 export class OrganismBase extends MoveEntity {
   /** Stands in for the buff sums of an organism without a buff manager. */
   static readonly nullMap = new Map<number, number>();
-  /** Set by the skill module so that `addSkill` can make the manager. */
-  static skillMgrFactory: OrganismSkillMgrFactory | null = null;
 
   /** Shows the hit-point progress as its fill range; heroes and bases take it from their prefab. */
   LifeBar: Sprite | null = null;
@@ -65,7 +53,7 @@ export class OrganismBase extends MoveEntity {
   myAm: Animation | null = null;
   myAmName = '';
   buffMgr: Buff.BuffManager | null = null;
-  skillMgr: OrganismSkillMgr | null = null;
+  skillMgr: Skill.SkillManager | null = null;
 
   get canSkill(): boolean {
     return !!this.game?.canSkill;
@@ -303,15 +291,8 @@ export class OrganismBase extends MoveEntity {
     this.buffMgr.addByData(row);
   }
 
-  addSkill(id: number, isAuto = true, isStartSkill = false): unknown {
-    if (!this.skillMgr) {
-      const make = OrganismBase.skillMgrFactory;
-      if (!make) {
-        Log.error('[OrganismBase].addSkill without a skill module:', id);
-        return undefined;
-      }
-      this.skillMgr = make(this);
-    }
+  addSkill(id: number, isAuto = true, isStartSkill = false): ReturnType<Skill.SkillManager['add']> {
+    this.skillMgr ??= new Skill.SkillManager(this);
     return this.skillMgr.add(id, isAuto, isStartSkill);
   }
 
