@@ -18,6 +18,7 @@ import { Notifier } from '../../framework/notify/Notifier.ts';
 import { GameUtil } from '../../util/GameUtil.ts';
 import { FColliderManager } from '../../util/collider-system/FColliderManager.ts';
 import { NodePool } from '../pool/NodePool.ts';
+import { BulletVo } from './Bullet/BulletVo.ts';
 import { CompManager } from './CompManager.ts';
 import { BaseEntity } from './entity/BaseEntity.ts';
 import { CampType } from './entity/CampType.ts';
@@ -568,7 +569,7 @@ describe('GameMgr creation services', () => {
 
   it('spawnBullet puts the bullet on the bullet layer at its start, always opaque, then registers it', async () => {
     mgr = makeMgr();
-    const vo = { startPos: { x: 30, y: 40 } };
+    const vo = new BulletVo().setStartPos({ x: 30, y: 40 });
     const b = (await settle(mgr.spawnBullet(1000, vo, { opacity: 0 }))) as unknown as FakeBullet;
     expect(b.node.parent).toBe(mgr.bulletNode);
     expect([b.node.x, b.node.y, b.node.opacity, b.initOpacity]).toEqual([30, 40, 255, 255]);

@@ -22,6 +22,10 @@ import '../../util/NodeExtension.ts';
 import type { KnapsackVo } from '../../vo/KnapsackVo.ts';
 import { FColliderManager } from '../../util/collider-system/FColliderManager.ts';
 import { AlertManager } from '../alert/AlertManager.ts';
+// Registers the component that the bullet prefabs name.
+import './Bullet/Bullet.ts';
+import type { Bullet } from './Bullet/Bullet.ts';
+import type { BulletVo } from './Bullet/BulletVo.ts';
 import { NodePool } from '../pool/NodePool.ts';
 import '../pool/NodePoolItem.ts';
 import { CompManager } from './CompManager.ts';
@@ -36,11 +40,6 @@ import { LatticeMap } from './util/LatticeMap.ts';
 
 type Point = { x: number; y: number };
 type Attributes = Record<string, unknown>;
-
-/** What the battle sets on a bullet it makes. */
-interface SpawnedBullet extends BaseEntity {
-  setBulletVo(vo: { startPos?: Point }): void;
-}
 
 interface SpawnedEffect extends BaseEntity {
   deadTime: number;
@@ -430,10 +429,10 @@ export class GameMgr implements Game.BattleMgr {
 
   // ---- services -------------------------------------------------------------
 
-  spawnBullet(name: string | number, vo: { startPos?: Point }, attrs?: Attributes | null): Promise<SpawnedBullet> {
+  spawnBullet(name: string | number, vo: BulletVo, attrs?: Attributes | null): Promise<Bullet> {
     return new Promise((resolve) => {
       spawnNode('entity/fight/Bullet/Bullet_' + name, (node) => {
-        const bullet = node.getComponent('Bullet') as unknown as SpawnedBullet | null;
+        const bullet = node.getComponent<Bullet>('Bullet');
         if (!bullet) {
           Log.error('[spawnBullet] no Bullet on', node.name);
           returnNode(node);
