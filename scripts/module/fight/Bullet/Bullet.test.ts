@@ -214,9 +214,10 @@ describe('Bullet flight and life', () => {
     expect(vo.lifeTime).toBe(2);
   });
 
-  it('a negative life neither moves nor ages; no direction keeps the angle', async () => {
-    const vo = record({ lifeTime: -1, shootDir: { x: 0, y: 0 } });
+  it('a negative life neither moves nor ages; no direction keeps the angle; size and scale apply at init', async () => {
+    const vo = record({ lifeTime: -1, shootDir: { x: 0, y: 0 }, size: 60, scale: 1.5 });
     const b = await fire(vo);
+    expect([(b.collider as FCircleCollider).radius, b.node.scale]).toEqual([30, 1.5]);
     b.node.angle = 30;
     await fx.seconds(3);
     expect([b.isDead, b.node.x, b.node.y, b.node.angle, vo.lifeTime]).toEqual([false, 0, 0, 30, -1]);
@@ -234,19 +235,19 @@ describe('Bullet hits', () => {
   });
 
   it.each([
-    [0, 1, [Release.HitEnd]],
-    [1, 1, [Release.HitEnd]],
-    [3, 3, [Release.Hit, Release.Hit, Release.HitEnd]],
-  ])('with pierce count %i it hits %i of four in a row and reports %j', async (crossNum, hits, releases) => {
+    [0, 1, [Release.HitEnd], ''],
+    [1, 1, [Release.HitEnd], 'Boom'],
+    [3, 3, [Release.Hit, Release.Hit, Release.HitEnd], 'Boom'],
+  ])('with pierce count %i it hits %i of four in a row and reports %j', async (crossNum, hits, releases, hitEffect) => {
     FColliderManager.instance.enable = true;
     const row = [150, 300, 450, 600].map((x) => victim(x));
-    const sk = skill(0, 'Boom');
+    const sk = skill(0, hitEffect);
     const b = await fire(record({ crossNum, lifeTime: 2, belongSkill: sk }));
     await fx.seconds(1.3);
     expect(row.map((v) => v.taken.length)).toEqual([1, 1, 1, 1].map((_, i) => (i < hits ? 1 : 0)));
     expect(sk.releases).toEqual(releases);
     expect(b.isDead || b.vo === null).toBe(true);
-    expect(mgr.effects).toEqual(['entity/fight/effect/Boom']);
+    expect(mgr.effects).toEqual(hitEffect ? ['entity/fight/effect/' + hitEffect] : []);
   });
 
   it('switches its collider on only after delayHurt, on a reused node as on a new one', async () => {
