@@ -14,8 +14,6 @@ import { BulletVoPool } from './BulletVoPool.ts';
 
 type Point = { x: number; y: number };
 
-const Release = Skill.Sub.Release;
-
 /** What a bullet asks of the running battle beyond what every entity asks. */
 export interface BulletBattleMgr extends EntityBattleMgr {
   showEffectByType(path: string, position: Point, active?: boolean, life?: number): unknown;
@@ -129,12 +127,12 @@ export class Bullet extends MoveEntity {
     const pos = _step.set(node.x + dir.x * vo.speed * dt, node.y + dir.y * vo.speed * dt);
     if (this.isRotate) node.angle -= SPIN_SPEED * dt;
     node.setPosition(pos.x, pos.y);
-    vo.belongSkill?.checkSubSkill(Release.Process, pos, dt);
+    vo.belongSkill?.checkSubSkill(Skill.Sub.Release.Process, pos, dt);
     if (vo.isForever) return;
     vo.lifeTime -= dt;
     if (vo.lifeTime <= 0) {
       this.setDead();
-      this.bulletExit(Release.TimeEnd);
+      this.bulletExit(Skill.Sub.Release.TimeEnd);
     }
   }
 
@@ -143,7 +141,7 @@ export class Bullet extends MoveEntity {
     if (!skill) return;
     const pos = this.position;
     skill.checkSubSkill(release, pos);
-    if (release !== Release.HitEnd) return;
+    if (release !== Skill.Sub.Release.HitEnd) return;
     const effect = skill.cutVo?.hitEffect;
     if (effect)
       this.game?.showEffectByType('entity/fight/effect/' + effect, { x: pos.x, y: pos.y }, true, HIT_EFFECT_LIFE);
@@ -165,10 +163,10 @@ export class Bullet extends MoveEntity {
     if (!this.hitID.includes(victimId)) {
       this.hitID.push(victimId);
       if (this.hitID.length >= vo.crossNum) {
-        this.bulletExit(Release.HitEnd);
+        this.bulletExit(Skill.Sub.Release.HitEnd);
         this.setDead();
       } else {
-        this.bulletExit(Release.Hit);
+        this.bulletExit(Skill.Sub.Release.Hit);
       }
     }
     this._onCollisionCall?.call(this, victim);
