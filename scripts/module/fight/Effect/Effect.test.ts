@@ -16,6 +16,8 @@ import { NodePool } from '../../pool/NodePool.ts';
 import { CompManager } from '../CompManager.ts';
 import { Game } from '../Game.ts';
 import { BulletVo } from '../Bullet/BulletVo.ts';
+import { CampType } from '../entity/CampType.ts';
+import { BulletVoPool } from '../Bullet/BulletVoPool.ts';
 import { GameMgr } from '../GameMgr.ts';
 import { BombEffect } from './BombEffect.ts';
 import { DissolveMaterial } from './DissolveMaterial.ts';
@@ -262,6 +264,16 @@ describe('EffectSkeleton', () => {
     expect(e.skeleton!.animation).toBe('end');
     await seconds(0.5);
     expect(live(e)).toBe(false);
+  });
+
+  it('keeps a record of its own: the round bullet giving its record back to the pool changes no later attack', async () => {
+    const e = await skill();
+    const vo = BulletVoPool.instance.spawn().setAttribute({ crossNum: 7, campType: CampType.One });
+    e.set(vo, { dur: 2 });
+    BulletVoPool.instance.despawn(vo); // the round bullet ends and its record is wiped for reuse
+    await seconds(0.25);
+    expect(fired).toHaveLength(2);
+    expect(fired[1]).toMatchObject({ crossNum: 7, campType: CampType.One, _atkCampType: CampType.Two });
   });
 
   it('holds its skeleton with a pause', async () => {

@@ -68,7 +68,10 @@ export class EffectSkeleton extends GameEffect {
   }
 
   set(vo: BulletVo | null, cfg: EffectSkillRow | null): void {
-    this._bulletVo = vo ?? null;
+    this._releaseRecord();
+    // The record given goes with the "Round" bullet, whose pool takes it back when the bullet ends; the events
+    // fire copies of a record of the effect's own.
+    this._bulletVo = vo ? BulletVoPool.instance.spawn().setAttribute(vo) : null;
     this._skillCfg = cfg ?? null;
     const life = this.deadTime;
     if (!(life > 0)) return;
@@ -93,8 +96,13 @@ export class EffectSkeleton extends GameEffect {
   unuse(): void {
     super.unuse();
     // A record and row belong to one use; a later use without `set` must not fire the old skill's bullets.
-    this._bulletVo = null;
+    this._releaseRecord();
     this._skillCfg = null;
+  }
+
+  private _releaseRecord(): void {
+    if (this._bulletVo) BulletVoPool.instance.despawn(this._bulletVo);
+    this._bulletVo = null;
   }
 
   private _onEvent(event: SkeletonEvent | undefined): void {
