@@ -8,6 +8,7 @@ import type { CampType } from '../entity/CampType.ts';
 import type { Hurt } from '../entity/Hurt.ts';
 import type { PropertyVo } from '../entity/PropertyVo.ts';
 import type { WaveRecord } from '../Monster/BronMonsterManger.ts';
+import { GameUtil } from '../../../util/GameUtil.ts';
 import { Game } from '../Game.ts';
 import type { Buff } from './Buff.ts';
 
@@ -119,6 +120,14 @@ export namespace BuffHost {
       ishideUI: 1,
       ...fields,
     };
+  }
+
+  /** The carrier's teammates within a screen width, from the battle's spatial hash; none without one. */
+  export function teammatesOf(buff: { owner: unknown }): Entity[] {
+    const owner = ownerOf(buff);
+    const lattice = battle()?.LatticeElementMap;
+    if (!owner || !owner.node || !lattice) return [];
+    return [...lattice.seekToTeammate(owner as never, GameUtil.getRealDesignSize().width)];
   }
 
   /** A finite number, or 0. */

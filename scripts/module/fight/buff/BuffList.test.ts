@@ -21,6 +21,8 @@ import { Game } from '../Game.ts';
 import { Buff } from './Buff.ts';
 import { BuffHost } from './BuffHost.ts';
 import './BuffList.ts';
+import './MCatBuffList.ts';
+import { Notifier } from '../../../framework/notify/Notifier.ts';
 
 const STEP = 0.1;
 const rows = Object.values(shipped as unknown as Record<string, BuffRow>);
@@ -475,5 +477,58 @@ describe('buffs that show effects', () => {
     o.step(10);
     expect(played.filter((n) => n === 'end')).toHaveLength(2);
     expect(o.mgr.isInvincible).toBe(false);
+  });
+});
+
+describe('cat-mode buffs that count teammates', () => {
+  function camp(mates: FakeEntity[]) {
+    const game = fakeBattle() as ReturnType<typeof fakeBattle> & { LatticeElementMap: unknown };
+    const radii: number[] = [];
+    game.LatticeElementMap = {
+      seekToTeammate: (_e: unknown, r: number) => {
+        radii.push(r);
+        return mates;
+      },
+    };
+    return { game, radii };
+  }
+  const row = (id: number, className: string): BuffRow => ({
+    id,
+    name: 'n',
+    type: 1,
+    time: -1,
+    attr: [GameatrDefine.damadd],
+    value: [0.02],
+    className,
+  });
+
+  it('Buff_TeammatesQuantityGain: 2% attack per teammate, recounted when a teammate joins', () => {
+    const mates = [new FakeEntity(CampType.One), new FakeEntity(CampType.One)];
+    const { radii } = camp(mates);
+    const o = new FakeEntity(CampType.One);
+    o.addBuffByData(row(20024, 'Buff_TeammatesQuantityGain'));
+    expect(o.mgr.getAttr(GameatrDefine.roleatk)).toBeCloseTo(0.04, 10);
+    mates.push(new FakeEntity(CampType.One));
+    Notifier.send(ListenID.Fight_TeammatesChanges);
+    expect(o.mgr.getAttr(GameatrDefine.roleatk)).toBeCloseTo(0.06, 10);
+    expect(radii[0]).toBe(GameUtil.getRealDesignSize().width);
+    o.mgr.clearBuff();
+    mates.push(new FakeEntity(CampType.One));
+    Notifier.send(ListenID.Fight_TeammatesChanges); // no longer heard
+    expect(o.ids()).toEqual([]);
+  });
+
+  it('Buff_OnFullHp hands its teammates attack every interval only while its carrier is full', () => {
+    const mates = [new FakeEntity(CampType.One)];
+    camp(mates);
+    const o = new FakeEntity(CampType.One);
+    o.addBuffByData(row(20031, 'Buff_OnFullHp'));
+    o.step(11);
+    expect(mates[0].mgr.getAttr(GameatrDefine.roleatk)).toBeCloseTo(0.02, 10);
+    mates[0].step(11);
+    expect(mates[0].ids()).toEqual([]);
+    o.curHp = 900;
+    o.step(11);
+    expect(mates[0].ids()).toEqual([]);
   });
 });

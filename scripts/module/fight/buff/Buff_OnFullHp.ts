@@ -1,0 +1,22 @@
+import { registerClass } from '../../../../engine/ClassRegistry.ts';
+import { GameatrDefine } from '../../../config/GameatrDefine.ts';
+import '../../../util/MapExtension.ts';
+import { BuffHost } from './BuffHost.ts';
+import { Buff_Excute } from './Buff_Excute.ts';
+
+/** While its carrier has full hit points, hands every teammate within a screen width a hidden attack buff. */
+@registerClass('Buff_OnFullHp')
+export class Buff_OnFullHp extends Buff_Excute {
+  excute(): void {
+    const owner = BuffHost.ownerOf(this);
+    const row = this.buffCfg;
+    if (!owner || !row || BuffHost.num(owner.curHpProgress) < 1) return;
+    const value = BuffHost.num(this.attrMap.getor(GameatrDefine.damadd, 0));
+    const derived = BuffHost.derivedRow(row, this.excuteTime, {
+      type: 1,
+      attr: [GameatrDefine.roleatk],
+      value: [value],
+    });
+    for (const mate of BuffHost.teammatesOf(this)) mate.addBuffByData?.({ ...derived });
+  }
+}
