@@ -6,19 +6,7 @@ import { checkAssets } from './check-assets.ts';
  * Prefabs the tables name that arrive with the battle entities and weathers; drop a line when its prefab lands.
  * Anything else that does not resolve fails the check.
  */
-const NOT_YET_BUILT = [
-  'entity/fight/AdvExpGoods',
-  'entity/fight/BabyBox',
-  'entity/fight/ExpGoods',
-  'entity/fight/HpGoods',
-  'entity/fight/MagnetGoods',
-  'entity/fight/NAmethyst',
-  'entity/fight/NCoin',
-  'entity/fight/NCryStal',
-  'entity/fight/PowerRedGoods',
-  'entity/weather/Rain',
-  'entity/weather/Snow',
-];
+const NOT_YET_BUILT = ['entity/weather/Rain', 'entity/weather/Snow'];
 
 describe('check-assets', () => {
   it('finds every path named by tables and prefabs and reports those that do not resolve', async () => {

@@ -31,6 +31,9 @@ import '../pool/NodePoolItem.ts';
 import { CompManager } from './CompManager.ts';
 import { BronMonsterManger } from './Monster/BronMonsterManger.ts';
 import { BaseEntity } from './entity/BaseEntity.ts';
+// Registers the component that the pickup prefabs name.
+import './entity/Goods.ts';
+import type { Goods } from './entity/Goods.ts';
 import type { CampType } from './entity/CampType.ts';
 import { EntityType } from './entity/EntityType.ts';
 import type { Hurt } from './entity/Hurt.ts';
@@ -48,11 +51,6 @@ interface SpawnedEffect extends BaseEntity {
 
 interface SpawnedDieEffect extends SpawnedEffect {
   set(source: Node): void;
-}
-
-interface SpawnedGoods extends BaseEntity {
-  goodsId: number;
-  goodsNum: number;
 }
 
 interface SpawnedPet extends BaseEntity {
@@ -583,7 +581,7 @@ export class GameMgr implements Game.BattleMgr {
     });
   }
 
-  addGoodsById(id: number, x: number, y: number, count = 1): Promise<SpawnedGoods> {
+  addGoodsById(id: number, x: number, y: number, count = 1): Promise<Goods> {
     return new Promise((resolve) => {
       const row = Cfg.DropConfig.get(id) as { resPath?: string; value?: number; name?: string } | undefined;
       if (!row || !row.resPath) {
@@ -591,7 +589,7 @@ export class GameMgr implements Game.BattleMgr {
         return;
       }
       spawnNode(row.resPath, (node) => {
-        const goods = node.getComponent('Goods') as unknown as SpawnedGoods | null;
+        const goods = node.getComponent<Goods>('Goods');
         if (!goods) {
           returnNode(node);
           return;
