@@ -1,4 +1,4 @@
-import { registerClass } from '../../../../engine/ClassRegistry.ts';
+import { ClassRegistry, registerClass } from '../../../../engine/ClassRegistry.ts';
 import { Component } from '../../../../engine/Component.ts';
 import { Log } from '../../../../engine/Log.ts';
 import type { Node } from '../../../../engine/Node.ts';
@@ -18,6 +18,7 @@ import { Game } from '../Game.ts';
 import type { GameMgr } from '../GameMgr.ts';
 import { ModeCfg } from '../ModeCfg.ts';
 import { SkillModel } from '../skill/SkillModel.ts';
+import { Monster } from './Monster.ts';
 import { RewardEvent } from './RewardEvent.ts';
 
 type Point = { x: number; y: number };
@@ -53,7 +54,8 @@ interface SkillPoolHolder {
   cutLevelSkill: SkiilpoolRow | null | undefined;
 }
 
-const MONSTER_COMPONENT = 'Monster';
+/** Looked up by the monster class's registered name, which also finds every kind derived from it. */
+const MONSTER_COMPONENT = ClassRegistry.nameOf(Monster);
 const PREFAB_ROOT = 'entity/fight/';
 const TIDE_DEFAULT_REPEAT = 60;
 const TIDE_INTERVAL = 0.05;
