@@ -38,6 +38,8 @@ const FILES: Record<string, string> = {
   'entity/fight/effect/Effect_Behit.prefab.json': shipped('entity/fight/effect/Effect_Behit'),
   'entity/fight/effect/Effect_Beheaded.prefab.json': shipped('entity/fight/effect/Effect_Beheaded'),
   'entity/fight/effect/Effect_Die.prefab.json': shipped('entity/fight/effect/Effect_Die'),
+  'entity/fight/effect/Effect_Crush.prefab.json': shipped('entity/fight/effect/Effect_Crush'),
+  'entity/fight/effect/Effect_Levelup.prefab.json': shipped('entity/fight/effect/Effect_Levelup'),
   'entity/fight/effect/Effect_Plain.prefab.json': prefab({ name: 'plain', components: [{ type: 'GameEffect' }] }),
   'bones/skill.skeleton.json': JSON.stringify({
     animations: {
@@ -274,6 +276,15 @@ describe('EffectSkeleton', () => {
     await seconds(0.25);
     expect(fired).toHaveLength(2);
     expect(fired[1]).toMatchObject({ crossNum: 7, campType: CampType.One, _atkCampType: CampType.Two });
+  });
+
+  it('the shipped crush and level-up effects end on their own: the crush after its life, the level-up with its animation', async () => {
+    const crush = await effect('Effect_Crush', 4);
+    const levelup = await effect('Effect_Levelup', -1);
+    await seconds(1.2); // the placeholder skeleton's one animation lasts 1 s
+    expect([live(crush), live(levelup)]).toEqual([true, false]);
+    await seconds(3);
+    expect(live(crush)).toBe(false);
   });
 
   it('holds its skeleton with a pause', async () => {
