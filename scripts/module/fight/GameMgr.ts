@@ -33,6 +33,13 @@ import { BronMonsterManger } from './Monster/BronMonsterManger.ts';
 import { BaseEntity } from './entity/BaseEntity.ts';
 // Registers the component that the pickup prefabs name.
 import './entity/Goods.ts';
+// Effect and life-bar prefabs name these components; importing them registers them.
+import './Effect/GameEffect.ts';
+import './Effect/Effect_Behit.ts';
+import './Effect/Effect_Behead.ts';
+import './Effect/EffectSkeleton.ts';
+import './Effect/EntityDieEffect.ts';
+import './ui/LifeBar.ts';
 import type { Goods } from './entity/Goods.ts';
 import type { CampType } from './entity/CampType.ts';
 import { EntityType } from './entity/EntityType.ts';
