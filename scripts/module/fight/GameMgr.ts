@@ -24,6 +24,8 @@ import { FColliderManager } from '../../util/collider-system/FColliderManager.ts
 import { AlertManager } from '../alert/AlertManager.ts';
 // Registers the component that the bullet prefabs name.
 import './Bullet/Bullet.ts';
+// Skill rows name their bullet kinds; importing them registers them.
+import './Bullet/BulletKinds.ts';
 import type { Bullet } from './Bullet/Bullet.ts';
 import type { BulletVo } from './Bullet/BulletVo.ts';
 import { NodePool } from '../pool/NodePool.ts';
