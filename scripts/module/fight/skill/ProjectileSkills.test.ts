@@ -13,6 +13,7 @@ import type { SkillRow } from '../../../config/tables/SkillRow.ts';
 import { Notifier } from '../../../framework/notify/Notifier.ts';
 import { Manager } from '../../../manager/Manager.ts';
 import { GameUtil } from '../../../util/GameUtil.ts';
+import { BounceBullet } from '../Bullet/BounceBullet.ts';
 import type { Bullet } from '../Bullet/Bullet.ts';
 import type { BulletVo } from '../Bullet/BulletVo.ts';
 import '../buff/Buff_Default.ts';
@@ -47,16 +48,12 @@ const PART_CLASSES = [
 class FakeBullet {
   skill: Record<string, unknown> | null = null;
   onCollisionCall: ((victim: BaseEntity) => void) | null = null;
-  aimed: [BaseEntity, number] | null = null;
   constructor(
     readonly node: Node,
     readonly vo: BulletVo,
   ) {}
   setSkill(record: Record<string, unknown> | null): void {
     this.skill = record;
-  }
-  setTarget(target: BaseEntity, hits: number): void {
-    this.aimed = [target, hits];
   }
 }
 
@@ -86,7 +83,10 @@ class TestMgr extends GameMgr {
   }
   spawnBullet(name: string | number, vo: BulletVo): Promise<Bullet> {
     const node = new Node('Bullet_' + name);
-    node.addChild(new Node('body'));
+    const body = new Node('body');
+    node.addChild(body);
+    // the prefab's own animation of its body
+    tween(body).to(5, { x: 50 }).start();
     this.bulletNode!.addChild(node);
     node.setPosition(vo.startPos.x, vo.startPos.y);
     const bullet = new FakeBullet(node, vo);
@@ -100,6 +100,8 @@ class TestMgr extends GameMgr {
       deg: d.x === 0 && d.y === 0 ? NaN : GameUtil.GetAngle(d),
       bullet,
     });
+    // The knife's prefab carries the real bouncing kind, which the skill looks for.
+    if (name === 1260) return Promise.resolve(node.addComponent(BounceBullet)!);
     return Promise.resolve(bullet as unknown as Bullet);
   }
 }
@@ -320,16 +322,21 @@ describe('volleys at the owner targets', () => {
 
   it('BounceThrowingKnife: raised by half the owner height, gets its target and the bounce count', async () => {
     const a = enemy(0, 200);
+    const aimed = vi.spyOn(BounceBullet.prototype, 'setTarget').mockImplementation(() => {});
     const s = add(1260);
     ready(s);
     await tick();
     const body = mgr.shots[0]!.bullet.node.children[0]!;
-    tween(body).to(5, { x: 50 }).start();
     h.step(1, 0.1);
-    expect(mgr.shots.map((x) => [x.start, x.life, x.bullet.aimed])).toEqual([
-      [[0, 40], 5, [a, 3]],
-      [[0, 40], 5, [a, 3]],
+    expect(mgr.shots.map((x) => [x.start, x.life])).toEqual([
+      [[0, 40], 5],
+      [[0, 40], 5],
     ]);
+    expect(aimed.mock.calls).toEqual([
+      [a, 3],
+      [a, 3],
+    ]);
+    expect(body.x).toBe(0);
   });
 
   it('Tornado: lives the working duration, starts 20 along its way and hands the bullet the working values', async () => {

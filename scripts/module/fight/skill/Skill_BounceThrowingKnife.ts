@@ -1,6 +1,6 @@
 import { registerClass } from '../../../../engine/ClassRegistry.ts';
 import { Tween } from '../../../../engine/tween/Tween.ts';
-import type { Bullet } from '../Bullet/Bullet.ts';
+import { BounceBullet } from '../Bullet/BounceBullet.ts';
 import type { BaseEntity } from '../entity/BaseEntity.ts';
 import { BaseSkill } from './BaseSkill.ts';
 import { SkillShot } from './SkillShot.ts';
@@ -8,15 +8,6 @@ import { SkillShot } from './SkillShot.ts';
 const LIFE = 5;
 /** Hits of a knife whose row gives no count. */
 const DEFAULT_HITS = 1;
-
-/** What the knife needs of the bouncing bullet kind. */
-interface BouncingBullet extends Bullet {
-  setTarget(target: BaseEntity, hits: number): void;
-}
-
-function isBouncing(b: Bullet): b is BouncingBullet {
-  return typeof (b as unknown as Partial<BouncingBullet>).setTarget === 'function';
-}
 
 /** A blade per owner's target that bounces on between enemies, as many hits as "param" gives first. */
 @registerClass('Skill_BounceThrowingKnife')
@@ -36,7 +27,7 @@ export class Skill_BounceThrowingKnife extends BaseSkill {
         const p = this.launchPoint;
         const lift = (this.getOwner()?.node?.height ?? 0) / 2;
         SkillShot.shoot(this, { lifeTime: LIFE, startPos: { x: p.x, y: p.y + lift } })?.then((bullet) => {
-          if (isBouncing(bullet)) bullet.setTarget(target, hits);
+          if (bullet instanceof BounceBullet) bullet.setTarget(target, hits);
           const child = bullet.node?.children[0];
           if (child) Tween.stopAllByTarget(child);
         });
