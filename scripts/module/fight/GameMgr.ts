@@ -35,6 +35,10 @@ import { BronMonsterManger } from './Monster/BronMonsterManger.ts';
 import { BaseEntity } from './entity/BaseEntity.ts';
 // Registers the component that the pickup prefabs name.
 import './entity/Goods.ts';
+// Registers the component that the pet prefab names.
+import './entity/Pet.ts';
+import type { Pet } from './entity/Pet.ts';
+import type { Role } from './entity/Role.ts';
 // Effect and life-bar prefabs name these components; importing them registers them.
 import './Effect/GameEffect.ts';
 import './Effect/Effect_Behit.ts';
@@ -60,10 +64,6 @@ interface SpawnedEffect extends BaseEntity {
 
 interface SpawnedDieEffect extends SpawnedEffect {
   set(source: Node): void;
-}
-
-interface SpawnedPet extends BaseEntity {
-  setPet(roleId: number, master: BaseEntity): void;
 }
 
 interface SpawnedLifeBar extends Component {
@@ -575,7 +575,7 @@ export class GameMgr implements Game.BattleMgr {
     const master = this._mainRole;
     if (!master) return;
     spawnNode('entity/fight/Pet', (node) => {
-      const pet = node.getComponent('Pet') as unknown as SpawnedPet | null;
+      const pet = node.getComponent<Pet>('Pet');
       if (!pet || !this._mainRole) {
         returnNode(node);
         return;
@@ -584,7 +584,8 @@ export class GameMgr implements Game.BattleMgr {
       node.setAttribute({ parent: this._entityNode });
       node.setPosition(master.node.x + offset.x, master.node.y + offset.y);
       pet.init();
-      pet.setPet(roleId, master);
+      // Every mode's main role is the hero or a camp or base derived from it.
+      pet.setPet(roleId, master as Role);
       this.elementMap.set(pet.ID, pet);
       CompManager.instance.registerComp(pet);
     });
