@@ -2,6 +2,7 @@ import { MVC } from '../../../framework/MVC.ts';
 import { SkillModel } from './SkillModel.ts';
 // Skill rows name their classes; the catalogue registers them by name.
 import './ProjectileSkillList.ts';
+import './StrikeSkillList.ts';
 
 /** Makes the skill-card model exist from start-up; nothing on the bus is addressed to it. */
 export class SkillController extends MVC.MController<SkillModel> {

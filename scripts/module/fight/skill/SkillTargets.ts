@@ -1,4 +1,5 @@
 import type { Node } from '../../../../engine/Node.ts';
+import { SkillShot } from './SkillShot.ts';
 import { GameUtil } from '../../../util/GameUtil.ts';
 import type { Bullet } from '../Bullet/Bullet.ts';
 import type { BulletVo } from '../Bullet/BulletVo.ts';
@@ -38,12 +39,7 @@ export namespace SkillTargets {
   }
 
   /** The nearest entities of the owner's attack camp within the effective range, padded by repeats to the count. */
-  export function ownerTargets(skill: BaseSkill, count = 10): BaseEntity[] {
-    const owner = skill.getOwner();
-    const game = mgrOf(skill);
-    if (!owner || !game) return [];
-    return game.getTarget({ target: owner, checkD: skill.dis, maxNum: count, campType: owner.atkCamp }).slice();
-  }
+  export const ownerTargets = SkillShot.ownerTargets;
 
   /** n of the owner's targets drawn at random without repeats (a padded list may still hold one entity twice). */
   export function drawnTargets(skill: BaseSkill, n: number): BaseEntity[] {
@@ -51,12 +47,7 @@ export namespace SkillTargets {
   }
 
   /** Every entity of another camp within the effective range of the owner, nearest first. */
-  export function enemiesInRange(skill: BaseSkill): BaseEntity[] {
-    const owner = skill.getOwner();
-    const game = mgrOf(skill);
-    if (!owner || !game) return [];
-    return game.LatticeElementMap.seek(owner, skill.dis).slice();
-  }
+  export const enemiesInRange = SkillShot.enemiesInRange;
 
   export function effectPath(skill: BaseSkill, suffix = ''): string {
     return 'entity/fight/effect/Effect_' + skill.skillMainID + suffix;
