@@ -46,6 +46,7 @@ import './Effect/Effect_Behead.ts';
 import './Effect/EffectSkeleton.ts';
 import './Effect/EntityDieEffect.ts';
 import './ui/LifeBar.ts';
+import './entity/NPC.ts';
 import type { Goods } from './entity/Goods.ts';
 import type { CampType } from './entity/CampType.ts';
 import { EntityType } from './entity/EntityType.ts';
