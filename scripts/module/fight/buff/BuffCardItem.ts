@@ -11,7 +11,7 @@ import type { Node } from '../../../../engine/Node.ts';
 import { tween, Tween } from '../../../../engine/tween/Tween.ts';
 import type { BuffRow } from '../../../config/tables/BuffCfgReader.ts';
 import { Manager } from '../../../manager/Manager.ts';
-import { CardVideo } from '../skill/CardVideo.ts';
+import { CardRow } from '../skill/CardRow.ts';
 import { Buff } from './Buff.ts';
 
 /** How a buff card is got: free, for a video, or by a tap on the card with no button at all. */
@@ -52,7 +52,8 @@ export class BuffCardItem extends Component {
   isSelect = false;
   _onClickCall: ((row: BuffRow) => void) | null = null;
 
-  private _videoPending = false;
+  /** Set while the card's video plays. */
+  _videoPending = false;
   /** Bumped by every `setInfo`, so loads of an earlier use are dropped. */
   private _turn = 0;
 
@@ -125,20 +126,7 @@ export class BuffCardItem extends Component {
   }
 
   onClick(): void {
-    if (!this.isCanClick || this.isSelect || !this._onClickCall || this._videoPending) return;
-    if (this.isADunlock !== 1) {
-      this._select();
-      return;
-    }
-    const scene = this.eventScenc + '_BuffCard';
-    CardVideo.sendEvent('click', scene);
-    this._videoPending = true;
-    CardVideo.show((complete) => {
-      this._videoPending = false;
-      if (!complete) return;
-      CardVideo.sendEvent('success', scene);
-      if (this.isValid && this.isCanClick && !this.isSelect) this._select();
-    });
+    CardRow.tap(this, this.isADunlock === 1, this.eventScenc + '_BuffCard', () => this._select());
   }
 
   private _show(turn: number, grade: Buff.GradeType): void {
@@ -171,26 +159,7 @@ export class BuffCardItem extends Component {
 
   private _select(): void {
     const row = this.config;
-    if (!row) return;
-    this.isSelect = true;
-    tween(this.node).by(0.1, { y: 30 }).start();
-    const mask = this.isSelectMask;
-    if (mask) {
-      mask.active = true;
-      mask.opacity = 0;
-      tween(mask).to(0.1, { opacity: 255 }).start();
-    }
-    if (this.cardBtn) {
-      Tween.stopAllByTarget(this.cardBtn);
-      tween(this.cardBtn).to(0.3, { y: 0, opacity: 0 }).start();
-    }
-    this._showVideos(false);
-    const cb = this._onClickCall;
-    try {
-      cb?.(row);
-    } catch (e) {
-      Log.error('[BuffCardItem] pick callback failed:', e);
-    }
+    if (row) CardRow.select(this, row, 0.3, '[BuffCardItem]');
   }
 
   private _setButton(on: boolean): void {

@@ -3,7 +3,9 @@ import { Layout } from '../../../../engine/components/Layout.ts';
 import { instantiate } from '../../../../engine/instantiate.ts';
 import { Log } from '../../../../engine/Log.ts';
 import type { Node } from '../../../../engine/Node.ts';
+import { tween, Tween } from '../../../../engine/tween/Tween.ts';
 import { Manager } from '../../../manager/Manager.ts';
+import { CardVideo } from './CardVideo.ts';
 
 /** Spacing of a pick pop-up's card row: a grid above 3 cards, else one row. */
 export interface CardRowSpacing {
@@ -12,6 +14,24 @@ export interface CardRowSpacing {
   gridWidth: number;
   /** Row spacing for 1 or 3 cards; 2 cards stand 100 apart. */
   row: number;
+}
+
+/** A pick card as the row arms it. */
+export interface ArmedCard<R> {
+  setClick(cb: (row: R) => void): void;
+}
+
+/** What a skill or buff card shares for its tap and its selection. */
+export interface PickCard<R> {
+  readonly node: Node;
+  readonly isValid: boolean;
+  isSelectMask: Node | null;
+  cardBtn: Node | null;
+  videoList: Node[];
+  isCanClick: boolean;
+  isSelect: boolean;
+  _onClickCall: ((row: R) => void) | null;
+  _videoPending: boolean;
 }
 
 /** The card row of the pick pop-ups: cards made from one prefab, laid out by their number. */
@@ -74,5 +94,71 @@ export namespace CardRow {
     if (!layout) return;
     if (layout.enabled) layout.updateLayout();
     layout.enabled = false;
+  }
+
+  /**
+   * Arms every card's tap after `clickDelay` (once all have turned) and freezes the layout 0.1 s later; both
+   * steps are skipped once `current` says the pop-up has been set up anew.
+   */
+  export function arm<R extends { id: number }>(
+    host: Component,
+    root: Node,
+    items: readonly ArmedCard<R>[],
+    clickDelay: number,
+    current: () => boolean,
+    onPick: (id: number) => void,
+    afterFreeze?: () => void,
+  ): void {
+    host.scheduleOnce(() => {
+      if (!current()) return;
+      for (const item of items) item.setClick((row) => onPick(row.id));
+    }, clickDelay);
+    host.scheduleOnce(() => {
+      if (!current()) return;
+      freeze(root);
+      afterFreeze?.();
+    }, clickDelay + 0.1);
+  }
+
+  /**
+   * A tap on a card: a free card is selected at once; a video card after a completed video, and only while it
+   * may still be tapped.
+   */
+  export function tap<R>(card: PickCard<R>, video: boolean, scene: string, select: () => void): void {
+    if (!card.isCanClick || card.isSelect || !card._onClickCall || card._videoPending) return;
+    if (!video) {
+      select();
+      return;
+    }
+    CardVideo.sendEvent('click', scene);
+    card._videoPending = true;
+    CardVideo.show((complete) => {
+      card._videoPending = false;
+      if (!complete) return;
+      CardVideo.sendEvent('success', scene);
+      if (card.isValid && card.isCanClick && !card.isSelect) select();
+    });
+  }
+
+  /** Marks the card picked: it rises, its mask fades in, its button slides back over `btnFade` s, then the callback. */
+  export function select<R>(card: PickCard<R>, row: R, btnFade: number, tag: string): void {
+    card.isSelect = true;
+    tween(card.node).by(0.1, { y: 30 }).start();
+    const mask = card.isSelectMask;
+    if (mask) {
+      mask.active = true;
+      mask.opacity = 0;
+      tween(mask).to(0.1, { opacity: 255 }).start();
+    }
+    if (card.cardBtn) {
+      Tween.stopAllByTarget(card.cardBtn);
+      tween(card.cardBtn).to(btnFade, { y: 0, opacity: 0 }).start();
+    }
+    for (const v of card.videoList) if (v?.isValid) v.active = false;
+    try {
+      card._onClickCall?.(row);
+    } catch (e) {
+      Log.error(tag, 'pick callback failed:', e);
+    }
   }
 }

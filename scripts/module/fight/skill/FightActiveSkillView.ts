@@ -82,16 +82,13 @@ export class FightActiveSkillView extends Pop {
       item.setInfo(rows[i], TURN_STEP * i);
     });
     CardRow.arrange(this, root, nodes, { gridX: 28, gridY: 60, gridWidth: 716, row: 28 });
-    const n = nodes.length;
-    this.scheduleOnce(() => {
-      if (build !== this._build) return;
-      for (const item of this.itemList) item.setClick((row) => this.onSelect(row.id));
-    }, CLICK_STEP * n);
-    this.scheduleOnce(
-      () => {
-        if (build === this._build) CardRow.freeze(root);
-      },
-      CLICK_STEP * n + 0.1,
+    CardRow.arm(
+      this,
+      root,
+      this.itemList,
+      CLICK_STEP * nodes.length,
+      () => build === this._build,
+      (id) => this.onSelect(id),
     );
   }
 }

@@ -192,15 +192,14 @@ export class FightPassiveSkillView extends Pop {
       item.setInfo(row, mode, TURN_STEP * i);
     });
     CardRow.arrange(this, root, nodes, { gridX: 36, gridY: 12, gridWidth: 750, row: 36 });
-    const n = nodes.length;
-    this.scheduleOnce(() => {
-      if (build !== this._build) return;
-      for (const item of this.itemList) item.setClick((row) => this.onSelect(row.id));
-    }, TURN_STEP * n);
-    this.scheduleOnce(
+    CardRow.arm(
+      this,
+      root,
+      this.itemList,
+      TURN_STEP * nodes.length,
+      () => build === this._build,
+      (id) => this.onSelect(id),
       () => {
-        if (build !== this._build) return;
-        CardRow.freeze(root);
         const label = this.labelArr[0];
         if (label) tween(label.node).to(0.2, { opacity: 255 }).start();
         const btn = this.getAllBtn;
@@ -209,7 +208,6 @@ export class FightPassiveSkillView extends Pop {
           if (this.isCanGetAll) btn.active = true;
         }
       },
-      TURN_STEP * n + 0.1,
     );
   }
 }

@@ -6,7 +6,6 @@ import { Label } from '../../../../engine/components/Label.ts';
 import { Sprite } from '../../../../engine/components/Sprite.ts';
 import type { EventTouch } from '../../../../engine/EventTouch.ts';
 import { instantiate } from '../../../../engine/instantiate.ts';
-import { Log } from '../../../../engine/Log.ts';
 import type { Node } from '../../../../engine/Node.ts';
 import { tween, Tween } from '../../../../engine/tween/Tween.ts';
 import { CallID } from '../../../config/CallID.ts';
@@ -18,7 +17,7 @@ import { GameUtil } from '../../../util/GameUtil.ts';
 import { AlertManager } from '../../alert/AlertManager.ts';
 import { Buff } from '../buff/Buff.ts';
 import { ModeCfg } from '../ModeCfg.ts';
-import { CardVideo } from './CardVideo.ts';
+import { CardRow } from './CardRow.ts';
 import { Skill } from './Skill.ts';
 
 const LEVELS = 20;
@@ -50,7 +49,8 @@ export class SkillCardItem extends Component {
   isSelect = false;
   _onClickCall: ((row: SkillRow) => void) | null = null;
 
-  private _videoPending = false;
+  /** Set while the card's video plays. */
+  _videoPending = false;
   private _turn = 0;
   private _frames: SpriteFrame[] = [];
   private _ownFrame: SpriteFrame | null = null;
@@ -112,20 +112,7 @@ export class SkillCardItem extends Component {
   }
 
   onClick(): void {
-    if (!this.isCanClick || this.isSelect || !this._onClickCall || this._videoPending) return;
-    if (this.data?.isAdGet !== 1) {
-      this._select();
-      return;
-    }
-    const scene = this.eventScenc + '_SkillCard';
-    CardVideo.sendEvent('click', scene);
-    this._videoPending = true;
-    CardVideo.show((complete) => {
-      this._videoPending = false;
-      if (!complete) return;
-      CardVideo.sendEvent('success', scene);
-      if (this.isValid && this.isCanClick && !this.isSelect) this._select();
-    });
+    CardRow.tap(this, this.data?.isAdGet === 1, this.eventScenc + '_SkillCard', () => this._select());
   }
 
   private _loadIcons(turn: number, row: SkillRow): void {
@@ -234,25 +221,7 @@ export class SkillCardItem extends Component {
 
   private _select(): void {
     const row = this.data;
-    if (!row) return;
-    this.isSelect = true;
-    tween(this.node).by(0.1, { y: 30 }).start();
-    const mask = this.isSelectMask;
-    if (mask) {
-      mask.active = true;
-      mask.opacity = 0;
-      tween(mask).to(0.1, { opacity: 255 }).start();
-    }
-    if (this.cardBtn) {
-      Tween.stopAllByTarget(this.cardBtn);
-      tween(this.cardBtn).to(0.1, { y: 0, opacity: 0 }).start();
-    }
-    this._showVideos(false);
-    try {
-      this._onClickCall?.(row);
-    } catch (e) {
-      Log.error('[SkillCardItem] pick callback failed:', e);
-    }
+    if (row) CardRow.select(this, row, 0.1, '[SkillCardItem]');
   }
 
   private _setButton(on: boolean): void {
