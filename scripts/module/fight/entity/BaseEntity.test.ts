@@ -19,6 +19,7 @@ class FakeMgr implements EntityBattleMgr {
   gameScheduler: GameScheduler | null = null;
   canSkill = true;
   monsterMap = new Map<number, unknown>();
+  elementMap = new Map<number, unknown>();
   queue: BaseEntity[] = [];
   sendEvent(): void {}
   getAmClip(): Promise<never> {
@@ -162,16 +163,23 @@ describe('death and removal', () => {
     expect(despawn).toHaveBeenCalledWith(item);
   });
 
-  it('takes a monster out of the monster map, not the registry', () => {
+  it('takes a monster out of the monster map and the element map, not the registry', () => {
     const { e } = makeEntity(EntityType.Monster);
     e.init();
     mgr.monsterMap.set(e.ID, e);
+    mgr.elementMap.set(e.ID, e);
     const other = makeEntity().e;
     CompManager.instance.registerComp(other);
+    mgr.elementMap.set(other.ID, other);
     vi.spyOn(NodePool.instance, 'despawn').mockImplementation(() => {});
     e.removeEntity();
     expect(mgr.monsterMap.has(e.ID)).toBe(false);
     expect(CompManager.instance.has(other)).toBe(true);
+    // Reused from the pool, the component stands in the map once, under its new id.
+    e.init();
+    mgr.elementMap.set(e.ID, e);
+    expect([...mgr.elementMap.values()].filter((v) => v === e)).toHaveLength(1);
+    expect(mgr.elementMap.has(other.ID)).toBe(true);
   });
 
   it('keeps a dead entity until its removal time has passed; a revival restarts the clock and the collider', () => {

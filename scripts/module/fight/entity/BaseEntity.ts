@@ -15,6 +15,8 @@ import { Hurt } from './Hurt.ts';
 export interface EntityBattleMgr extends Game.BattleMgr {
   canSkill: boolean;
   monsterMap: Map<number, unknown>;
+  /** Every entity the battle's searches see, by id; managers without one leave it out. */
+  elementMap?: Map<number, unknown>;
   pushToDestroyList(entity: BaseEntity): void;
   getMainRole(): { campType: CampType } | null | undefined;
 }
@@ -173,6 +175,8 @@ export class BaseEntity extends Component {
     const game = this.game;
     if (this._entityType & EntityType.Monster) game?.monsterMap.delete(this._id);
     else CompManager.instance.removeComp(this);
+    // Left behind, the pooled component would come back under its next id too and be found twice.
+    game?.elementMap?.delete(this._id);
     NodePool.instance.despawn(node.nodeItem);
   }
 
