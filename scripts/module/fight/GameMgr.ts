@@ -39,6 +39,8 @@ import './entity/Goods.ts';
 import './entity/Pet.ts';
 import type { Pet } from './entity/Pet.ts';
 import type { Role } from './entity/Role.ts';
+// Registers the component that the hero prefab names; every mode's main role is it or derives from it.
+import './entity/Role.ts';
 // Effect and life-bar prefabs name these components; importing them registers them.
 import './Effect/GameEffect.ts';
 import './Effect/Effect_Behit.ts';
@@ -90,15 +92,6 @@ export interface TargetOptions {
 const PAUSE_TAG = Game.TweenType.Game;
 const SORT_EVERY = 5;
 const VALID_RANGE = 3000;
-
-/** Entities come up through the node pool; this gives the node and the component the caller asked for. */
-function spawnNode(path: string, done: (node: Node) => void): void {
-  const item = NodePool.instance.spawn(path);
-  if (!item) return;
-  item.setNodeAssetFinishCall((node) => {
-    if (node) done(node);
-  });
-}
 
 function returnNode(node: Node | null | undefined): void {
   if (!node) return;
@@ -163,6 +156,7 @@ export class GameMgr implements Game.BattleMgr {
   private readonly _hasCamera: boolean;
   private _sortCountdown = SORT_EVERY;
   private _destroyList: BaseEntity[] = [];
+  private _destroyed = false;
 
   constructor(gameId?: unknown) {
     this._gameId = gameId;
@@ -420,6 +414,7 @@ export class GameMgr implements Game.BattleMgr {
   // ---- teardown -----------------------------------------------------------
 
   destroy(): void {
+    this._destroyed = true;
     Game.setGameSpeed(1);
     Tween.stopAllByTag(PAUSE_TAG);
     this.changeListener(false);
@@ -442,9 +437,24 @@ export class GameMgr implements Game.BattleMgr {
 
   // ---- services -------------------------------------------------------------
 
+  /**
+   * Entities come up through the node pool a little later; one that arrives after its fight ended goes straight
+   * back, so it never joins the registry or the layers of a fight that is gone.
+   */
+  private _spawn(path: string, done: (node: Node) => void): void {
+    if (this._destroyed) return;
+    const item = NodePool.instance.spawn(path);
+    if (!item) return;
+    item.setNodeAssetFinishCall((node) => {
+      if (!node) return;
+      if (this._destroyed) returnNode(node);
+      else done(node);
+    });
+  }
+
   spawnBullet(name: string | number, vo: BulletVo, attrs?: Attributes | null): Promise<Bullet> {
     return new Promise((resolve) => {
-      spawnNode('entity/fight/Bullet/Bullet_' + name, (node) => {
+      this._spawn('entity/fight/Bullet/Bullet_' + name, (node) => {
         const bullet = node.getComponent<Bullet>('Bullet');
         if (!bullet) {
           Log.error('[spawnBullet] no Bullet on', node.name);
@@ -475,7 +485,7 @@ export class GameMgr implements Game.BattleMgr {
     const x = position?.x ?? 0;
     const y = position?.y ?? 0;
     return new Promise((resolve) => {
-      spawnNode(path, (node) => {
+      this._spawn(path, (node) => {
         const effect = node.getComponent('GameEffect') as unknown as SpawnedEffect | null;
         if (!effect) {
           Log.error('[showEffectByType] no GameEffect on', path);
@@ -497,7 +507,7 @@ export class GameMgr implements Game.BattleMgr {
     const parent = this.topUINode;
     const x = position?.x ?? 0;
     const y = position?.y ?? 0;
-    spawnNode('ui/common/itemTips', (node) => {
+    this._spawn('ui/common/itemTips', (node) => {
       if (!parent || !parent.isValid) {
         returnNode(node);
         return;
@@ -523,7 +533,7 @@ export class GameMgr implements Game.BattleMgr {
   showEntityDieEffect(source: Node, life = 1): Promise<SpawnedDieEffect> {
     return new Promise((resolve) => {
       if (!source) return;
-      spawnNode('entity/fight/effect/Effect_Die', (node) => {
+      this._spawn('entity/fight/effect/Effect_Die', (node) => {
         const effect = node.getComponent('EntityDieEffect') as unknown as SpawnedDieEffect | null;
         if (!effect) {
           returnNode(node);
@@ -550,7 +560,7 @@ export class GameMgr implements Game.BattleMgr {
     const s = size + 20;
     const x = position?.x ?? 0;
     const y = position?.y ?? 0;
-    spawnNode(path, (node) => {
+    this._spawn(path, (node) => {
       const effect = node.getComponent('GameEffect') as unknown as SpawnedEffect | null;
       if (!effect) {
         returnNode(node);
@@ -569,7 +579,7 @@ export class GameMgr implements Game.BattleMgr {
   }
 
   createLifeBar(entity: BaseEntity, attrs?: Attributes | null): void {
-    spawnNode('ui/fight/LifeBar', (node) => {
+    this._spawn('ui/fight/LifeBar', (node) => {
       const bar = node.getComponent('LifeBar') as unknown as SpawnedLifeBar | null;
       node.setAttribute({ parent: this.LifeBarUI });
       bar?.set(entity);
@@ -580,7 +590,7 @@ export class GameMgr implements Game.BattleMgr {
   _createPet(roleId = 1): void {
     const master = this._mainRole;
     if (!master) return;
-    spawnNode('entity/fight/Pet', (node) => {
+    this._spawn('entity/fight/Pet', (node) => {
       const pet = node.getComponent<Pet>('Pet');
       if (!pet || !this._mainRole) {
         returnNode(node);
@@ -604,7 +614,7 @@ export class GameMgr implements Game.BattleMgr {
         Log.error('[没有找到消耗品配置]', row?.name ?? id);
         return;
       }
-      spawnNode(row.resPath, (node) => {
+      this._spawn(row.resPath, (node) => {
         const goods = node.getComponent<Goods>('Goods');
         if (!goods) {
           returnNode(node);
