@@ -23,6 +23,16 @@ export class BounceBullet extends Bullet {
   _uuidIgnore: number[] = [];
   _lastUUid = -1;
 
+  init(): void {
+    super.init();
+    // A pooled knife must not fly on along its last life's way before (or without) a new target.
+    this._targetPos.set(0, 0);
+    this._killNum = 0;
+    this._killMax = 5;
+    this._uuidIgnore = [];
+    this._lastUUid = -1;
+  }
+
   setTarget(target: BaseEntity | null, hits: number): void {
     this._killNum = 0;
     this._killMax = hits;

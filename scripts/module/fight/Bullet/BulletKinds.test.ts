@@ -333,6 +333,25 @@ describe('BounceBullet', () => {
     await fx.seconds(3);
     expect(hits).toEqual([a, b, a, b]);
   });
+
+  it('a reused knife keeps nothing of its last flight when its new target is already gone', async () => {
+    mgr.mainRole = unit(0, 0, CampType.One);
+    const a = unit(0, 300);
+    const first = await fire<BounceBullet>(1260, record(new FakeSkill(1260, {}), { speed: 600, lifeTime: 5 }));
+    first.setTarget(a, 3);
+    await fx.seconds(0.1);
+    first.setDead();
+    await fx.frames(3);
+    const gone = unit(500, 0);
+    kill(gone);
+    const again = await fire<BounceBullet>(1260, record(new FakeSkill(1260, {}), { speed: 600, lifeTime: 5 }));
+    expect(again).toBe(first);
+    again.setTarget(gone, 3);
+    const at = { x: again.node.x, y: again.node.y };
+    await fx.seconds(0.5);
+    expect({ x: again.node.x, y: again.node.y }).toEqual(at);
+    expect(again._killMax).toBe(3);
+  });
 });
 
 describe('CircleBullet', () => {
