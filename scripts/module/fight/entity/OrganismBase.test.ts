@@ -414,6 +414,23 @@ describe('frame animations', () => {
     }
   });
 
+  it('a clip of the former kind that loads late is not added once the organism has switched kinds', async () => {
+    const a = makeCritter();
+    let finishOld: (clip: AnimationClip) => void = () => {};
+    const real = mgr.getAmClip.bind(mgr);
+    vi.spyOn(mgr, 'getAmClip')
+      .mockImplementationOnce(() => new Promise((resolve) => (finishOld = resolve)))
+      .mockImplementation(real);
+    const oldDone = a.getAmClip('Monster_1', 'run', '["m1_","0-1"]');
+    a.cleanAmClip();
+    const fresh = await a.getAmClip('Monster_2', 'run', '["m2_","0-1"]');
+    const stale = AnimationClip.createWithSpriteFrames([new SpriteFrame('m1_0')], 10)!;
+    finishOld(stale);
+    await oldDone;
+    a.playAction('run');
+    expect(a.myAm!.currentClip).toBe(fresh);
+  });
+
   it('cleanAmClip stops and removes every clip', async () => {
     const a = makeCritter();
     await a.getAmClip('m', 'run', '["m_","0-1"]');

@@ -229,8 +229,8 @@ export class OrganismBase extends MoveEntity {
       mgr.getAmClip({ assetName: assetName + '_' + amName, amName, path, frame_time: fps }).then(
         (clip) => {
           clip.wrapMode = AnimationClip.WrapMode.Loop;
-          // The organism may have left its node while the frames loaded.
-          if (this.myAm?.isValid) this.myAm.addClip(clip, amName);
+          // The organism may have left its node, or a pooled one become another kind, while the frames loaded.
+          if (this.myAm?.isValid && this.myAmName === assetName) this.myAm.addClip(clip, amName);
           resolve(clip);
         },
         (err: unknown) => Log.error('[OrganismBase].getAmClip failed:', assetName, amName, err),
