@@ -290,6 +290,23 @@ describe('Bullet_Laser', () => {
     expect(sk.releases.filter((r) => r === Release.TimeEnd).length).toBe(3);
   });
 
+  it('a reused link keeps no targets, count or timers of its last life until it is set', async () => {
+    const owner = unit(0, 0, CampType.One);
+    const a = unit(200, 0);
+    unit(300, 0);
+    const { sk, link } = await chain(3, a, owner);
+    await fx.seconds(0.05);
+    link.setDead();
+    await fx.frames(3);
+    const again = await fire<Bullet_Laser>(1560, sk.getBulletVo({ lifeTime: 8 }));
+    expect(again).toBe(link);
+    expect([again.startTarget, again.endTarget, again.firstTarget, again.canAnsNum]).toEqual([null, null, null, 0]);
+    expect([again._dtTime, again._hurtTime, again._hurtNum]).toEqual([0, 0, 1]);
+    const before = living(Bullet_Laser).length;
+    await fx.seconds(0.5);
+    expect(living(Bullet_Laser).length).toBe(before);
+  });
+
   it('hurts what it covers once per damCd, with damage compounding by param for each damCd it lasts', async () => {
     const owner = unit(0, 0, CampType.One);
     const a = unit(200, 0);

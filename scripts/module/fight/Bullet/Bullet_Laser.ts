@@ -39,6 +39,18 @@ export class Bullet_Laser extends Bullet {
   _hurtTime = 0;
   _hurtNum = 1;
 
+  init(): void {
+    super.init();
+    // A pooled link lays no beam and grows no damage for its last life's targets before it is set.
+    this.startTarget = null;
+    this.endTarget = null;
+    this.firstTarget = null;
+    this.canAnsNum = 0;
+    this._dtTime = 0;
+    this._hurtTime = 0;
+    this._hurtNum = 1;
+  }
+
   set(fields: LaserLinkFields): void {
     if (fields) {
       if ('startTarget' in fields) this.startTarget = fields.startTarget ?? null;
