@@ -78,6 +78,19 @@ describe('Goods picking and flight', () => {
     expect(role.levelExp).toBe(1);
   });
 
+  it('a pickup held still when the fight ended can be picked again when reused', async () => {
+    const g = await drop(DropConfigDefine.ExpGoods, 300, 0);
+    g.canMove = false;
+    const node = g.node;
+    h.mgr.destroy();
+    await h.start();
+    const hero = await h.hero();
+    const again = await drop(DropConfigDefine.ExpGoods, 0, 0);
+    expect(again.node).toBe(node);
+    h.steps(100);
+    expect(hero.levelExp).toBe(1);
+  });
+
   it('goes back to the pool in flight when the fight ends, and lies again when reused', async () => {
     const g = await drop(DropConfigDefine.ExpGoods, 50, 0);
     h.steps(10);

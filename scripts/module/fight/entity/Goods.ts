@@ -61,6 +61,8 @@ export class Goods extends BaseEntity {
     this.node.active = true;
     this.entityType = EntityType.Goods;
     this.isPickUp = false;
+    // A pickup held still by one fight's wave must not lie still for ever in the next one.
+    this.canMove = true;
     this.isActive = true;
     this._paid = false;
     this._jumpNum = 0;
