@@ -345,6 +345,18 @@ describe('releases of one cycle', () => {
     expect(casts()).toEqual([10, 13]);
   });
 
+  it('an owner that dies while a release is pending casts nothing; revived, it cools down and casts again', () => {
+    const s = add(1060);
+    tick(11);
+    owner.isDead = true;
+    h.step(5, 0.1);
+    expect(casts()).toEqual([10]);
+    expect([s.isExcuteIng, s.isReleasePending, s._cutExcuteNum]).toEqual([false, false, 0]);
+    owner.isDead = false;
+    tick(10);
+    expect(casts()).toEqual([10, 21]);
+  });
+
   it('a skill unloaded while a release is pending never casts again', () => {
     const s = add(1060);
     tick(11);

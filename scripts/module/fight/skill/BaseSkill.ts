@@ -305,6 +305,11 @@ export class BaseSkill implements Skill.ManagedSkill {
       Game.timerOnce(() => {
         if (serial !== this._cycleSerial || this._unloaded) return;
         this._isReleasePending = false;
+        // An owner that died during the pause casts nothing; the cycle ends, so once revived it cools down anew.
+        if (this._owner?.isDead) {
+          this.setCoolingTime();
+          return;
+        }
         this.checkTarget();
         // A check that found nothing ends the release at once, and it counts as done.
       }, num(this._cutVo.releaseCd));
