@@ -207,6 +207,29 @@ describe('buff pick pop-up', () => {
   });
 });
 
+describe('a pick pop-up with no card to show', () => {
+  it.each([
+    ['skill, empty list', 'ui/skill/FightActiveSkillView', () => [], ''],
+    ['skill, card prefab missing', 'ui/skill/FightActiveSkillView', () => [skill(1020)], 'ui/skill/SkillCardItem'],
+    [
+      'buff, card prefab missing',
+      'ui/skill/FightPassiveSkillView',
+      () => RewardEvent.Type.Buff,
+      'ui/buff/BuffCardItem',
+    ],
+  ])('%s: closes instead of holding the fight', async (_case, path, param, broken) => {
+    offer = [{ id: 1, isAd: 0 }];
+    const load = Manager.loader.loadPrefab.bind(Manager.loader);
+    vi.spyOn(Manager.loader, 'loadPrefab').mockImplementation((p: string) =>
+      p === broken ? Promise.reject(new Error('missing')) : load(p),
+    );
+    UIManager.Open(path, MVC.openArgs().setParam(param()));
+    await fx.seconds(1);
+    expect(UIManager.getView(path)).toBeNull();
+    expect(Pop.pausingCount).toBe(0);
+  });
+});
+
 describe('skill pick pop-up', () => {
   it('five rows: three over two, two picks in pick order; a video card pays only on COMPLETE', async () => {
     const rows = [skill(1020), skill(1040), skill(1060, 1), skill(1080), skill(1021)];

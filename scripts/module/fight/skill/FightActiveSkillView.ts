@@ -3,6 +3,7 @@ import '../../../../engine/components/Button.ts';
 import '../../../../engine/components/Label.ts';
 import '../../../../engine/components/Layout.ts';
 import '../../../../engine/components/Sprite.ts';
+import { Log } from '../../../../engine/Log.ts';
 import type { Node } from '../../../../engine/Node.ts';
 import { ListenID } from '../../../config/ListenID.ts';
 import type { SkillRow } from '../../../config/tables/SkillRow.ts';
@@ -37,6 +38,12 @@ export class FightActiveSkillView extends Pop {
     this.skillList = Array.isArray(param) ? param.filter((r): r is SkillRow => !!r && typeof r.id === 'number') : [];
     this.selectLimt = this.skillList.length === 5 ? 2 : 1;
     this.updateLabel();
+    if (this.skillList.length === 0) {
+      // Nothing to pick: a pop-up left open would hold the fight paused for good.
+      Log.warn('[FightActiveSkillView] no card to offer');
+      this.close();
+      return;
+    }
     void this._makeCards(build);
   }
 
@@ -81,6 +88,11 @@ export class FightActiveSkillView extends Pop {
       item.eventScenc = scene;
       item.setInfo(rows[i], TURN_STEP * i);
     });
+    if (this.itemList.length === 0) {
+      Log.warn('[FightActiveSkillView] no card could be made');
+      this.close();
+      return;
+    }
     CardRow.arrange(this, root, nodes, { gridX: 28, gridY: 60, gridWidth: 716, row: 28 });
     CardRow.arm(
       this,

@@ -191,6 +191,11 @@ export class FightPassiveSkillView extends Pop {
       const mode: BuffCardMode = this.isDotShowADBth === 3 ? 3 : offer[i].isAd;
       item.setInfo(row, mode, TURN_STEP * i);
     });
+    if (this.itemList.length === 0) {
+      Log.warn('[FightPassiveSkillView] no card could be made for', key);
+      this.close();
+      return;
+    }
     CardRow.arrange(this, root, nodes, { gridX: 36, gridY: 12, gridWidth: 750, row: 36 });
     CardRow.arm(
       this,
