@@ -166,6 +166,34 @@ describe('one fight from the parts', () => {
     expect(mgr.monsterMap.has(m.ID)).toBe(false);
     expect(goods()).toEqual([]);
     expect((mgr.mainRole as Role).isDead).toBe(false);
+    // Its life bar went back with its death.
+    expect(mgr.LifeBarUI!.children.filter((c) => c.active && c.parent)).toEqual([]);
+  });
+
+  it('a pause holds the hero, its skill, the monsters and the fight clock; a resume lets them go on', async () => {
+    await startFight();
+    const spawner = mgr.bronMonsterMgr!;
+    const rec = spawner.RoundMonster[0]!;
+    rec.monsterid = rec.curmonsterid;
+    let monster: Monster | null = null;
+    // Far from the slashes, walking in.
+    void spawner.createMonster(rec, { x: -600, y: 0 }).then((m) => {
+      monster = m as Monster;
+      m.toMove();
+    });
+    expect(await until(() => !!monster, 1)).toBe(true);
+    await fx.seconds(0.5);
+    const m = monster!;
+    const bullets = mgr.bulletNode!;
+    Notifier.send(ListenID.Fight_SetPause, true);
+    const held = (): unknown[] => [mgr.gameTime, m.node.x, m.node.y, bullets.children.length, m.curHp];
+    const before = held();
+    await fx.seconds(3);
+    expect(held()).toEqual(before);
+    Notifier.send(ListenID.Fight_SetPause, false);
+    await fx.seconds(0.5);
+    expect(mgr.gameTime).toBeGreaterThan(before[0] as number);
+    expect(m.node.x).toBeGreaterThan(before[1] as number);
   });
 
   it('a fight that ends while its bullets, effects and pickups are on their way keeps none of them', async () => {
