@@ -313,6 +313,19 @@ describe('Monster states', () => {
     m.behit(strike(3));
     expect(m.curHp).toBe(7);
   });
+
+  it('a burrowing monster sent walking as it is made keeps its collider off past the first tick', async () => {
+    target.node.setPosition(0, 0);
+    let m: Monster | undefined;
+    // As the spawner's groups do: walking from the moment the monster stands in the fight.
+    spawner.createMonster(record(7), { x: 400, y: 0 }).then((made) => {
+      m = made as Monster;
+      m.toMove();
+    });
+    for (let i = 0; i < 50 && !m; i++) await frames(1);
+    await frames(3);
+    expect([m!.curStateTag, m!.collider!.isActive]).toEqual([State.Type.MOVE, false]);
+  });
 });
 
 describe('Monster death', () => {

@@ -76,6 +76,7 @@ export class Monster extends Vehicle implements SpawnedMonster {
   /** Seconds since the end of the last attack. */
   curAttackDelta = 0;
   removeTime = 0;
+  private _burrowed = false;
 
   get mgr(): (GameMgr & WeatherHolder) | null {
     return Game.mgr as (GameMgr & WeatherHolder) | null;
@@ -121,6 +122,7 @@ export class Monster extends Vehicle implements SpawnedMonster {
   /** Underground while it walks: the burrow buff and no collider; both back when it stops walking. */
   burrow(on: boolean): void {
     if (!this.isBurrower) return;
+    this._burrowed = on;
     if (on) {
       this.addBuff(Monster.BURROW_BUFF);
       this.collider?.setActive(false);
@@ -128,6 +130,11 @@ export class Monster extends Vehicle implements SpawnedMonster {
       this.buffMgr?.clearBuffByID(Monster.BURROW_BUFF);
       this.collider?.setActive(true);
     }
+  }
+
+  /** A walk that starts before the collider's deferred start must keep it off. */
+  protected switchColliderOn(): void {
+    if (!this._burrowed) super.switchColliderOn();
   }
 
   /** The steering target, the thing struck. */

@@ -152,9 +152,14 @@ export class BaseEntity extends Component {
       Game.timerOnce(() => {
         // A life that ended (or a node reused) before the tick must not come back into searches.
         if (this._id !== id || this._isDead) return;
-        this.collider?.setActive(true);
+        this.switchColliderOn();
       });
     }
+  }
+
+  /** The collider's deferred start of a life; kinds that may still need it off by then override it. */
+  protected switchColliderOn(): void {
+    this.collider?.setActive(true);
   }
 
   onUpdate(dt: number): void {
