@@ -15,6 +15,8 @@ import { Cfg } from '../../config/Cfg.ts';
 import { ListenID } from '../../config/ListenID.ts';
 import { ViewFixture } from '../../framework/testing/ViewFixture.ts';
 import { Notifier } from '../../framework/notify/Notifier.ts';
+import { Manager } from '../../manager/Manager.ts';
+import { CCTool } from '../../util/CCTool.ts';
 import { GameUtil } from '../../util/GameUtil.ts';
 import { FColliderManager } from '../../util/collider-system/FColliderManager.ts';
 import { NodePool } from '../pool/NodePool.ts';
@@ -512,6 +514,21 @@ describe('GameMgr services', () => {
     );
     await fx.frames(2);
     expect(settled).toBe(false);
+  });
+
+  it('releases a clip whose frames arrive after the fight ended instead of caching it', async () => {
+    mgr = makeMgr();
+    let arrive: (frames: never[]) => void = () => {};
+    vi.spyOn(Manager.loader, 'loadSpriteFrameList').mockReturnValue(new Promise((r) => (arrive = r)) as never);
+    const clip = { name: 'run' } as never;
+    vi.spyOn(CCTool.UI, 'CreateAnimationClip').mockReturnValue(clip);
+    const release = vi.spyOn(Manager.loader, 'releaseAsset').mockImplementation(() => {});
+    void mgr.getAmClip({ assetName: 'run', amName: 'run', path: ['img/run_0'] });
+    mgr.destroy();
+    arrive([]);
+    await fx.frames(2);
+    expect([mgr.amClip.size, release.mock.calls]).toEqual([0, [[clip]]]);
+    vi.restoreAllMocks();
   });
 });
 

@@ -718,6 +718,11 @@ export class GameMgr implements Game.BattleMgr {
           reject(new Error('no clip: ' + request.assetName));
           return;
         }
+        // The fight ended during the load: its cache was already released, so this clip would never be.
+        if (this._destroyed) {
+          Manager.loader.releaseAsset(clip);
+          return;
+        }
         this.amClip.set(request.assetName, clip);
         resolve(clip);
       }, reject);
