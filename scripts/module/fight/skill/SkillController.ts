@@ -3,6 +3,7 @@ import { SkillModel } from './SkillModel.ts';
 // Skill rows name their classes; the catalogue registers them by name.
 import './ProjectileSkillList.ts';
 import './StrikeSkillList.ts';
+import './BossSkillList.ts';
 // The pick pop-ups' prefabs name their views and cards.
 import './FightActiveSkillView.ts';
 import './FightPassiveSkillView.ts';
