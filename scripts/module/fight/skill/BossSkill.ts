@@ -1,13 +1,10 @@
 import type { Node } from '../../../../engine/Node.ts';
-import type { Bullet } from '../Bullet/Bullet.ts';
-import type { BulletVo } from '../Bullet/BulletVo.ts';
-import type { BaseEntity } from '../entity/BaseEntity.ts';
 import type { OrganismBase } from '../entity/OrganismBase.ts';
 import { Game } from '../Game.ts';
-import type { TargetOptions } from '../GameMgr.ts';
 import type { WaveRecord } from '../Monster/BronMonsterManger.ts';
 import { State } from '../../../fsm/State.ts';
-import type { BaseSkill, SkillBattleMgr } from './BaseSkill.ts';
+import type { BaseSkill } from './BaseSkill.ts';
+import type { SkillTargets } from './SkillTargets.ts';
 
 type Point = { x: number; y: number };
 
@@ -22,22 +19,10 @@ export namespace BossSkill {
     checkeColosseumPos?(point: Point): void;
   }
 
-  export interface Effect extends BaseEntity {
-    node: Node;
-  }
-
-  export interface Battle extends SkillBattleMgr {
+  /** The running battle as the strike skills use it, plus the map layer and the spawner. */
+  export interface Battle extends SkillTargets.Mgr {
     readonly mapNode: Node | null;
     readonly bronMonsterMgr: Spawner | null;
-    getTarget(options?: TargetOptions): BaseEntity[];
-    showEffectByType(
-      path: string,
-      position: Point,
-      active?: boolean,
-      life?: number,
-      attrs?: Record<string, unknown> | null,
-    ): Promise<Effect>;
-    spawnBullet(name: string | number, vo: BulletVo, attrs?: Record<string, unknown> | null): Promise<Bullet>;
   }
 
   export function num(v: unknown, def = 0): number {
