@@ -1,3 +1,5 @@
+import { Log } from '../../../engine/Log.ts';
+
 /** What the registry needs of an entity it updates. */
 export interface UpdatedComp {
   onUpdate(dt: number): void;
@@ -39,9 +41,15 @@ export class CompManager {
    * Every entity registered when the call began updates once; one that leaves during the walk is skipped, one that
    * joins during it waits for the next call.
    */
+  /** One entity that throws is logged and the others still step: bad data must not stop the whole fight. */
   onUpdate(dt: number): void {
     for (const comp of [...this._compMap.values()]) {
-      if (this._compMap.has(comp)) comp.onUpdate(dt);
+      if (!this._compMap.has(comp)) continue;
+      try {
+        comp.onUpdate(dt);
+      } catch (e) {
+        Log.error('[CompManager] onUpdate failed:', comp.constructor?.name, e);
+      }
     }
   }
 

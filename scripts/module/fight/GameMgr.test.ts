@@ -183,6 +183,27 @@ describe('GameMgr battle step', () => {
     remove.mockRestore();
   });
 
+  it('an entity or monster that throws is logged and the rest of the step still runs', () => {
+    mgr = makeMgr();
+    const bad = entity(mgr.entityNode!, 'bad');
+    bad.onUpdate = () => {
+      throw new Error('bad row');
+    };
+    CompManager.instance.registerComp(bad);
+    const badMonster = monster(0, 0);
+    badMonster.onUpdate = () => {
+      throw new Error('bad monster');
+    };
+    const good = monster(10, 0);
+    mgr.gameState = Game.State.START;
+    const capture = Log.capture();
+    mgr.onUpdate(0.1);
+    capture.restore();
+    expect(good.updates).toBe(1);
+    expect(mgr.gameTime).toBeCloseTo(0.1);
+    expect(capture.texts().filter((t) => t.includes('failed'))).toHaveLength(2);
+  });
+
   it('sorts the entity layer every 5th step, higher first, and leaves a sorted layer alone', () => {
     mgr = makeMgr();
     mgr.gameState = Game.State.START;

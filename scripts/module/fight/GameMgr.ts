@@ -316,7 +316,11 @@ export class GameMgr implements Game.BattleMgr {
       if (!this._monsterMap.has(monster.ID)) continue;
       const node = monster.node;
       if (cam && node && Math.abs(node.x - cx) < halfW && Math.abs(node.y - cy) < halfH) onScreen.push(monster);
-      monster.onUpdate(dt);
+      try {
+        monster.onUpdate(dt);
+      } catch (e) {
+        Log.error('[GameMgr] monster update failed:', monster.ID, e);
+      }
     }
   }
 
