@@ -245,6 +245,7 @@ describe('Pet from the pool', () => {
     pet.removeEntity();
     expect(pet.level).toBe(1);
     expect(pet.buffMgr).toBeNull();
+    expect([pet.myMaster, hero.petList.includes(pet)]).toEqual([null, false]);
 
     const again = await createPet();
     expect(again.node).toBe(node);

@@ -118,6 +118,8 @@ export class Pet extends Vehicle {
 
   unuse(): void {
     super.unuse();
+    // A removed pet no longer serves: its master's list must not keep it for the node's next life.
+    this.myMaster = null;
     this._bobTween?.stop();
     this._bobTween = null;
     this.level = 1;
