@@ -32,7 +32,9 @@ export class FightPetTryView extends Pop {
     const row = typeof id === 'number' ? Cfg.RoleUnlock.get(id) : null;
     this.roleData = row ?? null;
     if (!row) {
+      // Nothing to grant: a video watched here would pay nothing.
       Log.error('[FightPetTryView] no RoleUnlock row for', id);
+      this.close();
       return;
     }
     TrialBox.showRole(this, row, 'run');

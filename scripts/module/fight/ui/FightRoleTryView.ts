@@ -38,8 +38,15 @@ export class FightRoleTryView extends Pop {
     const cfg = (this.param as RoleTryParam | null)?.cfg;
     const row = cfg && typeof cfg === 'object' && typeof cfg.id === 'number' ? cfg : null;
     this.roleData = row;
+    // A trial that can grant nothing closes at once: a video watched here would pay nothing.
     if (!row) {
       Log.error('[FightRoleTryView] no RoleUnlock row in', this.param);
+      this.close();
+      return;
+    }
+    if (Notifier.call(CallID.Fight_GetCutMode) === Game.Mode.TOWER && !this._pos()) {
+      Log.error('[FightRoleTryView] no position for role', row.id);
+      this.close();
       return;
     }
     TrialBox.showRole(this, row, 'idle');
@@ -66,12 +73,19 @@ export class FightRoleTryView extends Pop {
     if (mode === Game.Mode.ROUGUELIKE) {
       Notifier.send(ListenID.Fight_onChangeRole, row.id);
     } else if (mode === Game.Mode.TOWER) {
-      const pos = (this.param as RoleTryParam | null)?.pos;
-      if (!pos || !Number.isFinite(pos.x) || !Number.isFinite(pos.y)) {
+      const pos = this._pos();
+      if (!pos) {
         Log.error('[FightRoleTryView] no position for role', row.id);
         return;
       }
-      Notifier.send(ListenID.Fight_AddPet, row.id, new Vec2(pos.x, pos.y));
+      Notifier.send(ListenID.Fight_AddPet, row.id, pos);
     }
+  }
+
+  /** A copy of the parameter's position; null when it is missing or not finite. */
+  private _pos(): Vec2 | null {
+    const pos = (this.param as RoleTryParam | null)?.pos;
+    if (!pos || !Number.isFinite(pos.x) || !Number.isFinite(pos.y)) return null;
+    return new Vec2(pos.x, pos.y);
   }
 }

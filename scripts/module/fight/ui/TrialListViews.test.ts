@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Label } from '../../../../engine/components/Label.ts';
 import { EventTouch, Touch, type TouchType } from '../../../../engine/EventTouch.ts';
+import { Log } from '../../../../engine/Log.ts';
 import { Node } from '../../../../engine/Node.ts';
 import { Vec2 } from '../../../../engine/Vec2.ts';
 import { CallID } from '../../../config/CallID.ts';
@@ -194,6 +195,28 @@ describe('trial pop-ups', () => {
     expect(closed).toHaveBeenCalledTimes(1);
     expect(fx.sent.filter((s) => s[0] !== ListenID.Fight_SetPause)).toEqual([]);
     expect(asked).toEqual([]);
+  });
+
+  it.each([
+    ['a pet without a RoleUnlock row', Game.Mode.ROUGUELIKE, PET, () => ({ roleID: 555 })],
+    ['a hero without a row', Game.Mode.ROUGUELIKE, ROLE, () => ({ cfg: null })],
+    ['a tower hero without a position', Game.Mode.TOWER, ROLE, () => ({ cfg: Cfg.RoleUnlock.get(3) })],
+  ])('%s: the trial closes at open, before any video is asked for', async (_case, m, path, param) => {
+    mode = m;
+    const cap = Log.capture();
+    const closed = vi.fn();
+    try {
+      UIManager.Open(path, MVC.openArgs().setParam(param()).setCallback(closed));
+      await fx.seconds(1);
+    } finally {
+      cap.restore();
+    }
+    expect(UIManager.getView(path)).toBeNull();
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(Pop.pausingCount).toBe(0);
+    expect(fx.args(ListenID.Fight_SetPause).at(-1)).not.toBe(true);
+    expect(asked).toEqual([]);
+    expect(cap.lines.length).toBeGreaterThan(0);
   });
 
   it.each([
