@@ -15,6 +15,8 @@ import { ListRole } from './ListRole.ts';
 /** What a slot reads of a held skill. */
 export interface ListedSkill {
   readonly skillId: number;
+  /** The current level; the row's when the skill carries none. */
+  readonly lv?: number;
 }
 
 const DEFAULT_POOL = 8;
@@ -38,7 +40,7 @@ export class M1_SkillView extends Pop {
     this.slots.forEach((slot, i) => {
       const skill = skills[i] as ListedSkill | null | undefined;
       const row = skill && typeof skill.skillId === 'number' ? ModeCfg.Skill.get(skill.skillId) : null;
-      this._fill(slot, row ?? null);
+      this._fill(slot, row ?? null, row ? M1_SkillView._level(skill!, row) : null);
     });
   }
 
@@ -71,12 +73,17 @@ export class M1_SkillView extends Pop {
     }, 0);
   }
 
+  private static _level(skill: ListedSkill, row: SkillRow): number | null {
+    if (typeof skill.lv === 'number' && Number.isFinite(skill.lv)) return skill.lv;
+    return typeof row.lv === 'number' && Number.isFinite(row.lv) ? row.lv : null;
+  }
+
   /** A held skill's name, level and icon; without one the slot shows the template's question mark. */
-  private _fill(slot: Node, row: SkillRow | null): void {
+  private _fill(slot: Node, row: SkillRow | null, level: number | null): void {
     const name = slot.getChildByName('name')?.getComponent(Label);
     if (name) name.string = row?.name ?? '';
     const lv = slot.getChildByName('lv')?.getComponent(Label);
-    if (lv) lv.string = row ? 'Lv.' + row.lv : '';
+    if (lv) lv.string = level === null ? '' : 'Lv.' + level;
     const question = slot.getChildByName('question');
     if (question) question.active = !row;
     const icon = slot.getChildByPath('mask/icon')?.getComponent(Sprite);

@@ -149,6 +149,12 @@ describe('list pop-ups', () => {
     expect(seventh.x - first.x).toBeCloseTo(seventh.width / 2);
     expect(eighth.x - view.slots[1].x).toBeCloseTo(eighth.width / 2);
   });
+
+  it("the skill list shows each skill's current level, and no level text for a row without one", async () => {
+    Cfg.Skill.initByMap({ 1020: skillRow(1020, 1), 1041: { ...skillRow(1041, 0), lv: undefined } as never });
+    const view = await open<M1_SkillView>(SKILLS, [{ skillId: 1020, lv: 4 }, { skillId: 1041 }]);
+    expect(view.slots.slice(0, 2).map((s) => labelOf(s, 'lv'))).toEqual(['Lv.4', '']);
+  });
 });
 
 describe('trial pop-ups', () => {
