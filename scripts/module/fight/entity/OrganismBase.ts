@@ -1,4 +1,4 @@
-import { registerClass } from '../../../../engine/ClassRegistry.ts';
+import { ClassRegistry, registerClass } from '../../../../engine/ClassRegistry.ts';
 import { Animation } from '../../../../engine/components/Animation.ts';
 import { AnimationClip } from '../../../../engine/components/AnimationClip.ts';
 import { Skeleton } from '../../../../engine/components/Skeleton.ts';
@@ -7,7 +7,9 @@ import type { TrackEntry } from '../../../../engine/components/TrackEntry.ts';
 import { Log } from '../../../../engine/Log.ts';
 import type { Node } from '../../../../engine/Node.ts';
 import { Vec2 } from '../../../../engine/Vec2.ts';
+import { Cfg } from '../../../config/Cfg.ts';
 import { GameatrDefine } from '../../../config/GameatrDefine.ts';
+import type { LevelExpRow } from '../../../config/tables/LevelExpCfgReader.ts';
 import { ListenID } from '../../../config/ListenID.ts';
 import { Notifier } from '../../../framework/notify/Notifier.ts';
 import { State } from '../../../fsm/State.ts';
@@ -19,6 +21,8 @@ import { Hurt } from './Hurt.ts';
 import { MoveEntity } from './MoveEntity.ts';
 
 /** The fixed step of buffs, skills and damage cool-downs, in seconds. */
+/** Above every threshold of the level table: the last level cannot rise. */
+const NO_NEXT_LEVEL = 1e16;
 const LOGIC_STEP = 0.1;
 /** Track of the skeleton that `setAnimation` plays on. */
 const MAIN_TRACK = 0;
@@ -40,6 +44,12 @@ export class OrganismBase extends MoveEntity {
   protected _level = 1;
   protected _nextLevelExp = 60;
   protected _levelExp = 1;
+  /** The level table's row of the current level; null past its end. */
+  levelCfg: LevelExpRow | null = null;
+  /** Share added to every experience gain (the `exp` bonus). */
+  extraExp = 0;
+  /** The last gain, reported with the experience. */
+  addExpVal = 0;
   protected _curHp = 0;
   curHpProgress = 1;
   protected _dt = 0;
@@ -54,6 +64,63 @@ export class OrganismBase extends MoveEntity {
   myAmName = '';
   buffMgr: Buff.BuffManager | null = null;
   skillMgr: Skill.SkillManager | null = null;
+
+  get level(): number {
+    return this._level;
+  }
+
+  set level(lv: number) {
+    const changed = lv !== this._level;
+    this._level = lv;
+    const table = this.levelTable();
+    this.levelCfg = table.get(lv) ?? null;
+    const next = table.get(lv + 1);
+    this._nextLevelExp = typeof next?.levelUpExp === 'number' ? next.levelUpExp : NO_NEXT_LEVEL;
+    this.onLevelChanged(lv, changed);
+  }
+
+  get levelExp(): number {
+    return this._levelExp;
+  }
+
+  /** One store raises at most one level; the next store raises the next. */
+  set levelExp(exp: number) {
+    this._levelExp = Math.ceil(exp);
+    Notifier.send(ListenID.Fight_ExpUpdate, this._levelExp, this.addExpVal);
+    if (this._levelExp >= this._nextLevelExp) this.level = this._level + 1;
+  }
+
+  get nextLevelExp(): number {
+    return this._nextLevelExp;
+  }
+
+  get levelExpProgress(): number {
+    const from = this.levelCfg?.levelUpExp ?? 0;
+    return (this._levelExp - from) / (this._nextLevelExp - from);
+  }
+
+  addExp(exp: number): void {
+    // Experience is a running total: one bad gain would stop every later level-up.
+    if (typeof exp !== 'number' || !Number.isFinite(exp)) {
+      Log.warn(`[${ClassRegistry.nameOf(this.constructor as new () => OrganismBase)}].addExp refused:`, exp);
+      return;
+    }
+    const gain = exp * (1 + this.extraExp);
+    this.addExpVal = gain;
+    this.levelExp = this._levelExp + gain;
+    this.onExpGained();
+  }
+
+  /** The table levels are read from. */
+  protected levelTable(): typeof Cfg.LevelExp {
+    return Cfg.LevelExp;
+  }
+
+  /** After a level is set; `changed` is false when it was set to the same level again. */
+  protected onLevelChanged(_lv: number, _changed: boolean): void {}
+
+  /** After an experience gain has been stored. */
+  protected onExpGained(): void {}
 
   get canSkill(): boolean {
     return !!this.game?.canSkill;

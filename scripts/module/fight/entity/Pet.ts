@@ -4,10 +4,7 @@ import type { Node } from '../../../../engine/Node.ts';
 import { tween as engineTween, type Tween } from '../../../../engine/tween/Tween.ts';
 import type { Vec2 } from '../../../../engine/Vec2.ts';
 import { Cfg } from '../../../config/Cfg.ts';
-import { ListenID } from '../../../config/ListenID.ts';
-import type { LevelExpRow } from '../../../config/tables/LevelExpCfgReader.ts';
 import type { RoleUnlockRow } from '../../../config/tables/RoleUnlockCfgReader.ts';
-import { Notifier } from '../../../framework/notify/Notifier.ts';
 import { State } from '../../../fsm/State.ts';
 import { Buff } from '../buff/Buff.ts';
 import { Game } from '../Game.ts';
@@ -19,8 +16,6 @@ import type { Role } from './Role.ts';
 import { SteeringBehaviors } from './SteeringBehaviors.ts';
 import { Vehicle } from './Vehicle.ts';
 
-/** Above every threshold of the level table: the last level cannot rise. */
-const NO_NEXT_LEVEL = 1e16;
 /** Each step eases this share (plus the elapsed time) of the way out of an overlap with the master. */
 const PUSH_OUT_SHARE = 0.05;
 const BOB_HIGH = 50;
@@ -34,9 +29,6 @@ export class Pet extends Vehicle {
   followGap = 400;
   protected _myMaster: Role | null = null;
   protected _petData: RoleUnlockRow | null = null;
-  levelCfg: LevelExpRow | null = null;
-  extraExp = 0;
-  addExpVal = 0;
   private _bobTween: Tween<Node> | null = null;
 
   get myMaster(): Role | null {
@@ -128,48 +120,7 @@ export class Pet extends Vehicle {
     this.buffMgr = null;
   }
 
-  get level(): number {
-    return this._level;
-  }
-
-  /** A pet's level-up is silent: no announcement and no effect. */
-  set level(lv: number) {
-    this._level = lv;
-    this.levelCfg = Cfg.LevelExp.get(lv) ?? null;
-    const next = Cfg.LevelExp.get(lv + 1);
-    this._nextLevelExp = typeof next?.levelUpExp === 'number' ? next.levelUpExp : NO_NEXT_LEVEL;
-  }
-
-  get levelExp(): number {
-    return this._levelExp;
-  }
-
-  /** One store raises at most one level. */
-  set levelExp(exp: number) {
-    this._levelExp = Math.ceil(exp);
-    Notifier.send(ListenID.Fight_ExpUpdate, this._levelExp, this.addExpVal);
-    if (this._levelExp >= this._nextLevelExp) this.level = this._level + 1;
-  }
-
-  get nextLevelExp(): number {
-    return this._nextLevelExp;
-  }
-
-  get levelExpProgress(): number {
-    const from = this.levelCfg?.levelUpExp ?? 0;
-    return (this._levelExp - from) / (this._nextLevelExp - from);
-  }
-
-  addExp(exp: number): void {
-    // A running total: one bad gain would stop every later level-up.
-    if (typeof exp !== 'number' || !Number.isFinite(exp)) {
-      Log.warn('[Pet].addExp refused:', exp);
-      return;
-    }
-    const gain = exp * (1 + this.extraExp);
-    this.addExpVal = gain;
-    this.levelExp = this._levelExp + gain;
-  }
+  // A pet's level-up is silent (no announcement, no effect) and reads the plain level table: the base's.
 
   registerState(): void {
     if (this._stateMachine) return;

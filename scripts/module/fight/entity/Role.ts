@@ -7,7 +7,6 @@ import { Cfg } from '../../../config/Cfg.ts';
 import { GameatrDefine } from '../../../config/GameatrDefine.ts';
 import { ListenID } from '../../../config/ListenID.ts';
 import { SoundDefine } from '../../../config/SoundDefine.ts';
-import type { LevelExpRow } from '../../../config/tables/LevelExpCfgReader.ts';
 import type { RoleRow } from '../../../config/tables/RoleCfgReader.ts';
 import type { RoleUnlockRow } from '../../../config/tables/RoleUnlockCfgReader.ts';
 import { Notifier } from '../../../framework/notify/Notifier.ts';
@@ -52,8 +51,6 @@ interface LevelUpPools {
   cutLevelSkill?: { lvupPool?: number[] } | null;
 }
 
-/** Above every threshold of the level table: the last level cannot rise. */
-const NO_NEXT_LEVEL = 1e16;
 const LEVEL_UP_EFFECT = 'entity/fight/effect/Effect_Levelup';
 const BASE_PICKING_REGION = 100;
 const CHANGED_ATK_RANGE = 100;
@@ -71,9 +68,6 @@ export class Role extends OrganismBase {
   petList: BaseEntity[] = [];
   removeTime = 99999;
   protected _isCanRelive = false;
-  levelCfg: LevelExpRow | null = null;
-  extraExp = 0;
-  addExpVal = 0;
   private _shadowTween: Tween<Node> | null = null;
   /** Bumped on every buff report; only the last deferred pickup-radius update applies. */
   private _pickSerial = 0;
@@ -115,53 +109,20 @@ export class Role extends OrganismBase {
     this._isCanRelive = can;
   }
 
-  get level(): number {
-    return this._level;
+  /** The hero levels by the mode's table. */
+  protected override levelTable(): typeof ModeCfg.LevelExp {
+    return ModeCfg.LevelExp;
   }
 
-  set level(lv: number) {
-    const changed = lv !== this._level;
-    this._level = lv;
-    const table = ModeCfg.LevelExp;
-    this.levelCfg = table.get(lv) ?? null;
-    const next = table.get(lv + 1);
-    this._nextLevelExp = typeof next?.levelUpExp === 'number' ? next.levelUpExp : NO_NEXT_LEVEL;
-    if (changed && lv > 1) {
-      Notifier.send(ListenID.Fight_LevelUp, lv);
-      const battle = this.game as RoleBattle | null;
-      battle?.showEffectByType?.(LEVEL_UP_EFFECT, { x: 0, y: 0 }, true, -1, { parent: this.node });
-    }
+  /** A real level-up (past level 1) is announced and shown over the hero. */
+  protected override onLevelChanged(lv: number, changed: boolean): void {
+    if (!changed || lv <= 1) return;
+    Notifier.send(ListenID.Fight_LevelUp, lv);
+    const battle = this.game as RoleBattle | null;
+    battle?.showEffectByType?.(LEVEL_UP_EFFECT, { x: 0, y: 0 }, true, -1, { parent: this.node });
   }
 
-  get levelExp(): number {
-    return this._levelExp;
-  }
-
-  /** One store raises at most one level; the next store raises the next. */
-  set levelExp(exp: number) {
-    this._levelExp = Math.ceil(exp);
-    Notifier.send(ListenID.Fight_ExpUpdate, this._levelExp, this.addExpVal);
-    if (this._levelExp >= this._nextLevelExp) this.level = this._level + 1;
-  }
-
-  get nextLevelExp(): number {
-    return this._nextLevelExp;
-  }
-
-  get levelExpProgress(): number {
-    const from = this.levelCfg?.levelUpExp ?? 0;
-    return (this._levelExp - from) / (this._nextLevelExp - from);
-  }
-
-  addExp(exp: number): void {
-    // Experience is a running total: one bad gain would stop every later level-up.
-    if (typeof exp !== 'number' || !Number.isFinite(exp)) {
-      Log.warn('[Role].addExp refused:', exp);
-      return;
-    }
-    const gain = exp * (1 + this.extraExp);
-    this.addExpVal = gain;
-    this.levelExp = this._levelExp + gain;
+  protected override onExpGained(): void {
     Manager.audio.playAudio(SoundDefine.reward);
   }
 
