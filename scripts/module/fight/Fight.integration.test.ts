@@ -4,7 +4,6 @@ import { registerClass } from '../../../engine/ClassRegistry.ts';
 import { Component } from '../../../engine/Component.ts';
 import { Node } from '../../../engine/Node.ts';
 import { diskTableLoader } from '../../../tools/DiskTableLoader.ts';
-import { GameScheduler } from '../../component/GameScheduler.ts';
 import { CallID } from '../../config/CallID.ts';
 import { Cfg } from '../../config/Cfg.ts';
 import { CurrencyConfigDefine } from '../../config/CurrencyConfigDefine.ts';
@@ -52,14 +51,7 @@ const CHOP_BULLET = JSON.stringify({
 /** A mode's manager over plain nodes: layers, timer host, the hero as main role from its prefab. */
 class IntegrationMgr extends GameMgr {
   loadMap(gameNode: Node, done: () => void): void {
-    this.gameNode = gameNode;
-    for (const name of ['mapNode', 'botEffectNode', 'entityNode', 'bulletNode', 'topEffectNode']) {
-      (this as unknown as Record<string, Node>)['_' + name] = gameNode.getORaddChildByName(name);
-    }
-    this.topUINode = gameNode.getORaddChildByName('topUINode');
-    this.behitUI = gameNode.getORaddChildByName('behitUI');
-    this.LifeBarUI = gameNode.getORaddChildByName('LifeBarUI');
-    this.gameScheduler = gameNode.addComponent(GameScheduler)!.set(Game.TweenType.Game);
+    this._initLayers(gameNode);
     void NodePool.instance.spawnASync('entity/fight/MainRole').then((item) => {
       const node = item.node!;
       node.setAttribute({ parent: this.entityNode });

@@ -5,7 +5,6 @@ import { director } from '../../../engine/Director.ts';
 import { Log } from '../../../engine/Log.ts';
 import { Node } from '../../../engine/Node.ts';
 import { MemoryStorageBackend, storage } from '../../../engine/Storage.ts';
-import { GameScheduler } from '../../component/GameScheduler.ts';
 import { CallID } from '../../config/CallID.ts';
 import { ListenID } from '../../config/ListenID.ts';
 import { MVC } from '../../framework/MVC.ts';
@@ -61,14 +60,8 @@ class TestMgr extends GameMgr {
   }
 
   loadMap(gameNode: Node, done: () => void, param?: unknown): void {
-    this.gameNode = gameNode;
     this.loadParam = param;
-    for (const name of ['mapNode', 'botEffectNode', 'entityNode', 'bulletNode', 'topEffectNode']) {
-      (this as unknown as Record<string, Node>)['_' + name] = gameNode.getORaddChildByName(name);
-    }
-    this.gameScheduler = (gameNode.getComponent(GameScheduler) ?? gameNode.addComponent(GameScheduler)!).set(
-      Game.TweenType.Game,
-    );
+    this._initLayers(gameNode, false);
     NodePool.instance.spawn(ROLE)!.setNodeAssetFinishCall((node) => {
       if (!node) return;
       node.parent = this.entityNode;

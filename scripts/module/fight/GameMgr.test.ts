@@ -9,7 +9,6 @@ import { Node } from '../../../engine/Node.ts';
 import { view } from '../../../engine/sys.ts';
 import { Tween, tween } from '../../../engine/tween/Tween.ts';
 import { diskTableLoader } from '../../../tools/DiskTableLoader.ts';
-import { GameScheduler } from '../../component/GameScheduler.ts';
 import { CallID } from '../../config/CallID.ts';
 import { Cfg } from '../../config/Cfg.ts';
 import { ListenID } from '../../config/ListenID.ts';
@@ -53,15 +52,7 @@ class RecSpawner extends Component {
 /** A mode's manager as small as the base allows: the layers, the host and a main role. */
 class TestMgr extends GameMgr {
   loadMap(gameNode: Node): void {
-    this.gameNode = gameNode;
-    for (const name of ['mapNode', 'botEffectNode', 'entityNode', 'bulletNode', 'topEffectNode']) {
-      const child = gameNode.getORaddChildByName(name);
-      (this as unknown as Record<string, Node>)['_' + name] = child;
-    }
-    this.topUINode = gameNode.getORaddChildByName('topUINode');
-    this.behitUI = gameNode.getORaddChildByName('behitUI');
-    this.LifeBarUI = gameNode.getORaddChildByName('LifeBarUI');
-    this.gameScheduler = gameNode.addComponent(GameScheduler)!.set(Game.TweenType.Game);
+    this._initLayers(gameNode);
   }
 }
 

@@ -266,6 +266,24 @@ export class GameMgr implements Game.BattleMgr {
 
   // ---- listeners -------------------------------------------------------
 
+  /**
+   * What every mode's map load does first: the game node, its layers (found among its children or made), the UI
+   * nodes above them and the battle's timer host with the pause tag. Modes without floating life bars pass false.
+   */
+  protected _initLayers(gameNode: Node, withLifeBar = true): void {
+    this.gameNode = gameNode;
+    this._mapNode = gameNode.getORaddChildByName('mapNode');
+    this._botEffectNode = gameNode.getORaddChildByName('botEffectNode');
+    this._entityNode = gameNode.getORaddChildByName('entityNode');
+    this._bulletNode = gameNode.getORaddChildByName('bulletNode');
+    this._topEffectNode = gameNode.getORaddChildByName('topEffectNode');
+    if (withLifeBar) this.LifeBarUI = gameNode.getORaddChildByName('LifeBarUI');
+    this.behitUI = gameNode.getORaddChildByName('behitUI');
+    this.topUINode = gameNode.getORaddChildByName('topUINode');
+    const host = gameNode.getComponent(GameScheduler) ?? gameNode.addComponent(GameScheduler);
+    this.gameScheduler = host ? host.set(Game.TweenType.Game) : null;
+  }
+
   changeListener(on: boolean): void {
     Notifier.changeListener(on, ListenID.Fight_SetPause, this.gamePause, this);
     Notifier.changeListener(on, ListenID.Fight_End, this.gameEnd, this);

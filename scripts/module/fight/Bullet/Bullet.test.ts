@@ -4,7 +4,6 @@ import { Component } from '../../../../engine/Component.ts';
 import { Groups } from '../../../../engine/Groups.ts';
 import { Log } from '../../../../engine/Log.ts';
 import { Node } from '../../../../engine/Node.ts';
-import { GameScheduler } from '../../../component/GameScheduler.ts';
 import { ViewFixture } from '../../../framework/testing/ViewFixture.ts';
 import { FCircleCollider } from '../../../util/collider-system/FCircleCollider.ts';
 import { FColliderManager } from '../../../util/collider-system/FColliderManager.ts';
@@ -41,12 +40,7 @@ class Victim extends BaseEntity {
 /** The battle's layers and host, and the battle step run once a frame as the fight scene runs it. */
 class TestMgr extends GameMgr {
   build(game: Node): void {
-    this.gameNode = game;
-    for (const name of ['mapNode', 'botEffectNode', 'entityNode', 'bulletNode', 'topEffectNode']) {
-      (this as unknown as Record<string, Node>)['_' + name] = game.getORaddChildByName(name);
-    }
-    this.topUINode = game.getORaddChildByName('topUINode');
-    this.gameScheduler = game.addComponent(GameScheduler)!.set(Game.TweenType.Game);
+    this._initLayers(game, false);
     game.addComponent(Stepper)!.mgr = this;
     this.gameState = Game.State.START;
   }

@@ -4,7 +4,6 @@ import { Component } from '../../../../engine/Component.ts';
 import { Skeleton } from '../../../../engine/components/Skeleton.ts';
 import { Groups } from '../../../../engine/Groups.ts';
 import { Node } from '../../../../engine/Node.ts';
-import { GameScheduler } from '../../../component/GameScheduler.ts';
 import { ViewFixture } from '../../../framework/testing/ViewFixture.ts';
 import { FCircleCollider } from '../../../util/collider-system/FCircleCollider.ts';
 import { FColliderManager } from '../../../util/collider-system/FColliderManager.ts';
@@ -51,12 +50,7 @@ class Unit extends BaseEntity {
 
 class TestMgr extends GameMgr {
   build(game: Node): void {
-    this.gameNode = game;
-    for (const name of ['mapNode', 'botEffectNode', 'entityNode', 'bulletNode', 'topEffectNode']) {
-      (this as unknown as Record<string, Node>)['_' + name] = game.getORaddChildByName(name);
-    }
-    this.topUINode = game.getORaddChildByName('topUINode');
-    this.gameScheduler = game.addComponent(GameScheduler)!.set(Game.TweenType.Game);
+    this._initLayers(game, false);
     game.addComponent(Stepper)!.mgr = this;
     this.gameState = Game.State.START;
   }

@@ -5,7 +5,6 @@ import { Sprite } from '../../../../engine/components/Sprite.ts';
 import { SpriteFrame } from '../../../../engine/assets/SpriteFrame.ts';
 import { director } from '../../../../engine/Director.ts';
 import { Node } from '../../../../engine/Node.ts';
-import { GameScheduler } from '../../../component/GameScheduler.ts';
 import '../../../component/GameSkeleton.ts';
 import { ListenID } from '../../../config/ListenID.ts';
 import { Notifier } from '../../../framework/notify/Notifier.ts';
@@ -71,14 +70,7 @@ const FILES: Record<string, string> = {
 /** A mode's manager reduced to its layers and the battle clock's host. */
 class TestMgr extends GameMgr {
   loadMap(gameNode: Node): void {
-    this.gameNode = gameNode;
-    for (const name of ['mapNode', 'botEffectNode', 'entityNode', 'bulletNode', 'topEffectNode']) {
-      (this as unknown as Record<string, Node>)['_' + name] = gameNode.getORaddChildByName(name);
-    }
-    this.topUINode = gameNode.getORaddChildByName('topUINode');
-    this.behitUI = gameNode.getORaddChildByName('behitUI');
-    this.LifeBarUI = gameNode.getORaddChildByName('LifeBarUI');
-    this.gameScheduler = gameNode.addComponent(GameScheduler)!.set(Game.TweenType.Game);
+    this._initLayers(gameNode);
   }
 }
 

@@ -5,7 +5,6 @@ import { Node } from '../../../../engine/Node.ts';
 import { view } from '../../../../engine/sys.ts';
 import { Vec2 } from '../../../../engine/Vec2.ts';
 import { diskTableLoader } from '../../../../tools/DiskTableLoader.ts';
-import { GameScheduler } from '../../../component/GameScheduler.ts';
 import { CallID } from '../../../config/CallID.ts';
 import { Cfg } from '../../../config/Cfg.ts';
 import { ListenID } from '../../../config/ListenID.ts';
@@ -60,12 +59,7 @@ class TestRole extends BaseEntity {
 
 class TestMgr extends GameMgr {
   loadMap(gameNode: Node): void {
-    this.gameNode = gameNode;
-    for (const name of ['mapNode', 'botEffectNode', 'entityNode', 'bulletNode', 'topEffectNode']) {
-      (this as unknown as Record<string, Node>)['_' + name] = gameNode.getORaddChildByName(name);
-    }
-    this.topUINode = gameNode.getORaddChildByName('topUINode');
-    this.gameScheduler = gameNode.addComponent(GameScheduler)!.set(Game.TweenType.Game);
+    this._initLayers(gameNode, false);
   }
 }
 

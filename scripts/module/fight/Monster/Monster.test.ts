@@ -4,7 +4,6 @@ import { registerClass } from '../../../../engine/ClassRegistry.ts';
 import { Component } from '../../../../engine/Component.ts';
 import { Node } from '../../../../engine/Node.ts';
 import { Vec2 } from '../../../../engine/Vec2.ts';
-import { GameScheduler } from '../../../component/GameScheduler.ts';
 import { CallID } from '../../../config/CallID.ts';
 import { Cfg } from '../../../config/Cfg.ts';
 import { ListenID } from '../../../config/ListenID.ts';
@@ -49,14 +48,7 @@ class Driver extends Component {
 class TestMgr extends GameMgr {
   Weather: { buffMgr: Buff.BuffManager } | null = null;
   loadMap(gameNode: Node): void {
-    this.gameNode = gameNode;
-    for (const name of ['mapNode', 'botEffectNode', 'entityNode', 'bulletNode', 'topEffectNode']) {
-      (this as unknown as Record<string, Node>)['_' + name] = gameNode.getORaddChildByName(name);
-    }
-    this.topUINode = gameNode.getORaddChildByName('topUINode');
-    this.behitUI = gameNode.getORaddChildByName('behitUI');
-    this.LifeBarUI = gameNode.getORaddChildByName('LifeBarUI');
-    this.gameScheduler = gameNode.addComponent(GameScheduler)!.set(Game.TweenType.Game);
+    this._initLayers(gameNode);
   }
 }
 

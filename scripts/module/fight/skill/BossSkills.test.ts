@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClassRegistry, registerClass } from '../../../../engine/ClassRegistry.ts';
 import { Component } from '../../../../engine/Component.ts';
 import { Node } from '../../../../engine/Node.ts';
-import { GameScheduler } from '../../../component/GameScheduler.ts';
 import { CallID } from '../../../config/CallID.ts';
 import { Cfg } from '../../../config/Cfg.ts';
 import { ListenID } from '../../../config/ListenID.ts';
@@ -77,14 +76,7 @@ class TestMgr extends GameMgr {
   bullets: Spawned[] = [];
   effects: ShownEffect[] = [];
   loadMap(gameNode: Node): void {
-    this.gameNode = gameNode;
-    for (const name of ['mapNode', 'botEffectNode', 'entityNode', 'bulletNode', 'topEffectNode']) {
-      (this as unknown as Record<string, Node>)['_' + name] = gameNode.getORaddChildByName(name);
-    }
-    this.topUINode = gameNode.getORaddChildByName('topUINode');
-    this.behitUI = gameNode.getORaddChildByName('behitUI');
-    this.LifeBarUI = gameNode.getORaddChildByName('LifeBarUI');
-    this.gameScheduler = gameNode.addComponent(GameScheduler)!.set(Game.TweenType.Game);
+    this._initLayers(gameNode);
   }
   spawnBullet(name: string | number, vo: BulletVo, attrs?: Record<string, unknown> | null): Promise<Bullet> {
     const node = new Node('Bullet_' + name);

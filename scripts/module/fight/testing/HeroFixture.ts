@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { Node } from '../../../../engine/Node.ts';
 import { diskTableLoader } from '../../../../tools/DiskTableLoader.ts';
-import { GameScheduler } from '../../../component/GameScheduler.ts';
 import { Cfg } from '../../../config/Cfg.ts';
 import { ViewFixture } from '../../../framework/testing/ViewFixture.ts';
 import { FColliderManager } from '../../../util/collider-system/FColliderManager.ts';
@@ -24,13 +23,7 @@ const PREFABS = [
 /** A battle manager with its layers and timer host on a game node, as a mode's map load leaves it. */
 export class HeroTestMgr extends GameMgr {
   loadMap(gameNode: Node): void {
-    this.gameNode = gameNode;
-    for (const name of ['mapNode', 'botEffectNode', 'entityNode', 'bulletNode', 'topEffectNode']) {
-      (this as unknown as Record<string, Node>)['_' + name] = gameNode.getORaddChildByName(name);
-    }
-    this.topUINode = gameNode.getORaddChildByName('topUINode');
-    this.LifeBarUI = gameNode.getORaddChildByName('LifeBarUI');
-    this.gameScheduler = gameNode.addComponent(GameScheduler)!.set(Game.TweenType.Game);
+    this._initLayers(gameNode);
   }
 }
 
