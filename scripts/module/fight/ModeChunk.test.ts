@@ -1,0 +1,36 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Log } from '../../../engine/Log.ts';
+import { Notifier } from '../../framework/notify/Notifier.ts';
+import { NotifyID } from '../../framework/notify/NotifyID.ts';
+import { AlertManager } from '../alert/AlertManager.ts';
+import { ModeChunk } from './ModeChunk.ts';
+
+describe('ModeChunk', () => {
+  const spinner: boolean[] = [];
+  const onSpinner = (show: boolean): void => void spinner.push(show);
+
+  afterEach(() => {
+    Notifier.changeListener(false, NotifyID.Game_LoadingView, onSpinner, null);
+    spinner.length = 0;
+    ModeChunk.reset();
+    vi.restoreAllMocks();
+  });
+
+  it('loads a chunk once behind the spinner, and after a failure shows the tip and tries afresh next time', async () => {
+    Notifier.changeListener(true, NotifyID.Game_LoadingView, onSpinner, null);
+    const tips = vi.spyOn(AlertManager, 'showNormalTips').mockImplementation(() => undefined);
+    vi.spyOn(Log, 'error').mockImplementation(() => undefined);
+
+    const ok = vi.fn(async () => ({ name: 'mode' }));
+    expect(await ModeChunk.load('ok', ok)).toEqual({ name: 'mode' });
+    expect(await ModeChunk.load('ok', ok)).toEqual({ name: 'mode' });
+    expect(ok).toHaveBeenCalledTimes(1);
+    expect(spinner).toEqual([true, false, true, false]);
+
+    const flaky = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce('second');
+    expect(await ModeChunk.load('flaky', flaky)).toBeNull();
+    expect(tips).toHaveBeenCalledWith(ModeChunk.FailTip);
+    expect(await ModeChunk.load('flaky', flaky)).toBe('second');
+    expect(spinner.slice(4)).toEqual([true, false, true, false]);
+  });
+});
