@@ -1,12 +1,40 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryAssetSource } from '../engine/assets/MemoryAssetSource.ts';
-import { checkAssets } from './check-assets.ts';
+import { checkAssets, codeLiteralPaths, readCodeFiles } from './check-assets.ts';
 
 /**
- * Prefabs the tables name that arrive with the battle entities and weathers; drop a line when its prefab lands.
- * Anything else that does not resolve fails the check.
+ * Paths named by code or tables of areas whose views and prefabs have not landed yet, by owner. Each owner drops its
+ * lines as its prefabs land; anything else that does not resolve fails the check.
  */
-const NOT_YET_BUILT = ['entity/weather/Rain', 'entity/weather/Snow'];
+const NOT_YET_LANDED = [
+  // cat mode: weathers, views, guide
+  'entity/weather/Rain',
+  'entity/weather/Snow',
+  'ui/ModeCatGame/M3_BuffView',
+  'ui/ModeCatGame/M3_FighDialogView',
+  'ui/ModeCatGame/M3_FightMenuView',
+  'ui/ModeCatGame/M3_FightScene',
+  'ui/ModeCatGame/M3_FightUIView',
+  'ui/ModeCatGame/M3_GetAmethystView',
+  'ui/common/alert/GuideWin',
+  // hide-and-seek
+  'ui/ModeHide/M4_FightScene',
+  'ui/ModeHide/M4_FightUIView',
+  // lane tower
+  'ui/ModeVudeTower/M5_FightScene',
+  'ui/ModeVudeTower/M5_FightUIView',
+  // lobby shell
+  'ui/bottombar/HeroView',
+  'ui/setting/SettingView',
+  'ui/test/TestView',
+  // battle assets: the card particles, the item tip and the common views
+  'entity/ui/particle/Prefab/BuffGradeParticle_A',
+  'entity/ui/particle/Prefab/BuffGradeParticle_B',
+  'entity/ui/particle/Prefab/BuffGradeParticle_S',
+  'ui/common/itemTips',
+  'ui/common/CommonTipsView',
+  'ui/common/CommonGetResourceConfirmView',
+];
 
 describe('check-assets', () => {
   it('finds every path named by tables and prefabs and reports those that do not resolve', async () => {
@@ -47,9 +75,40 @@ describe('check-assets', () => {
     ]);
   });
 
-  it('passes on the bundle', async () => {
-    const { named, problems } = await checkAssets();
+  it('names the prefabs code builds from skill and buff rows, and the paths code spells out', async () => {
+    const source = new MemoryAssetSource({
+      'config/Skill.json': JSON.stringify({
+        1021: { id: 1021, skillClass: 'Skill_MagicBall', hitEffect: 'Effect_Behit' },
+        1240: { id: 1240, skillClass: 'Skill_Arrows' },
+        2000: { id: 2000, skillClass: 'Skill_Nope' },
+      }),
+      'config/Buff.json': JSON.stringify({
+        7: { id: 7, className: 'Buff_ProtectiveCover' },
+        8: { id: 8 },
+      }),
+      'entity/fight/Bullet/Bullet_1020.prefab.json': JSON.stringify({ root: { name: 'Bullet_1020' } }),
+    });
+    const code = {
+      'scripts/A.ts': `const P = 'entity/fight/Bullet/Bullet_'; open('ui/x/View'); load("img/y" + n); f('ui/dir/');`,
+    };
+    const { problems } = await checkAssets(source, code);
+    const shown = problems.filter((p) => !p.what.includes('BuffGradeParticle'));
+    expect(shown.map((p) => `${p.what} [${p.namedIn}]`)).toEqual([
+      'config/Skill.json row 2000 []',
+      'entity/fight/Bullet/Bullet_Round [config/Skill.json row 1240]',
+      'entity/fight/effect/Buff_7 [config/Buff.json row 7]',
+      'entity/fight/effect/Buff_7_top [config/Buff.json row 7]',
+      'entity/fight/effect/Effect_1240 [config/Skill.json row 1240]',
+      'entity/fight/effect/Effect_Behit [config/Skill.json row 1021]',
+      'entity/fight/effect/Effect_Herald [config/Skill.json row 1240]',
+      'ui/x/View [scripts/A.ts]',
+    ]);
+    expect(codeLiteralPaths(code['scripts/A.ts'])).toEqual(['ui/x/View']);
+  });
+
+  it('passes on the bundle and the code', async () => {
+    const { named, problems } = await checkAssets(undefined, await readCodeFiles());
     expect(named.length).toBeGreaterThan(0);
-    expect(problems.filter((p) => !NOT_YET_BUILT.includes(p.what))).toEqual([]);
+    expect(problems.filter((p) => !NOT_YET_LANDED.includes(p.what))).toEqual([]);
   });
 });

@@ -1,6 +1,9 @@
-// Lists every asset path named in the resources bundle (table cells, prefab references) and reports those that do
-// not resolve. Run: npx tsx tools/check-assets.ts [bundle folder]
-import { pathToFileURL } from 'node:url';
+// Lists every asset path named in the resources bundle (table cells, prefab references) and in the game's code (path
+// literals, prefabs built from table rows) and reports those that do not resolve.
+// Run: npx tsx tools/check-assets.ts [bundle folder]
+import { promises as fs } from 'node:fs';
+import * as nodePath from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { AssetStore, type AssetType } from '../engine/assets/AssetStore.ts';
 import type { AssetSource } from '../engine/assets/AssetSource.ts';
 import { AudioClip } from '../engine/assets/AudioClip.ts';
@@ -54,7 +57,16 @@ export interface AssetCheck {
   problems: AssetProblem[];
 }
 
-export async function checkAssets(source: AssetSource = new DiskAssetSource()): Promise<AssetCheck> {
+/** Where the game's code lives, relative to the repository; tests are left out. */
+export const CODE_FOLDERS = ['scripts', 'Kib/scripts', 'extension'];
+
+/** A code file's text, by its path relative to the repository. */
+export type CodeFiles = Record<string, string>;
+
+export async function checkAssets(
+  source: AssetSource = new DiskAssetSource(),
+  code: CodeFiles | null = null,
+): Promise<AssetCheck> {
   const store = new AssetStore();
   store.setSource(source);
   const problems: AssetProblem[] = [];
@@ -92,6 +104,17 @@ export async function checkAssets(source: AssetSource = new DiskAssetSource()): 
     }
   }
 
+  if (code) {
+    for (const [file, text] of Object.entries(code))
+      for (const p of codeLiteralPaths(text)) {
+        // the code opens views by their ui/ path; its sprites live under img/
+        const types = p.startsWith('ui/') ? [Prefab] : tableTypes(p);
+        if (types) name(p, types, file);
+      }
+    for (const p of CARD_PARTICLES) name(p, [Prefab], 'scripts/module/fight/buff/BuffCardItem.ts');
+  }
+  for (const r of await rowPaths(source, problems)) name(r.path, [Prefab], r.namedIn);
+
   const named: NamedAsset[] = [];
   for (const w of wanted.values()) {
     let resolution: Resolution = 'missing';
@@ -128,6 +151,127 @@ export function tableTypes(cell: string): AssetType[] | null {
   return null;
 }
 
+/**
+ * Complete asset paths written as string literals; a literal that the code extends (`'…/Bullet_' + id`) is a prefix,
+ * whose paths the row rules below name.
+ */
+export function codeLiteralPaths(text: string): string[] {
+  const out: string[] = [];
+  const re = /(['"`])((?:entity|ui|img|bones|audio|map|TiledMap|config)\/[A-Za-z0-9_\-./]+)\1(\s*\+)?/g;
+  for (const m of text.matchAll(re)) if (!m[3] && !/[/_]$/.test(m[2])) out.push(m[2]);
+  return out;
+}
+
+const BULLET = (main: number): string => 'entity/fight/Bullet/Bullet_' + main;
+const EFFECT = (main: number | string): string => 'entity/fight/effect/Effect_' + main;
+const BUFF_EFFECT = (id: number | string): string => 'entity/fight/effect/Buff_' + id;
+
+/** The prefabs a skill class loads for a row of the given main id. */
+const SKILL_CLASS_PATHS: Record<string, (main: number) => string[]> = {
+  Skill_NormalChop: (m) => [BULLET(m)],
+  Skill_MagicBall: (m) => [BULLET(m)],
+  Skill_Multishot: (m) => [BULLET(m)],
+  Skill_Sniper: (m) => [BULLET(m), 'entity/fight/Bullet/sniperLine'],
+  Skill_MultiBullet: (m) => [BULLET(m)],
+  Skill_Icicle: (m) => [BULLET(m)],
+  Skill_BounceThrowingKnife: (m) => [BULLET(m)],
+  Skill_Tornado: (m) => [BULLET(m)],
+  Skill_SwordSword: (m) => [BULLET(m)],
+  Skill_LightningChain: (m) => [EFFECT(m)],
+  Skill_StruckLightning: (m) => [BULLET(m)],
+  Skill_Meteorite: (m) => [EFFECT(m), EFFECT(m + '_2'), BULLET_ROUND],
+  Skill_Arrows: (m) => ['entity/fight/effect/Effect_Herald', EFFECT(m), BULLET_ROUND],
+  Skill_RangeBomb: (m) => [BULLET(m)],
+  // a zone shown from the bullet folder, hurting through the round bullet; some rows lay it as a bullet instead
+  Skill_EffectSkill: (m) => [BULLET(m), BULLET_ROUND],
+  Skill_Continuous: (m) => [BULLET(m)],
+  Skill_Venom: (m) => [EFFECT(m), 'entity/fight/Bullet/Bullet_Elliptic'],
+  Skill_ColdAir: () => [],
+  Skill_LaserRadiation: (m) => [BULLET(m)],
+  Skill_LaserAnacampsis: (m) => [BULLET(m)],
+  Skill_LaserRadiationGuard: (m) => [BULLET(m)],
+  Skill_RingFireballs: (m) => [BULLET(m)],
+  Skill_Whirlwind: (m) => [BULLET(m)],
+  Skill_GoldenCudgel: (m) => [BULLET(m)],
+  Skill_BrutalImpact: () => ['entity/fight/Bullet/Bullet_Blank'],
+  Skill_Gravel: (m) => [BULLET(m)],
+  Skill_Summon: () => [],
+  Skill_GroundSlash: (m) => [BULLET(m), EFFECT(m)],
+};
+const BULLET_ROUND = 'entity/fight/Bullet/Bullet_Round';
+
+/** The effects a buff class shows for its row. */
+const BUFF_CLASS_PATHS: Record<string, (id: number) => string[]> = {
+  Buff_Effect: (id) => [BUFF_EFFECT(id)],
+  Buff_Thorns: (id) => [BUFF_EFFECT(id)],
+  Buff_ProtectiveCover: (id) => [BUFF_EFFECT(id), BUFF_EFFECT(id + '_top')],
+};
+
+/** Tables whose rows are skill or buff rows. */
+const SKILL_TABLES = ['config/Skill.json'];
+const BUFF_TABLES = ['config/Buff.json'];
+/** Prefabs the buff cards load by grade; grade C has none. */
+const CARD_PARTICLES = ['B', 'A', 'S'].map((g) => 'entity/ui/particle/Prefab/BuffGradeParticle_' + g);
+
+/** The prefabs the game builds from table rows: skills' bullets and effects, hit effects, buff effects. */
+async function rowPaths(source: AssetSource, problems: AssetProblem[]): Promise<{ path: string; namedIn: string }[]> {
+  const out: { path: string; namedIn: string }[] = [];
+  const rows = async (file: string): Promise<Record<string, unknown>[]> => {
+    if (!(await source.exists(file))) return [];
+    try {
+      const json: unknown = JSON.parse(await source.readText(file));
+      return isObject(json) ? Object.values(json).filter(isObject) : [];
+    } catch {
+      return []; // reported by the walk over the bundle
+    }
+  };
+  for (const file of SKILL_TABLES)
+    for (const row of await rows(file)) {
+      if (typeof row.id !== 'number' || typeof row.skillClass !== 'string') continue;
+      const rule = SKILL_CLASS_PATHS[row.skillClass];
+      if (!rule) {
+        problems.push({
+          what: `${file} row ${row.id}`,
+          reason: `unknown skill class "${row.skillClass}"`,
+          namedIn: [],
+        });
+        continue;
+      }
+      const at = `${file} row ${row.id}`;
+      for (const path of rule(20 * Math.floor(row.id / 20))) out.push({ path, namedIn: at });
+      if (typeof row.hitEffect === 'string' && row.hitEffect)
+        out.push({ path: 'entity/fight/effect/' + row.hitEffect, namedIn: at });
+    }
+  for (const file of BUFF_TABLES)
+    for (const row of await rows(file)) {
+      const rule = typeof row.className === 'string' ? BUFF_CLASS_PATHS[row.className] : undefined;
+      if (rule && typeof row.id === 'number')
+        for (const path of rule(row.id)) out.push({ path, namedIn: `${file} row ${row.id}` });
+    }
+  return out;
+}
+
+/** The game's code files (tests left out), read from the repository. */
+export async function readCodeFiles(repo = fileURLToPath(new URL('..', import.meta.url))): Promise<CodeFiles> {
+  const out: CodeFiles = {};
+  const walk = async (rel: string): Promise<void> => {
+    let entries;
+    try {
+      entries = await fs.readdir(nodePath.join(repo, rel), { withFileTypes: true });
+    } catch {
+      return;
+    }
+    for (const e of entries) {
+      const child = `${rel}/${e.name}`;
+      if (e.isDirectory()) await walk(child);
+      else if (/\.ts$/.test(e.name) && !/\.test\.ts$/.test(e.name))
+        out[child] = await fs.readFile(nodePath.join(repo, child), 'utf8');
+    }
+  };
+  for (const folder of CODE_FOLDERS) await walk(folder);
+  return out;
+}
+
 function walkStrings(v: unknown, visit: (s: string) => void): void {
   if (typeof v === 'string') visit(v);
   else if (Array.isArray(v)) for (const e of v) walkStrings(e, visit);
@@ -140,7 +284,10 @@ function isObject(v: unknown): v is Record<string, unknown> {
 
 async function main(): Promise<void> {
   const root = process.argv[2];
-  const { named, problems } = await checkAssets(root ? new DiskAssetSource(root) : new DiskAssetSource());
+  const { named, problems } = await checkAssets(
+    root ? new DiskAssetSource(root) : new DiskAssetSource(),
+    await readCodeFiles(),
+  );
   const count = (r: Resolution): number => named.filter((n) => n.resolution === r).length;
   console.log(
     `${named.length} asset paths named: ${count('file')} shipped, ${count('placeholder')} placeholders, ${count('missing')} missing`,

@@ -48,6 +48,9 @@ import './Effect/Effect_Behead.ts';
 import './Effect/EffectSkeleton.ts';
 import './Effect/EntityDieEffect.ts';
 import './ui/LifeBar.ts';
+// Bullet and effect prefabs draw their placeholder art with one and shape some colliders as polygons.
+import '../../component/ShapeArt.ts';
+import '../../util/collider-system/FPolygonCollider.ts';
 import './entity/NPC.ts';
 import './Monster/MonsterElite.ts';
 import './Monster/MonsterBoss.ts';

@@ -7,8 +7,11 @@ import { SkillTargets } from './SkillTargets.ts';
 
 type Point = { x: number; y: number };
 
-/** Rows of this class whose prefabs carry a lingering bullet and no effect: they are laid as bullets. */
-const BULLET_PREFAB_IDS: readonly number[] = [1440, 1460, 30020];
+/**
+ * Rows of this class whose prefabs carry a lingering bullet and no effect: they are laid as bullets. The stone
+ * thrower's shards (40024, 40026) share main id 40020 with the stone, whose prefab is a bullet.
+ */
+const BULLET_PREFAB_IDS: readonly number[] = [1440, 1460, 30020, 40020];
 const ATTACK_TRACK = 1;
 
 /** Damaging zones at enemies' positions, shown as skeleton effects that carry the area bullet. */
