@@ -14,6 +14,7 @@ import type { PhysicsCollider } from './PhysicsCollider.ts';
 import type { PhysicsContact } from './PhysicsContact.ts';
 import { PhysicsManager } from './PhysicsManager.ts';
 import { PhysicsPolygonCollider } from './PhysicsPolygonCollider.ts';
+import { PhysicsSwitch } from './PhysicsSwitch.ts';
 import { RevoluteJoint } from './RevoluteJoint.ts';
 import { RigidBody } from './RigidBody.ts';
 import { RigidBodyType } from './RigidBodyType.ts';
@@ -100,6 +101,20 @@ describe('bodies and gravity', () => {
     // one step's worth, not a burst of the thirty frames it was off
     expect(rb.linearVelocity.y).toBeCloseTo(vy - 320 / 60, 6);
     expect(node.y).toBeLessThan(y);
+  });
+
+  it('a switch turned on before the world exists starts the world on; switching either way moves both', () => {
+    PhysicsManager.reset();
+    expect(PhysicsSwitch.enabled).toBe(false);
+    PhysicsSwitch.enabled = true;
+    const { node } = box('Box', RigidBodyType.Dynamic, { x: 0, y: 0 }, 32, 32);
+    expect(PhysicsManager.instance.enabled).toBe(true);
+    h.step(2);
+    expect(node.y).toBeLessThan(0);
+    PhysicsManager.instance.enabled = false;
+    expect(PhysicsSwitch.enabled).toBe(false);
+    PhysicsSwitch.enabled = true;
+    expect(PhysicsManager.instance.enabled).toBe(true);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import type { Node } from '../Node.ts';
 import { Vec2 } from '../Vec2.ts';
 import type { PhysicsCollider } from './PhysicsCollider.ts';
 import { PhysicsContact } from './PhysicsContact.ts';
+import { PhysicsSwitch } from './PhysicsSwitch.ts';
 import type { RevoluteJoint } from './RevoluteJoint.ts';
 import type { RigidBody } from './RigidBody.ts';
 
@@ -44,6 +45,7 @@ export class PhysicsManager {
   static reset(): void {
     PhysicsManager._instance?._dispose();
     PhysicsManager._instance = null;
+    PhysicsSwitch.enabled = false;
   }
 
   /** Seconds of one step. */
@@ -85,6 +87,8 @@ export class PhysicsManager {
     this._world.on('post-solve', (c) => this._dispatch('onPostSolve', c));
     this._world.on('remove-joint', (j) => (j.getUserData() as RevoluteJoint | null)?._jointRemoved(j));
     director.on(DirectorEvent.AFTER_SCENE_LAUNCH, this._onSceneLaunch);
+    PhysicsSwitch._follow((on) => this._switch(on));
+    this._switch(PhysicsSwitch.enabled);
   }
 
   /** The planck world, for what the layer does not wrap (queries, counts). */
@@ -97,7 +101,11 @@ export class PhysicsManager {
     return this._enabled;
   }
   set enabled(on: boolean) {
-    this._enabled = !!on;
+    PhysicsSwitch.enabled = on;
+  }
+
+  private _switch(on: boolean): void {
+    this._enabled = on;
     if (this._enabled && !this._registered) {
       this._registered = true;
       director.setPhysicsStep(this._step);
@@ -238,6 +246,7 @@ export class PhysicsManager {
   }
 
   private _dispose(): void {
+    PhysicsSwitch._follow(null);
     director.off(DirectorEvent.AFTER_SCENE_LAUNCH, this._onSceneLaunch);
     if (this._registered) director.setPhysicsStep(null);
     this._bodies.clear();

@@ -4,6 +4,7 @@ export * from './PhysicsCircleCollider.ts';
 export * from './PhysicsCollider.ts';
 export * from './PhysicsContact.ts';
 export * from './PhysicsManager.ts';
+export * from './PhysicsSwitch.ts';
 export * from './PhysicsPolygonCollider.ts';
 export * from './PolygonSplitter.ts';
 export * from './RevoluteJoint.ts';

@@ -2,7 +2,8 @@ import '../util/EngineExtension.ts';
 import '../../extension/ButtonPatch.ts';
 // Prefabs name the engine's widgets by class name.
 import '../../engine/components/index.ts';
-import { PhysicsManager } from '../../engine/physics/index.ts';
+// The switch only: the physics engine itself loads with the screw puzzle.
+import { PhysicsSwitch } from '../../engine/physics/PhysicsSwitch.ts';
 import { AppEventType, appEvents } from '../../engine/AppEvents.ts';
 import type { SpriteFrame } from '../../engine/assets/SpriteFrame.ts';
 import { registerClass } from '../../engine/ClassRegistry.ts';
@@ -76,7 +77,7 @@ export class Launcher extends Component {
   }
 
   onLoad(): void {
-    PhysicsManager.instance.enabled = true;
+    PhysicsSwitch.enabled = true;
     const code = this.initLanguageInfo();
     setClickSoundPlayer((id) => Manager.audio.playAudio(id));
     director.addPersistRootNode(this.node);
