@@ -14,7 +14,7 @@ import { ViewFixture } from '../../framework/testing/ViewFixture.ts';
 import { GameUtil } from '../../util/GameUtil.ts';
 import { FColliderManager } from '../../util/collider-system/FColliderManager.ts';
 import { NodePool } from '../pool/NodePool.ts';
-import './buff/BuffController.ts';
+import './registry.ts';
 import { BulletVoPool } from './Bullet/BulletVoPool.ts';
 import { CompManager } from './CompManager.ts';
 import type { Goods } from './entity/Goods.ts';
@@ -22,7 +22,6 @@ import { Role } from './entity/Role.ts';
 import { Game } from './Game.ts';
 import { GameMgr } from './GameMgr.ts';
 import type { Monster } from './Monster/Monster.ts';
-import './skill/SkillController.ts';
 
 const RES = 'assets/resources/';
 const SHIPPED = [

@@ -6,13 +6,6 @@ import { KnapsackVo } from '../../vo/KnapsackVo.ts';
 import { NodePool } from '../pool/NodePool.ts';
 import { FightModel } from './FightModel.ts';
 import { Game } from './Game.ts';
-// The battle's prefabs name its entities, effects and views by class; importing them registers them.
-import './GameMgr.ts';
-import './ui/FightPetTryView.ts';
-import './ui/FightRoleTryView.ts';
-import './ui/M1_SkillView.ts';
-import './ui/M1_BuffView.ts';
-import './ui/UIBuffLayout.ts';
 
 /**
  * Remembers the current mode and answers for it. Made before the mode controllers, so on `Game_Load` the mode is

@@ -17,6 +17,7 @@ describe('ModeChunk', () => {
   });
 
   it('loads a chunk once behind the spinner, and after a failure shows the tip and tries afresh next time', async () => {
+    ModeChunk.reset(async () => undefined);
     Notifier.changeListener(true, NotifyID.Game_LoadingView, onSpinner, null);
     const tips = vi.spyOn(AlertManager, 'showNormalTips').mockImplementation(() => undefined);
     vi.spyOn(Log, 'error').mockImplementation(() => undefined);
@@ -32,5 +33,27 @@ describe('ModeChunk', () => {
     expect(tips).toHaveBeenCalledWith(ModeChunk.FailTip);
     expect(await ModeChunk.load('flaky', flaky)).toBe('second');
     expect(spinner.slice(4)).toEqual([true, false, true, false]);
+  });
+
+  it('loads the battle core once before the first fighting mode, not for the puzzle, and retries it after a failure', async () => {
+    vi.spyOn(AlertManager, 'showNormalTips').mockImplementation(() => undefined);
+    vi.spyOn(Log, 'error').mockImplementation(() => undefined);
+    const order: string[] = [];
+    const battle = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockImplementation(async () => void order.push('battle'));
+    ModeChunk.reset(battle);
+    const mode = (name: string) => vi.fn(async () => void order.push(name));
+
+    const cat = mode('cat');
+    expect(await ModeChunk.load('cat', cat)).toBeNull();
+    expect(cat).not.toHaveBeenCalled();
+
+    await ModeChunk.load('puzzle', mode('puzzle'), { battle: false });
+    await ModeChunk.load('cat', cat);
+    await ModeChunk.load('hide', mode('hide'));
+    expect(order).toEqual(['puzzle', 'battle', 'cat', 'hide']);
+    expect(battle).toHaveBeenCalledTimes(2);
   });
 });

@@ -29,7 +29,7 @@ import { BronMonsterManger, type WaveRecord } from '../Monster/BronMonsterManger
 import type { MonsterBoss } from '../Monster/MonsterBoss.ts';
 import '../Monster/MonsterBoss.ts';
 import { BaseSkill } from './BaseSkill.ts';
-import './SkillController.ts';
+import '../registry.ts';
 import skillTable from '../../../../assets/resources/config/Skill.json';
 
 type Point = { x: number; y: number };
