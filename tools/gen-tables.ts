@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as battle from './tables/battle.ts';
 import { buff } from './tables/buffs.ts';
+import * as cat from './tables/cat.ts';
 import * as frame from './tables/frame.ts';
 import * as modes from './tables/modes.ts';
 import { skill } from './tables/skills.ts';
@@ -23,7 +24,7 @@ export const TABLES: Record<string, () => Record<string, unknown>> = {
   RoleUnlock: battle.roleUnlock,
   Role: battle.role,
   Sound: frame.sound,
-  Tower: modes.tower,
+  Tower: cat.tower,
   Buff: buff,
   TowerCoinReward: modes.towerCoinReward,
   TowerAmethystReward: modes.towerAmethystReward,
@@ -32,7 +33,7 @@ export const TABLES: Record<string, () => Record<string, unknown>> = {
   dmmRole: modes.dmmRole,
   dmmItem: modes.dmmItem,
   randomName: modes.randomName,
-  TowerMenu: modes.towerMenu,
+  TowerMenu: cat.towerMenu,
   Monster: battle.monster,
   MonsterLv: battle.monsterLv,
   Skiilpool: battle.skiilpool,

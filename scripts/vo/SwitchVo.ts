@@ -66,7 +66,7 @@ export class SwitchVo {
   screwgameAdUnlock = 3;
   screwgame = [0];
   dmm = [1, 30];
-  tryWeaponList = ['10-4001-3-15', '18-4010-3-20', '25-4020-3-30'];
+  tryWeaponList = ['10-4000-3-15', '18-4010-3-20', '25-4020-3-30'];
   modeUnlock: ModeUnlockPrice[] = [{ mid: 1, type: 5, num: 2 }];
   onGameHighWpRate = 3;
   buildModeAirDropReward = [200, 300, 300, 100, 400, 30, 1000, 2];

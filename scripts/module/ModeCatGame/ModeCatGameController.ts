@@ -6,8 +6,28 @@ import { MVC } from '../../framework/MVC.ts';
 import { Notifier } from '../../framework/notify/Notifier.ts';
 import { UIManager } from '../../framework/UIManager.ts';
 import { Manager } from '../../manager/Manager.ts';
+import { Time } from '../../framework/Time.ts';
+import { GameUtil } from '../../util/GameUtil.ts';
 import { KnapsackVo } from '../../vo/KnapsackVo.ts';
+import { Game } from '../fight/Game.ts';
+import { ModeChunk } from '../fight/ModeChunk.ts';
 import { ModeCatGameModel } from './ModeCatGameModel.ts';
+
+/** One supply offered by `M3_GetBuffList`. */
+export interface CatSupply {
+  id: number;
+  isAd: number;
+}
+
+/** A supply pool of the run: [buff ids, weights]. */
+type SupplyPool = [number[], number[]];
+
+/** What the controller reads of a running cat battle; the battle itself loads with the mode's code. */
+interface CatRun {
+  gameMode: number;
+  skillPool: Record<string, unknown> | null;
+  bronMonsterMgr: { batchNum: number } | null;
+}
 
 /** The record `Fight_OpDialog` carries. */
 export interface CatDialogRequest {
@@ -16,13 +36,17 @@ export interface CatDialogRequest {
 }
 
 /**
- * The hub mode's controller: opens and closes a run, credits the lobby currencies and opens the mode's pop-ups.
- * What a run does inside comes with the mode.
+ * The hub mode's controller: opens, replays and closes a run, credits the lobby currencies, opens the mode's
+ * pop-ups, answers the run's supply choices and offers the weapon trials. A run's own code loads on demand.
  */
 export class ModeCatGameController extends MVC.MController<ModeCatGameModel> {
   static readonly FightScenePath = 'ui/ModeCatGame/M3_FightScene';
   static readonly FightUIViewPath = 'ui/ModeCatGame/M3_FightUIView';
   static readonly MenuViewPath = 'ui/ModeCatGame/M3_FightMenuView';
+  static readonly TrySkillPath = 'ui/ModeCatGame/M3_FightTrySkill';
+  static readonly ChunkName = 'ModeCatGame';
+  /** Supplies drawn when the camp's upgrade says nothing. */
+  static readonly DefaultSupplyCount = 2;
 
   private _oldArgs: MVC.OpenArgs | null = null;
 
@@ -63,7 +87,8 @@ export class ModeCatGameController extends MVC.MController<ModeCatGameModel> {
     this.model.reset();
   }
 
-  onOpenGame(mode: number, args: MVC.OpenArgs): void {
+  /** Opens a cat run once the mode's code is there; another mode's start only folds the cat menu. */
+  async onOpenGame(mode: number, args: MVC.OpenArgs): Promise<void> {
     if (mode !== this.model.gameMode) {
       Notifier.send(ListenID.M3_HideMenuView);
       return;
@@ -72,11 +97,19 @@ export class ModeCatGameController extends MVC.MController<ModeCatGameModel> {
     const open = args instanceof MVC.OpenArgs ? args : MVC.openArgs();
     this._oldArgs = open;
     open.setIsNeedLoading(false).setNodeGroup(0);
+    const chunk = await ModeChunk.load(ModeCatGameController.ChunkName, () => import('./game/CatGameChunk.ts'));
+    if (!chunk) return;
     UIManager.Open(ModeCatGameController.FightScenePath, open);
   }
 
-  /** The replay of a run comes with the mode's run. */
-  onReplay(): void {}
+  /** Closes the run and starts it again with the same arguments; other modes replay themselves. */
+  onReplay(): void {
+    const mode = Notifier.call(CallID.Fight_GetCutMode);
+    if (mode !== this.model.gameMode) return;
+    this.closeGame();
+    const args = this._oldArgs;
+    Time.delay(0.3, () => Notifier.send(ListenID.Game_Load, mode, args));
+  }
 
   backToMain(): void {
     this.closeGame();
@@ -141,11 +174,33 @@ export class ModeCatGameController extends MVC.MController<ModeCatGameModel> {
     UIManager.Open('ui/ModeCatGame/M3_GetAmethystView', MVC.openArgs());
   }
 
-  /** The free weapon trials come with the mode's run. */
-  checkFreeSkill(): void {}
+  /** At a rest start: the trial of a locked high weapon is offered after its wave. */
+  checkFreeSkill(): void {
+    const wave = this._run()?.bronMonsterMgr?.batchNum;
+    if (typeof wave !== 'number') return;
+    const unlocked = Manager.vo.userVo.Get_unlocklist;
+    for (const trial of ModeCatGameModel.weaponTrials()) {
+      if (trial.wave !== wave || unlocked.includes(trial.menuid)) continue;
+      UIManager.Open(ModeCatGameController.TrySkillPath, MVC.openArgs().setParam({ menuid: trial.menuid }));
+    }
+  }
 
-  /** The supply choices come with the mode's run; outside a run there are none. */
-  getBuffList(): { id: number; isAd: number }[] {
-    return [];
+  /** Distinct supplies drawn from the run's pool for the number of unlocked weapons; none outside a run. */
+  getBuffList(): CatSupply[] {
+    const pool = this._run()?.skillPool;
+    if (!pool) return [];
+    const unlocked = Manager.vo.userVo.Get_unlocklist.length;
+    const column = pool['tdPool' + (Math.min(unlocked, 4) + 1)] as SupplyPool | undefined;
+    const ids = Array.isArray(column) && Array.isArray(column[0]) ? column[0] : [];
+    const known = ids.filter((id) => typeof id === 'number' && Number.isFinite(id));
+    if (known.length !== ids.length) Log.warn('[getBuffList] pool entries skipped:', ids);
+    const count = this.model.catHomeCfg.bdbuffcount || ModeCatGameController.DefaultSupplyCount;
+    return GameUtil.getRandomInArray(known, count).map((id) => ({ id, isAd: 0 }));
+  }
+
+  /** The running battle when it is a cat run. */
+  private _run(): CatRun | null {
+    const mgr = Game.mgr as unknown as CatRun | null;
+    return mgr && mgr.gameMode === this.model.gameMode ? mgr : null;
   }
 }

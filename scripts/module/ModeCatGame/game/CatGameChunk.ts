@@ -1,0 +1,2 @@
+// The cat mode's own code, loaded on demand when a run starts: its component registry and its run.
+import '../registry.ts';
