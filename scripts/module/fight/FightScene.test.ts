@@ -135,6 +135,11 @@ const scene = (): TestScene | null => UIManager.getView<TestScene>(SCENE);
 /** Enters the cat mode with a parameter and lets the scene, its map and its HUD come in. */
 async function enter(param: unknown = 42): Promise<TestMgr> {
   Notifier.send(ListenID.Game_Load, Game.Mode.CATGAME, MVC.openArgs().setParam(param));
+  // The mode's code loads first, on its own time.
+  for (let i = 0; i < 200 && !scene(); i++) {
+    await new Promise((r) => setTimeout(r, 1));
+    await fx.frames(1);
+  }
   await fx.frames(3);
   const game = scene()!.game!;
   expect(game).toBeInstanceOf(TestMgr);
