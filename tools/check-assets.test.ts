@@ -15,6 +15,7 @@ const NOT_YET_LANDED = [
   'ui/ModeCatGame/M3_FightMenuView',
   'ui/ModeCatGame/M3_FightScene',
   'ui/ModeCatGame/M3_FightUIView',
+  'ui/ModeCatGame/M3_FightTrySkill',
   'ui/ModeCatGame/M3_GetAmethystView',
   'ui/common/alert/GuideWin',
   // hide-and-seek
