@@ -16,7 +16,7 @@ const say = (text: string): void => {
 };
 
 resources.setSource(new BundleAssetSource());
-const platform = WebPlatform.boot();
+const platform = WebPlatform.boot({ renderer: WebPlatform.rendererFromQuery(location.search) });
 
 resources.load(SCENE, Prefab, null, (err, prefab) => {
   if (err || !prefab) {

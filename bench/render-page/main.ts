@@ -9,7 +9,7 @@ import { LabelOutline } from '../../engine/components/LabelOutline.ts';
 import { Sprite } from '../../engine/components/Sprite.ts';
 import { WebPlatform } from '../../engine/web/WebPlatform.ts';
 
-const platform = WebPlatform.boot();
+const platform = WebPlatform.boot({ renderer: WebPlatform.rendererFromQuery(location.search) });
 platform.stop();
 
 /** Moves every sprite a little each frame, as a busy battle would. */
@@ -59,20 +59,31 @@ interface Result {
   mean: number;
   walk: number;
   draw: number;
+  renderer: string;
+  drawCalls: number;
 }
 
 /** Milliseconds per frame (tick, walk and draw, flushed to pixels) over `frames`; walk and draw are means. */
 function run(sprites: number, labels: number, frames: number): Result {
   scene(sprites, labels);
-  const ctx = platform.canvas.getContext('2d') as CanvasRenderingContext2D;
+  // reading one pixel back waits for the canvas to really draw
+  const flush =
+    platform.renderer.kind === 'webgl'
+      ? () => {
+          const gl = platform.canvas.getContext('webgl') as WebGLRenderingContext;
+          gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, new Uint8Array(4));
+        }
+      : () => (platform.canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(0, 0, 1, 1);
   let walk = 0;
   let draw = 0;
+  let commands = 0;
   director.setRenderer((s) => {
     const t0 = performance.now();
-    const commands = platform.walker.walk(s, director.cameras);
+    const list = platform.walker.walk(s, director.cameras);
+    commands = list.length;
     const t1 = performance.now();
-    platform.renderer.draw(commands, platform.layout);
-    ctx.getImageData(0, 0, 1, 1); // waits for the canvas to really draw
+    platform.renderer.draw(list, platform.layout);
+    flush();
     walk += t1 - t0;
     draw += performance.now() - t1;
   });
@@ -91,6 +102,8 @@ function run(sprites: number, labels: number, frames: number): Result {
     mean: times.reduce((a, b) => a + b, 0) / times.length,
     walk: walk / frames,
     draw: draw / frames,
+    renderer: platform.renderer.kind,
+    drawCalls: 'drawCalls' in platform.renderer ? (platform.renderer.drawCalls as number) : commands,
   };
 }
 

@@ -13,6 +13,7 @@ import type {
 import type { GraphicsOp } from '../components/Graphics.ts';
 import type { FitLayout } from './CanvasFit.ts';
 import { CanvasTextMeasurer } from './CanvasTextMeasurer.ts';
+import type { Renderer } from './Renderer.ts';
 
 type Ctx = CanvasRenderingContext2D;
 const TAU = Math.PI * 2;
@@ -36,7 +37,8 @@ function isWhite(c: Color): boolean {
  * Executes the walker's draw commands on a 2D canvas: the camera's world-to-screen map, then the
  * fit's design-to-pixel map (y up in the scene, y down on the canvas).
  */
-export class CanvasRenderer {
+export class CanvasRenderer implements Renderer {
+  readonly kind = 'canvas';
   /** Commands drawn by the last `draw`. */
   drawn = 0;
   private _screen = new Mat23();
@@ -55,15 +57,18 @@ export class CanvasRenderer {
 
   constructor(private readonly _ctx: Ctx) {}
 
-  /** Clears to `background` and draws the commands for a canvas laid out as `layout`. */
-  draw(commands: readonly RenderCommand[], layout: FitLayout, background = '#000'): void {
+  /** Clears to `background` (null: transparent) and draws the commands for a canvas laid out as `layout`. */
+  draw(commands: readonly RenderCommand[], layout: Pick<FitLayout, 'scale'>, background: string | null = '#000'): void {
     const ctx = this._ctx;
     const s = layout.scale;
     this._pixelScale = s;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
-    ctx.fillStyle = background;
-    ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+    if (background === null) ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+    else {
+      ctx.fillStyle = background;
+      ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+    }
     this._screen.set(s, 0, 0, -s, 0, ctx.canvas.height);
     this._cam.copy(this._screen);
     this._depth = 0;

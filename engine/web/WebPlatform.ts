@@ -12,6 +12,8 @@ import { BrowserSys } from './BrowserSys.ts';
 import { CanvasFit, type FitLayout } from './CanvasFit.ts';
 import { CanvasRenderer } from './CanvasRenderer.ts';
 import { CanvasTextMeasurer } from './CanvasTextMeasurer.ts';
+import type { Renderer } from './Renderer.ts';
+import { WebGLRenderer } from './WebGLRenderer.ts';
 import { FrameGate } from './FrameGate.ts';
 import { LocalStorageBackend } from './LocalStorageBackend.ts';
 import { PointerInput } from './PointerInput.ts';
@@ -22,6 +24,8 @@ export interface WebPlatformOptions {
   parent?: HTMLElement;
   /** Colour behind the design area. */
   background?: string;
+  /** Which renderer draws: WebGL when the canvas gives a context (the default), or one forced. */
+  renderer?: WebPlatform.RendererChoice;
 }
 
 /**
@@ -31,8 +35,6 @@ export interface WebPlatformOptions {
 export class WebPlatform {
   static instance: WebPlatform | null = null;
 
-  readonly canvas: HTMLCanvasElement;
-  readonly renderer: CanvasRenderer;
   readonly walker = new RenderWalker();
   readonly input: PointerInput;
   readonly audio = new WebAudioBackend();
@@ -45,19 +47,14 @@ export class WebPlatform {
   private _running = false;
   private _background: string;
   private readonly _unlockers: (() => void)[] = [];
+  private _canvas: HTMLCanvasElement;
+  private _renderer!: Renderer;
 
   private constructor(options: WebPlatformOptions) {
     this._background = options.background ?? '#101418';
-    const canvas = document.createElement('canvas');
-    canvas.id = 'GameCanvas';
-    canvas.style.position = 'absolute';
-    canvas.style.touchAction = 'none';
-    canvas.style.userSelect = 'none';
-    (options.parent ?? document.body).appendChild(canvas);
-    this.canvas = canvas;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('no 2D canvas in this browser');
-    this.renderer = new CanvasRenderer(ctx);
+    this._canvas = WebPlatform._makeCanvas();
+    (options.parent ?? document.body).appendChild(this._canvas);
+    this._useRenderer(options.renderer ?? 'auto');
     // Its own context, so measuring never disturbs the drawing state.
     const measureCtx = document.createElement('canvas').getContext('2d');
     if (measureCtx) {
@@ -90,6 +87,15 @@ export class WebPlatform {
 
   get layout(): FitLayout {
     return this._layout;
+  }
+
+  /** The canvas drawn into; a lost WebGL context puts a new one in its place. */
+  get canvas(): HTMLCanvasElement {
+    return this._canvas;
+  }
+
+  get renderer(): Renderer {
+    return this._renderer;
   }
 
   start(): void {
@@ -137,6 +143,45 @@ export class WebPlatform {
     };
   }
 
+  private static _makeCanvas(): HTMLCanvasElement {
+    const canvas = document.createElement('canvas');
+    canvas.id = 'GameCanvas';
+    canvas.style.position = 'absolute';
+    canvas.style.touchAction = 'none';
+    canvas.style.userSelect = 'none';
+    return canvas;
+  }
+
+  private _useRenderer(choice: WebPlatform.RendererChoice): void {
+    if (choice !== 'canvas') {
+      const gl = WebGLRenderer.create(this._canvas);
+      if (gl) {
+        this._renderer = gl;
+        this._canvas.addEventListener('webglcontextlost', () => this._contextLost(), { once: true });
+        return;
+      }
+      if (choice === 'webgl') Log.warn('[web] no WebGL in this browser; drawing with Canvas 2D');
+    }
+    const ctx = this._canvas.getContext('2d');
+    if (!ctx) throw new Error('no 2D canvas in this browser');
+    this._renderer = new CanvasRenderer(ctx);
+  }
+
+  /**
+   * A canvas that had a WebGL context can never give a 2D one, so drawing goes on in a fresh canvas
+   * in the old one's place, with the same input.
+   */
+  private _contextLost(): void {
+    Log.warn('[web] the WebGL context was lost; drawing goes on with Canvas 2D');
+    const old = this._canvas;
+    const next = WebPlatform._makeCanvas();
+    old.replaceWith(next);
+    this._canvas = next;
+    this._listenCanvas(next);
+    this._useRenderer('canvas');
+    this._fitDirty = true;
+  }
+
   private _useLocalStorage(): void {
     try {
       const ls = window.localStorage;
@@ -179,7 +224,11 @@ export class WebPlatform {
       }
     });
 
-    const c = this.canvas;
+    this._listenCanvas(this._canvas);
+    window.addEventListener('keydown', () => this._gesture());
+  }
+
+  private _listenCanvas(c: HTMLCanvasElement): void {
     const at = (e: PointerEvent): [number, number] => {
       const r = c.getBoundingClientRect();
       return [e.clientX - r.left, e.clientY - r.top];
@@ -207,7 +256,6 @@ export class WebPlatform {
     });
     c.addEventListener('pointercancel', (e) => guard('touch cancel', () => this.input.cancel(e.pointerId, ...at(e))));
     c.addEventListener('contextmenu', (e) => e.preventDefault());
-    window.addEventListener('keydown', () => this._gesture());
   }
 
   private _gesture(): void {
@@ -218,5 +266,15 @@ export class WebPlatform {
         Log.warn('[web] gesture hook failed:', e);
       }
     }
+  }
+}
+
+export namespace WebPlatform {
+  export type RendererChoice = 'auto' | 'webgl' | 'canvas';
+
+  /** The renderer a page asks for by its `renderer` query parameter (`webgl` or `canvas`); `auto` otherwise. */
+  export function rendererFromQuery(search: string): RendererChoice {
+    const asked = new URLSearchParams(search).get('renderer');
+    return asked === 'webgl' || asked === 'canvas' ? asked : 'auto';
   }
 }

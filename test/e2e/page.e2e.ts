@@ -20,8 +20,14 @@ async function openLobby(page: Page, url: string): Promise<void> {
 /** Count of canvas pixels that differ from the top-left one (the clear colour), on a coarse grid. */
 async function paintedPixels(page: Page): Promise<number> {
   return page.evaluate(() => {
+    // copied into a 2D canvas, so it reads the same whichever renderer drew it
     const c = document.getElementById('GameCanvas') as HTMLCanvasElement;
-    const d = (c.getContext('2d') as CanvasRenderingContext2D).getImageData(0, 0, c.width, c.height).data;
+    const copy = document.createElement('canvas');
+    copy.width = c.width;
+    copy.height = c.height;
+    const g = copy.getContext('2d') as CanvasRenderingContext2D;
+    g.drawImage(c, 0, 0);
+    const d = g.getImageData(0, 0, c.width, c.height).data;
     let n = 0;
     for (let i = 0; i < d.length; i += 4 * 97) if (d[i] !== d[0] || d[i + 1] !== d[1] || d[i + 2] !== d[2]) n++;
     return n;

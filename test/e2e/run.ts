@@ -10,6 +10,13 @@ const TEST_TIMEOUT_MS = 20_000;
 const here = resolve('test/e2e');
 const filter = process.argv[2] ?? '';
 
+/** FEROLO_RENDERER=webgl|canvas runs every test with that renderer forced. */
+const forced = process.env.FEROLO_RENDERER;
+function withRenderer(query: string): string {
+  if ((forced !== 'webgl' && forced !== 'canvas') || query.includes('renderer=')) return query;
+  return query + (query.includes('?') ? '&' : '?') + 'renderer=' + forced;
+}
+
 function withTimeout<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   const limit = new Promise<never>((_, fail) => {
@@ -40,7 +47,7 @@ async function main(): Promise<number> {
         await withTimeout(
           t.run({
             page,
-            url: (query = '') => served.url + query,
+            url: (query = '') => served.url + withRenderer(query),
             shot: (name) => E2E.screenshot(page, name),
           }),
           TEST_TIMEOUT_MS,

@@ -1,0 +1,811 @@
+import type { Color } from '../Color.ts';
+import { Log } from '../Log.ts';
+import { Mat23 } from '../Mat23.ts';
+import { CommandBounds } from '../render/CommandBounds.ts';
+import type {
+  ClipPushCommand,
+  GraphicsCommand,
+  LabelCommand,
+  LocalBox,
+  RenderCommand,
+  RichTextCommand,
+  SkeletonCommand,
+  SpriteCommand,
+} from '../render/RenderCommand.ts';
+import type { FitLayout } from './CanvasFit.ts';
+import { CanvasRenderer } from './CanvasRenderer.ts';
+import type { Renderer } from './Renderer.ts';
+import { type AtlasEntry, TextureAtlas } from './TextureAtlas.ts';
+
+const VERTEX_SHADER = `
+attribute vec2 a_pos;
+attribute vec2 a_uv;
+attribute vec4 a_color;
+attribute vec2 a_flags;
+uniform vec2 u_size;
+varying vec2 v_uv;
+varying vec4 v_color;
+varying vec2 v_flags;
+void main() {
+  v_uv = a_uv;
+  v_color = a_color;
+  v_flags = a_flags;
+  gl_Position = vec4(a_pos.x / u_size.x * 2.0 - 1.0, 1.0 - a_pos.y / u_size.y * 2.0, 0.0, 1.0);
+}`;
+
+// Colours are premultiplied; flags: x grey, y "cut where the picture is clear" (for mask shapes).
+const FRAGMENT_SHADER = `
+precision mediump float;
+uniform sampler2D u_tex;
+varying vec2 v_uv;
+varying vec4 v_color;
+varying vec2 v_flags;
+void main() {
+  vec4 c = texture2D(u_tex, v_uv) * v_color;
+  if (v_flags.y > 0.5 && c.a < 0.5) discard;
+  if (v_flags.x > 0.5) c.rgb = vec3(dot(c.rgb, vec3(0.299, 0.587, 0.114)));
+  gl_FragColor = c;
+}`;
+
+/** x, y, u, v as floats, then colour and flags as bytes. */
+const STRIDE = 24;
+const MAX_QUADS = 8192;
+const TAU = Math.PI * 2;
+/** Largest side of a picture drawn once and reused (text, paths, figures). */
+const MAX_RASTER = 2048;
+const WHITE_SIZE = 4;
+
+interface UV {
+  u0: number;
+  v0: number;
+  u1: number;
+  v1: number;
+}
+
+/** A command drawn once into a picture: where the picture sits in the command's own space. */
+interface Raster {
+  entry: AtlasEntry;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+interface ImageSlot {
+  img: HTMLImageElement | null;
+  entry: AtlasEntry | null;
+}
+
+/** A pushed clip: how to draw its shape again when it is popped. */
+interface ClipShape {
+  emit: () => void;
+  inverted: boolean;
+}
+
+type Point = [number, number];
+
+/**
+ * Executes the walker's draw commands with WebGL, looking the same as the Canvas 2D renderer. Every
+ * command becomes textured quads in one vertex stream: pictures are packed into atlas pages so that
+ * runs of sprites go out in one draw call; text, paths, radial fills' shapes and skeleton stand-ins are
+ * drawn once by the Canvas 2D renderer into a picture, cached by what they show, and redrawn only
+ * when that changes. Clips are cut with the stencil buffer, nested by depth.
+ */
+export class WebGLRenderer implements Renderer {
+  readonly kind = 'webgl';
+  drawn = 0;
+  /** Draw calls of the last frame, for the benchmark. */
+  drawCalls = 0;
+
+  private readonly _gl: WebGLRenderingContext;
+  private readonly _program: WebGLProgram;
+  private readonly _uSize: WebGLUniformLocation | null;
+  private readonly _buffer: WebGLBuffer;
+  private readonly _data = new ArrayBuffer(MAX_QUADS * 4 * STRIDE);
+  private readonly _f32 = new Float32Array(this._data);
+  private readonly _u8 = new Uint8Array(this._data);
+  private _quads = 0;
+  private _texture: WebGLTexture | null = null;
+
+  /** Pictures that stay: images, placeholder blocks, the white block. */
+  private readonly _static: TextureAtlas;
+  /** Pictures of drawn commands; cleared whole when full. */
+  private readonly _dynamic: TextureAtlas;
+  private _images = new Map<string, ImageSlot>();
+  private _blocks = new Map<string, AtlasEntry>();
+  private _rasters = new Map<string, Raster>();
+  private _white: AtlasEntry | null = null;
+  private readonly _scratch: HTMLCanvasElement;
+  private readonly _painter: CanvasRenderer;
+
+  private _width = 1;
+  private _height = 1;
+  private _pixelScale = 1;
+  private _screen = new Mat23();
+  private _cam = new Mat23();
+  private _m = new Mat23();
+  private _shift = new Mat23();
+  private _identity = new Mat23();
+  private _snap = new Mat23();
+  private _clips: ClipShape[] = [];
+  private _failed = new WeakSet<object>();
+  private _backgrounds = new Map<string, [number, number, number]>();
+
+  constructor(gl: WebGLRenderingContext) {
+    this._gl = gl;
+    this._program = this._link();
+    this._uSize = gl.getUniformLocation(this._program, 'u_size');
+    const buffer = gl.createBuffer();
+    const indices = gl.createBuffer();
+    if (!buffer || !indices) throw new Error('no buffers from the WebGL context');
+    this._buffer = buffer;
+    gl.bindBuffer(gl.ARRAY_BUFFER, buffer);
+    gl.bufferData(gl.ARRAY_BUFFER, this._data.byteLength, gl.DYNAMIC_DRAW);
+    const idx = new Uint16Array(MAX_QUADS * 6);
+    for (let q = 0, v = 0; q < idx.length; q += 6, v += 4) {
+      idx[q] = v;
+      idx[q + 1] = v + 1;
+      idx[q + 2] = v + 2;
+      idx[q + 3] = v;
+      idx[q + 4] = v + 2;
+      idx[q + 5] = v + 3;
+    }
+    gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, indices);
+    gl.bufferData(gl.ELEMENT_ARRAY_BUFFER, idx, gl.STATIC_DRAW);
+    this._attributes();
+    gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
+    gl.enable(gl.BLEND);
+    gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
+    gl.disable(gl.DEPTH_TEST);
+    gl.enable(gl.STENCIL_TEST);
+    this._static = new TextureAtlas(gl);
+    this._dynamic = new TextureAtlas(gl);
+    this._scratch = document.createElement('canvas');
+    const ctx = this._scratch.getContext('2d');
+    if (!ctx) throw new Error('no 2D canvas for text and paths');
+    this._painter = new CanvasRenderer(ctx);
+  }
+
+  /** A renderer on `canvas`, or null when it gives no WebGL context. */
+  static create(canvas: HTMLCanvasElement): WebGLRenderer | null {
+    const options: WebGLContextAttributes = {
+      alpha: false,
+      antialias: false,
+      depth: false,
+      stencil: true,
+      premultipliedAlpha: true,
+      // the picture stays readable between frames, as a 2D canvas's does (screenshots, shares, tests)
+      preserveDrawingBuffer: true,
+    };
+    const gl = canvas.getContext('webgl', options) as WebGLRenderingContext | null;
+    if (!gl) return null;
+    try {
+      return new WebGLRenderer(gl);
+    } catch (e) {
+      Log.warn('[render] WebGL could not be set up:', e);
+      return null;
+    }
+  }
+
+  get contextLost(): boolean {
+    return this._gl.isContextLost();
+  }
+
+  /** Textures held by the atlases. */
+  get textureCount(): number {
+    return this._static.textureCount + this._dynamic.textureCount;
+  }
+
+  draw(commands: readonly RenderCommand[], layout: Pick<FitLayout, 'scale'>, background: string | null = '#000'): void {
+    const gl = this._gl;
+    if (gl.isContextLost()) return;
+    const canvas = gl.canvas as HTMLCanvasElement;
+    this._width = canvas.width;
+    this._height = canvas.height;
+    this._pixelScale = layout.scale;
+    this._screen.set(layout.scale, 0, 0, -layout.scale, 0, canvas.height);
+    this._cam.copy(this._screen);
+    this.drawCalls = 0;
+    gl.viewport(0, 0, canvas.width, canvas.height);
+    gl.useProgram(this._program);
+    gl.uniform2f(this._uSize, canvas.width, canvas.height);
+    gl.colorMask(true, true, true, true);
+    gl.stencilMask(0xff);
+    const [r, g, b] = background === null ? [0, 0, 0] : this._background(background);
+    gl.clearColor(r, g, b, background === null ? 0 : 1);
+    gl.clearStencil(0);
+    gl.clear(gl.COLOR_BUFFER_BIT | gl.STENCIL_BUFFER_BIT);
+    gl.stencilFunc(gl.EQUAL, 0, 0xff);
+    gl.stencilOp(gl.KEEP, gl.KEEP, gl.KEEP);
+    this._clips.length = 0;
+    for (const c of commands) {
+      // A command that fails costs only its own drawing, never the rest of the frame.
+      try {
+        this._command(c);
+      } catch (e) {
+        const node = 'node' in c ? c.node : null;
+        if (node && !this._failed.has(node)) {
+          this._failed.add(node);
+          Log.error('[render] could not draw', c.kind, 'of', node.name, e);
+        }
+      }
+    }
+    this._flush();
+    this.drawn = commands.length;
+  }
+
+  private _command(c: RenderCommand): void {
+    switch (c.kind) {
+      case 'camera':
+        Mat23.multiply(this._cam, this._screen, c.matrix);
+        break;
+      case 'sprite':
+        this._sprite(c);
+        break;
+      case 'label':
+        if (c.lines.length > 0) this._rastered(c, this._labelKey(c), CommandBounds.label(c));
+        break;
+      case 'richtext':
+        if (c.runs.length > 0) this._rastered(c, this._richKey(c), CommandBounds.richText(c));
+        break;
+      case 'graphics':
+        this._graphics(c);
+        break;
+      case 'skeleton':
+        this._skeleton(c);
+        break;
+      case 'clipPush':
+        this._clipPush(c);
+        break;
+      case 'clipPop':
+        this._clipPop();
+        break;
+    }
+  }
+
+  // --- sprites
+
+  private _sprite(c: SpriteCommand): void {
+    const { x, y, width: w, height: h } = c.box;
+    if (w === 0 || h === 0 || !Number.isFinite(w) || !Number.isFinite(h)) return;
+    if (c.type === 'filled' && c.fillRange === 0) return;
+    const t = Mat23.multiply(this._m, this._cam, c.matrix);
+    const picture = this._picture(c, w, h);
+    const tint = picture.placeholder ? this._mul(c.placeholderColor, c.tint) : c.tint;
+    const alpha = picture.placeholder ? (c.placeholderColor.a / 255) * c.opacity : c.opacity;
+    this._color(tint, alpha);
+    const grey = c.grey ? 1 : 0;
+    if (c.type !== 'filled') {
+      this._quad(t, x, y, x + w, y + h, picture.entry.texture, picture.uv, grey, 0);
+      return;
+    }
+    for (const poly of this._fillPolygons(c, x, y, w, h)) this._polygon(t, poly, c.box, picture, grey);
+  }
+
+  /** The sprite's picture and the part of it to show; a placeholder block until its image has loaded. */
+  private _picture(c: SpriteCommand, w: number, h: number): { entry: AtlasEntry; uv: UV; placeholder: boolean } {
+    const img = c.url ? this._image(c.url) : null;
+    if (img) {
+      const sb = c.source;
+      const e = img.entry;
+      if (!sb) return { entry: e, uv: e, placeholder: false };
+      const du = (e.u1 - e.u0) / e.width;
+      const dv = (e.v1 - e.v0) / e.height;
+      const uv = {
+        u0: e.u0 + sb.x * du,
+        v0: e.v0 + sb.y * dv,
+        u1: e.u0 + (sb.x + sb.width) * du,
+        v1: e.v0 + (sb.y + sb.height) * dv,
+      };
+      return { entry: e, uv, placeholder: false };
+    }
+    const block = this._block(c, w, h);
+    return { entry: block, uv: block, placeholder: true };
+  }
+
+  /** The image of `url` once it has loaded and gone into the atlas. */
+  private _image(url: string): { entry: AtlasEntry } | null {
+    let slot = this._images.get(url);
+    if (!slot) {
+      slot = { img: null, entry: null };
+      this._images.set(url, slot);
+      const el = new Image();
+      const s = slot;
+      el.onload = () => (s.img = el);
+      el.onerror = () => (s.img = null);
+      el.src = url;
+      return null;
+    }
+    if (!slot.img || !slot.img.complete || slot.img.naturalWidth === 0) return null;
+    if (!slot.entry) slot.entry = this._addStatic(slot.img, slot.img.naturalWidth, slot.img.naturalHeight);
+    return slot.entry ? { entry: slot.entry } : null;
+  }
+
+  /**
+   * A placeholder is a rounded block with a darker border, drawn in white and tinted by the vertex
+   * colour, so one block serves every colour of its size.
+   */
+  private _block(c: SpriteCommand, w: number, h: number): AtlasEntry {
+    const scale = Math.min(this._pixelScale, 1024 / Math.max(Math.abs(w), Math.abs(h)));
+    const pw = Math.max(1, Math.round(Math.abs(w) * scale));
+    const ph = Math.max(1, Math.round(Math.abs(h) * scale));
+    const key = `${pw}x${ph}`;
+    let entry = this._blocks.get(key);
+    if (!entry) {
+      const g = this._scratchContext(pw, ph);
+      const line = Math.max(1, 2 * scale);
+      const r = Math.min(8 * scale, pw / 6, ph / 6);
+      g.beginPath();
+      if (r > 1) g.roundRect(line / 2, line / 2, pw - line, ph - line, r);
+      else g.rect(line / 2, line / 2, pw - line, ph - line);
+      g.fillStyle = '#fff';
+      g.fill();
+      g.lineWidth = line;
+      g.strokeStyle = 'rgba(140,140,140,0.9)';
+      g.stroke();
+      entry = this._addStatic(this._scratch, pw, ph)!;
+      this._blocks.set(key, entry);
+    }
+    return entry;
+  }
+
+  /** The shown part of a filled sprite, as convex polygons in its own space. */
+  private _fillPolygons(c: SpriteCommand, x: number, y: number, w: number, h: number): Point[][] {
+    const a = Math.max(-1, Math.min(1, c.fillRange));
+    const s = Math.max(0, Math.min(1, c.fillStart));
+    const box: LocalBox = { x, y, width: w, height: h };
+    if (c.fillType === 'radial') {
+      const cx = x + c.fillCenterX * w;
+      const cy = y + c.fillCenterY * h;
+      const r = 2 * Math.hypot(w, h);
+      const steps = Math.max(2, Math.ceil(Math.abs(a) * 64));
+      const out: Point[][] = [];
+      for (let i = 0; i < steps; i++) {
+        const t0 = (s + (a * i) / steps) * TAU;
+        const t1 = (s + (a * (i + 1)) / steps) * TAU;
+        const tri: Point[] = [
+          [cx, cy],
+          [cx + r * Math.cos(t0), cy + r * Math.sin(t0)],
+          [cx + r * Math.cos(t1), cy + r * Math.sin(t1)],
+        ];
+        const piece = this._clipToBox(tri, box);
+        if (piece.length >= 3) out.push(piece);
+      }
+      return out;
+    }
+    let rect: Point[];
+    if (c.fillType === 'vertical') {
+      const y0 = y + s * h;
+      const y1 = y + (s + a) * h;
+      rect = [
+        [x, y0],
+        [x + w, y0],
+        [x + w, y1],
+        [x, y1],
+      ];
+    } else {
+      const x0 = x + s * w;
+      const x1 = x + (s + a) * w;
+      rect = [
+        [x0, y],
+        [x1, y],
+        [x1, y + h],
+        [x0, y + h],
+      ];
+    }
+    const piece = this._clipToBox(rect, box);
+    return piece.length >= 3 ? [piece] : [];
+  }
+
+  /** Cuts a polygon to a box, one edge of the box after the other. */
+  private _clipToBox(poly: Point[], b: LocalBox): Point[] {
+    const x0 = Math.min(b.x, b.x + b.width);
+    const x1 = Math.max(b.x, b.x + b.width);
+    const y0 = Math.min(b.y, b.y + b.height);
+    const y1 = Math.max(b.y, b.y + b.height);
+    const edges: [number, number, number][] = [
+      [1, 0, -x0],
+      [-1, 0, x1],
+      [0, 1, -y0],
+      [0, -1, y1],
+    ];
+    let out = poly;
+    for (const [ex, ey, ec] of edges) {
+      const input = out;
+      out = [];
+      for (let i = 0; i < input.length; i++) {
+        const p = input[i];
+        const q = input[(i + 1) % input.length];
+        const dp = ex * p[0] + ey * p[1] + ec;
+        const dq = ex * q[0] + ey * q[1] + ec;
+        if (dp >= 0) out.push(p);
+        if (dp >= 0 !== dq >= 0) {
+          const t = dp / (dp - dq);
+          out.push([p[0] + (q[0] - p[0]) * t, p[1] + (q[1] - p[1]) * t]);
+        }
+      }
+      if (out.length === 0) break;
+    }
+    return out;
+  }
+
+  /** A convex polygon of a sprite's box, its picture mapped over the box; fanned into triangles. */
+  private _polygon(t: Mat23, poly: Point[], box: LocalBox, p: { entry: AtlasEntry; uv: UV }, grey: number): void {
+    const { u0, v0, u1, v1 } = p.uv;
+    const u = (px: number): number => u0 + ((px - box.x) / box.width) * (u1 - u0);
+    const v = (py: number): number => v0 + (1 - (py - box.y) / box.height) * (v1 - v0);
+    for (let i = 1; i + 1 < poly.length; i++) {
+      const a = poly[0];
+      const b = poly[i];
+      const c = poly[i + 1];
+      this._begin(p.entry.texture);
+      this._vertex(t, a[0], a[1], u(a[0]), v(a[1]), grey, 0);
+      this._vertex(t, b[0], b[1], u(b[0]), v(b[1]), grey, 0);
+      this._vertex(t, c[0], c[1], u(c[0]), v(c[1]), grey, 0);
+      this._vertex(t, c[0], c[1], u(c[0]), v(c[1]), grey, 0);
+      this._quads++;
+    }
+  }
+
+  // --- pictures of drawn commands
+
+  private _labelKey(c: LabelCommand): string {
+    const col = c.color;
+    const o = c.outline;
+    const lines = c.lines.map((l) => l.text).join('\n');
+    return (
+      `l|${lines}|${c.fontSize}|${c.lineHeight}|${c.fontFamily}|${+c.bold}${+c.italic}${+c.underline}|` +
+      `${col.r},${col.g},${col.b},${col.a}|${o ? `${o.color.r},${o.color.g},${o.color.b},${o.color.a},${o.width}` : ''}|` +
+      `${c.hAlign}|${c.vAlign}|${+c.clip}|${c.box.width}x${c.box.height}`
+    );
+  }
+
+  private _richKey(c: RichTextCommand): string {
+    return `r|${c.fontFamily}|${c.box.width}x${c.box.height}|${JSON.stringify(c.runs)}`;
+  }
+
+  private _graphics(c: GraphicsCommand): void {
+    const bounds = CommandBounds.graphics(c);
+    if (bounds) this._rastered(c, `g|${JSON.stringify(c.ops)}`, bounds);
+  }
+
+  private _skeleton(c: SkeletonCommand): void {
+    // the stand-in bobs; 24 poses a beat are enough for it and keep its pictures few
+    const phase = Math.round((c.time - Math.floor(c.time)) * 24) / 24;
+    const t = c.tint;
+    const key = `s|${c.skeletonName}|${c.animation}|${t.r},${t.g},${t.b},${t.a}|${c.box.width}x${c.box.height}|${phase}`;
+    this._rastered({ ...c, time: phase }, key, CommandBounds.skeleton(c));
+  }
+
+  /**
+   * Draws a command from its cached picture, drawing the picture first when nothing shows the same at
+   * this size. The picture's resolution follows the command's scale on screen in steps of about a fifth.
+   */
+  private _rastered(
+    c: LabelCommand | RichTextCommand | GraphicsCommand | SkeletonCommand,
+    key: string,
+    bounds: LocalBox,
+  ): void {
+    const t = Mat23.multiply(this._m, this._cam, c.matrix);
+    const r = this._raster(c, key, bounds, t);
+    if (!r) return;
+    this._color(null, c.opacity);
+    this._quad(this._snapped(t, r), r.x, r.y, r.x + r.w, r.y + r.h, r.entry.texture, r.entry, 0, 0);
+  }
+
+  /**
+   * A picture drawn at the scale it shows at, upright, lands on whole pixels, as the 2D canvas puts
+   * text; elsewhere it would be resampled and blur.
+   */
+  private _snapped(t: Mat23, r: Raster): Mat23 {
+    const k = r.entry.width / r.w;
+    if (t.b !== 0 || t.c !== 0 || Math.abs(Math.abs(t.a) - k) > 1e-3 || Math.abs(Math.abs(t.d) - k) > 1e-3) return t;
+    const px = t.a * r.x + t.tx;
+    const py = t.d * (r.y + r.h) + t.ty;
+    return this._snap.set(t.a, 0, 0, t.d, t.tx + Math.round(px) - px, t.ty + Math.round(py) - py);
+  }
+
+  private _raster(
+    c: LabelCommand | RichTextCommand | GraphicsCommand | SkeletonCommand,
+    key: string,
+    bounds: LocalBox,
+    t: Mat23,
+  ): Raster | null {
+    if (!(bounds.width > 0 && bounds.height > 0) || !Number.isFinite(bounds.width + bounds.height)) return null;
+    let k = Math.max(Math.hypot(t.a, t.b), Math.hypot(t.c, t.d));
+    if (!(k > 0) || !Number.isFinite(k)) return null;
+    // at the frame's own scale the picture is drawn pixel for pixel; other scales (tweens) in steps
+    // of a quarter octave, so a growing number is not drawn again every frame
+    if (Math.abs(k / this._pixelScale - 1) < 0.01) k = this._pixelScale;
+    else k = Math.pow(2, Math.round(Math.log2(k) * 4) / 4);
+    k = Math.min(k, MAX_RASTER / bounds.width, MAX_RASTER / bounds.height);
+    const full = `${key}|${k}`;
+    const hit = this._rasters.get(full);
+    if (hit) return hit;
+    const pw = Math.max(1, Math.ceil(bounds.width * k));
+    const ph = Math.max(1, Math.ceil(bounds.height * k));
+    this._scratchContext(pw, ph);
+    const copy = { ...c, matrix: this._shift.set(1, 0, 0, 1, -bounds.x, -bounds.y), opacity: 1 } as RenderCommand;
+    this._painter.draw([copy], { scale: k }, null);
+    const entry = this._addDynamic(this._scratch, pw, ph);
+    if (!entry) return null;
+    const raster = { entry, x: bounds.x, y: bounds.y, w: pw / k, h: ph / k };
+    this._rasters.set(full, raster);
+    return raster;
+  }
+
+  /** The side canvas at a size, cleared, with a plain state. */
+  private _scratchContext(w: number, h: number): CanvasRenderingContext2D {
+    const s = this._scratch;
+    if (s.width !== w || s.height !== h) {
+      s.width = w;
+      s.height = h;
+    }
+    const g = s.getContext('2d') as CanvasRenderingContext2D;
+    g.setTransform(1, 0, 0, 1, 0, 0);
+    g.globalAlpha = 1;
+    g.clearRect(0, 0, w, h);
+    return g;
+  }
+
+  private _addStatic(source: TexImageSource, w: number, h: number): AtlasEntry | null {
+    let e = this._static.add(source, w, h);
+    if (!e) {
+      // full: what is queued still reads the old pages, so it goes out first
+      this._flush();
+      this._static.clear();
+      this._blocks.clear();
+      this._white = null;
+      for (const slot of this._images.values()) slot.entry = null;
+      e = this._static.add(source, w, h);
+    }
+    return e;
+  }
+
+  private _addDynamic(source: TexImageSource, w: number, h: number): AtlasEntry | null {
+    let e = this._dynamic.add(source, w, h);
+    if (!e) {
+      this._flush();
+      this._dynamic.clear();
+      this._rasters.clear();
+      e = this._dynamic.add(source, w, h);
+    }
+    return e;
+  }
+
+  private _whiteEntry(): AtlasEntry {
+    if (!this._white) {
+      const g = this._scratchContext(WHITE_SIZE, WHITE_SIZE);
+      g.fillStyle = '#fff';
+      g.fillRect(0, 0, WHITE_SIZE, WHITE_SIZE);
+      const e = this._addStatic(this._scratch, WHITE_SIZE, WHITE_SIZE)!;
+      // the middle of the block, far from its edges
+      const du = (e.u1 - e.u0) / 4;
+      const dv = (e.v1 - e.v0) / 4;
+      this._white = { ...e, u0: e.u0 + du, v0: e.v0 + dv, u1: e.u1 - du, v1: e.v1 - dv };
+    }
+    return this._white;
+  }
+
+  // --- clips
+
+  private _clipPush(c: ClipPushCommand): void {
+    const matrix = c.matrix.clone();
+    const emit = (): void => this._clipShape(c, matrix);
+    const shape: ClipShape = { emit, inverted: c.inverted };
+    const depth = this._clips.length;
+    this._stencil(depth, shape, true);
+    this._clips.push(shape);
+  }
+
+  private _clipPop(): void {
+    const shape = this._clips.pop();
+    if (shape) this._stencil(this._clips.length, shape, false);
+  }
+
+  /**
+   * Raises (push) or lowers (pop) the stencil by one where the clip lets drawing through, among the
+   * pixels that the clips below it let through (value `depth`). An inverted clip raises everything,
+   * then lowers its shape back.
+   */
+  private _stencil(depth: number, shape: ClipShape, push: boolean): void {
+    const gl = this._gl;
+    this._flush();
+    gl.colorMask(false, false, false, false);
+    if (push) {
+      gl.stencilFunc(gl.EQUAL, depth, 0xff);
+      gl.stencilOp(gl.KEEP, gl.KEEP, gl.INCR);
+      if (shape.inverted) {
+        this._screenQuad();
+        this._flush();
+        gl.stencilFunc(gl.EQUAL, depth + 1, 0xff);
+        gl.stencilOp(gl.KEEP, gl.KEEP, gl.DECR);
+      }
+      shape.emit();
+      this._flush();
+      gl.stencilFunc(gl.EQUAL, depth + 1, 0xff);
+    } else {
+      gl.stencilFunc(gl.EQUAL, depth + 1, 0xff);
+      gl.stencilOp(gl.KEEP, gl.KEEP, gl.DECR);
+      if (shape.inverted) this._screenQuad();
+      else shape.emit();
+      this._flush();
+      gl.stencilFunc(gl.EQUAL, depth, 0xff);
+    }
+    gl.stencilOp(gl.KEEP, gl.KEEP, gl.KEEP);
+    gl.colorMask(true, true, true, true);
+  }
+
+  private _clipShape(c: ClipPushCommand, matrix: Mat23): void {
+    const t = Mat23.multiply(new Mat23(), this._cam, matrix);
+    const { x, y, width: w, height: h } = c.box;
+    this._color(null, 1);
+    if (c.shape === 'graphics' && c.ops) {
+      const ops = [...c.ops, { op: 'fill' as const, color: { r: 255, g: 255, b: 255, a: 255 } as Color }];
+      const g: GraphicsCommand = { kind: 'graphics', node: c.node, matrix, opacity: 1, ops };
+      const bounds = CommandBounds.path(ops);
+      const r = bounds ? this._raster(g, `m|${JSON.stringify(c.ops)}`, bounds, t) : null;
+      if (r) this._quad(t, r.x, r.y, r.x + r.w, r.y + r.h, r.entry.texture, r.entry, 0, 1);
+      return;
+    }
+    const white = this._whiteEntry();
+    if (c.shape === 'ellipse') {
+      const cx = x + w / 2;
+      const cy = y + h / 2;
+      const steps = 48;
+      for (let i = 0; i < steps; i++) {
+        const a0 = (i / steps) * TAU;
+        const a1 = ((i + 1) / steps) * TAU;
+        this._begin(white.texture);
+        const u = white.u0;
+        const v = white.v0;
+        this._vertex(t, cx, cy, u, v, 0, 0);
+        this._vertex(t, cx + (w / 2) * Math.cos(a0), cy + (h / 2) * Math.sin(a0), u, v, 0, 0);
+        this._vertex(t, cx + (w / 2) * Math.cos(a1), cy + (h / 2) * Math.sin(a1), u, v, 0, 0);
+        this._vertex(t, cx + (w / 2) * Math.cos(a1), cy + (h / 2) * Math.sin(a1), u, v, 0, 0);
+        this._quads++;
+      }
+      return;
+    }
+    this._quad(t, x, y, x + w, y + h, white.texture, white, 0, 0);
+  }
+
+  private _screenQuad(): void {
+    const white = this._whiteEntry();
+    this._color(null, 1);
+    this._quad(this._identity, 0, 0, this._width, this._height, white.texture, white, 0, 0);
+  }
+
+  // --- the vertex stream
+
+  private _r = 255;
+  private _g = 255;
+  private _b = 255;
+  private _a = 255;
+
+  /** The colour of the vertices that follow: `tint` (white when null) at `alpha`, premultiplied. */
+  private _color(tint: { r: number; g: number; b: number } | null, alpha: number): void {
+    const a = Math.max(0, Math.min(1, alpha));
+    this._a = Math.round(a * 255);
+    this._r = Math.round((tint ? tint.r : 255) * a);
+    this._g = Math.round((tint ? tint.g : 255) * a);
+    this._b = Math.round((tint ? tint.b : 255) * a);
+  }
+
+  private _mul(c: Color, t: Color): { r: number; g: number; b: number } {
+    return { r: (c.r * t.r) / 255, g: (c.g * t.g) / 255, b: (c.b * t.b) / 255 };
+  }
+
+  /** Makes room for one more quad from `texture`, sending what is queued when the texture changes. */
+  private _begin(texture: WebGLTexture): void {
+    if (this._texture !== texture || this._quads >= MAX_QUADS) {
+      this._flush();
+      this._texture = texture;
+    }
+  }
+
+  /** A rectangle of the node's space (y up) with a picture's part over it (v down). */
+  private _quad(
+    t: Mat23,
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+    texture: WebGLTexture,
+    uv: UV,
+    grey: number,
+    cut: number,
+  ): void {
+    this._begin(texture);
+    this._vertex(t, x0, y1, uv.u0, uv.v0, grey, cut);
+    this._vertex(t, x1, y1, uv.u1, uv.v0, grey, cut);
+    this._vertex(t, x1, y0, uv.u1, uv.v1, grey, cut);
+    this._vertex(t, x0, y0, uv.u0, uv.v1, grey, cut);
+    this._quads++;
+  }
+
+  private _vi = 0;
+
+  private _vertex(t: Mat23, x: number, y: number, u: number, v: number, grey: number, cut: number): void {
+    const i = this._vi;
+    const f = i * (STRIDE / 4);
+    this._f32[f] = t.a * x + t.c * y + t.tx;
+    this._f32[f + 1] = t.b * x + t.d * y + t.ty;
+    this._f32[f + 2] = u;
+    this._f32[f + 3] = v;
+    const b = i * STRIDE + 16;
+    this._u8[b] = this._r;
+    this._u8[b + 1] = this._g;
+    this._u8[b + 2] = this._b;
+    this._u8[b + 3] = this._a;
+    this._u8[b + 4] = grey ? 255 : 0;
+    this._u8[b + 5] = cut ? 255 : 0;
+    this._vi = i + 1;
+  }
+
+  private _flush(): void {
+    const n = this._quads;
+    if (n === 0 || !this._texture) {
+      this._quads = 0;
+      this._vi = 0;
+      return;
+    }
+    const gl = this._gl;
+    gl.bindTexture(gl.TEXTURE_2D, this._texture);
+    gl.bindBuffer(gl.ARRAY_BUFFER, this._buffer);
+    gl.bufferSubData(gl.ARRAY_BUFFER, 0, this._u8.subarray(0, n * 4 * STRIDE));
+    gl.drawElements(gl.TRIANGLES, n * 6, gl.UNSIGNED_SHORT, 0);
+    this.drawCalls++;
+    this._quads = 0;
+    this._vi = 0;
+  }
+
+  // --- set-up
+
+  private _background(css: string): [number, number, number] {
+    let rgb = this._backgrounds.get(css);
+    if (!rgb) {
+      const g = this._scratchContext(1, 1);
+      g.fillStyle = css;
+      g.fillRect(0, 0, 1, 1);
+      const d = g.getImageData(0, 0, 1, 1).data;
+      rgb = [d[0] / 255, d[1] / 255, d[2] / 255];
+      this._backgrounds.set(css, rgb);
+    }
+    return rgb;
+  }
+
+  private _link(): WebGLProgram {
+    const gl = this._gl;
+    const shader = (type: number, src: string): WebGLShader => {
+      const s = gl.createShader(type);
+      if (!s) throw new Error('no shader from the WebGL context');
+      gl.shaderSource(s, src);
+      gl.compileShader(s);
+      if (!gl.getShaderParameter(s, gl.COMPILE_STATUS)) throw new Error(`shader: ${gl.getShaderInfoLog(s)}`);
+      return s;
+    };
+    const p = gl.createProgram();
+    if (!p) throw new Error('no program from the WebGL context');
+    gl.attachShader(p, shader(gl.VERTEX_SHADER, VERTEX_SHADER));
+    gl.attachShader(p, shader(gl.FRAGMENT_SHADER, FRAGMENT_SHADER));
+    gl.linkProgram(p);
+    if (!gl.getProgramParameter(p, gl.LINK_STATUS)) throw new Error(`program: ${gl.getProgramInfoLog(p)}`);
+    return p;
+  }
+
+  private _attributes(): void {
+    const gl = this._gl;
+    const p = this._program;
+    const at = (name: string, size: number, type: number, normalized: boolean, offset: number): void => {
+      const loc = gl.getAttribLocation(p, name);
+      if (loc < 0) return;
+      gl.enableVertexAttribArray(loc);
+      gl.vertexAttribPointer(loc, size, type, normalized, STRIDE, offset);
+    };
+    at('a_pos', 2, gl.FLOAT, false, 0);
+    at('a_uv', 2, gl.FLOAT, false, 8);
+    at('a_color', 4, gl.UNSIGNED_BYTE, true, 16);
+    at('a_flags', 2, gl.UNSIGNED_BYTE, true, 20);
+  }
+}
