@@ -2,6 +2,9 @@ import { registerClass } from '../../engine/ClassRegistry.ts';
 import { Color } from '../../engine/Color.ts';
 import { Component } from '../../engine/Component.ts';
 import { Graphics } from '../../engine/components/Graphics.ts';
+import '../util/NodeExtension.ts';
+
+const ACCENT = 'art_accent';
 
 /**
  * Placeholder art drawn by code into the node's box, one look per kind of thing a player must tell apart:
@@ -17,11 +20,15 @@ export class ShapeArt extends Component {
   lineWidth = 3;
 
   private _g: Graphics | null = null;
+  /** White highlights and cores, on a child: paths of one graphics are filled together. */
+  private _accent: Graphics | null = null;
   private _w = -1;
   private _h = -1;
 
   onLoad(): void {
     this._g = this.node.getComponent(Graphics) ?? this.node.addComponent(Graphics);
+    const accent = this.node.getORaddChildByName(ACCENT);
+    this._accent = accent.getComponent(Graphics) ?? accent.addComponent(Graphics);
     this.redraw();
   }
 
@@ -31,29 +38,32 @@ export class ShapeArt extends Component {
 
   redraw(): void {
     const g = this._g;
-    if (!g) return;
+    const accent = this._accent;
+    if (!g || !accent) return;
     const box = this.node.getLocalRect();
     this._w = box.width;
     this._h = box.height;
     g.clear();
+    accent.clear();
     if (box.width <= 0 || box.height <= 0) return;
     g.fillColor = Color.fromHEX(this.fill);
     g.strokeColor = Color.fromHEX(this.stroke);
     g.lineWidth = this.lineWidth;
-    ShapeArt.draw(g, this.shape, box.x, box.y, box.width, box.height);
+    accent.fillColor = new Color(255, 255, 255, 200);
+    ShapeArt.draw(g, accent, this.shape, box.x, box.y, box.width, box.height);
   }
 }
 
 export namespace ShapeArt {
   export type Shape = 'bolt' | 'orb' | 'blade' | 'beam' | 'zone' | 'burst' | 'ring' | 'line' | 'slash';
 
-  const WHITE = new Color(255, 255, 255, 200);
-
-  /** Draws one shape into the box (x, y is its lower-left corner) with the graphics' current colours. */
-  export function draw(g: Graphics, shape: Shape, x: number, y: number, w: number, h: number): void {
+  /**
+   * Draws one shape into the box (x, y is its lower-left corner) with the graphics' current colours; highlights go
+   * to `accent` in its fill colour.
+   */
+  export function draw(g: Graphics, accent: Graphics, shape: Shape, x: number, y: number, w: number, h: number): void {
     const cx = x + w / 2;
     const cy = y + h / 2;
-    const fill = g.fillColor.clone();
     switch (shape) {
       case 'bolt': {
         // a capsule along the flight (the node's up axis) with a white core
@@ -61,17 +71,16 @@ export namespace ShapeArt {
         g.roundRect(cx - bw / 2, y, bw, h, bw / 2);
         g.fill();
         g.stroke();
-        core(g, cx - bw / 6, y + h * 0.2, bw / 3, h * 0.6);
+        accent.roundRect(cx - bw / 6, y + h * 0.2, bw / 3, h * 0.6, bw / 6);
+        accent.fill();
         break;
       }
       case 'orb':
         g.ellipse(cx, cy, w / 2, h / 2);
         g.fill();
         g.stroke();
-        g.fillColor = WHITE.clone();
-        g.circle(cx - w * 0.15, cy + h * 0.15, Math.min(w, h) * 0.14);
-        g.fill();
-        g.fillColor = fill;
+        accent.circle(cx - w * 0.15, cy + h * 0.15, Math.min(w, h) * 0.14);
+        accent.fill();
         break;
       case 'blade':
         g.moveTo(cx, y + h);
@@ -85,15 +94,17 @@ export namespace ShapeArt {
       case 'beam':
         g.rect(x + w * 0.2, y, w * 0.6, h);
         g.fill();
-        core(g, cx - w * 0.08, y, w * 0.16, h);
+        accent.rect(cx - w * 0.08, y, w * 0.16, h);
+        accent.fill();
         break;
       case 'zone':
         g.ellipse(cx, cy, w / 2, h / 2);
         g.fill();
-        g.ellipse(cx, cy, w / 2, h / 2);
         g.stroke();
-        g.ellipse(cx, cy, w / 4, h / 4);
-        g.stroke();
+        accent.strokeColor = g.strokeColor.clone();
+        accent.lineWidth = g.lineWidth;
+        accent.ellipse(cx, cy, w / 4, h / 4);
+        accent.stroke();
         break;
       case 'burst': {
         const spikes = 8;
@@ -111,9 +122,8 @@ export namespace ShapeArt {
         break;
       }
       case 'ring':
-        g.ellipse(cx, cy, w / 2, h / 2);
-        g.fill();
         g.ellipse(cx, cy, w / 2 - g.lineWidth, h / 2 - g.lineWidth);
+        g.fill();
         g.stroke();
         break;
       case 'line':
@@ -130,13 +140,5 @@ export namespace ShapeArt {
         g.stroke();
         break;
     }
-  }
-
-  function core(g: Graphics, x: number, y: number, w: number, h: number): void {
-    const fill = g.fillColor;
-    g.fillColor = WHITE.clone();
-    g.roundRect(x, y, w, h, w / 2);
-    g.fill();
-    g.fillColor = fill;
   }
 }
