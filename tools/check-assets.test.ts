@@ -7,9 +7,7 @@ import { checkAssets, codeLiteralPaths, readCodeFiles } from './check-assets.ts'
  * lines as its prefabs land; anything else that does not resolve fails the check.
  */
 const NOT_YET_LANDED = [
-  // cat mode: weathers, views, guide
-  'entity/weather/Rain',
-  'entity/weather/Snow',
+  // cat mode: views, guide
   'ui/ModeCatGame/M3_BuffView',
   'ui/ModeCatGame/M3_FighDialogView',
   'ui/ModeCatGame/M3_FightMenuView',
@@ -28,7 +26,9 @@ const NOT_YET_LANDED = [
   'ui/bottombar/HeroView',
   'ui/setting/SettingView',
   'ui/test/TestView',
-  // battle assets: the card particles, the item tip and the common views
+  // battle assets: the card and weather particles, the item tip and the common views
+  'entity/ui/particle/fx_snow/snow1',
+  'entity/ui/particle/fx_snow/snow2',
   'entity/ui/particle/Prefab/BuffGradeParticle_A',
   'entity/ui/particle/Prefab/BuffGradeParticle_B',
   'entity/ui/particle/Prefab/BuffGradeParticle_S',

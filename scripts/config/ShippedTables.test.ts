@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { diskTableLoader, RESOURCES_DIR } from '../../tools/DiskTableLoader.ts';
+import { SwitchVo } from '../vo/SwitchVo.ts';
 import { Cfg } from './Cfg.ts';
 import type { BuffRow } from './tables/BuffCfgReader.ts';
 import type { SkillRow } from './tables/SkillRow.ts';
@@ -15,7 +16,7 @@ const COUNTS: Record<string, number> = {
   GameSetting: 2,
   LevelExp: 57,
   RoleUnlock: 16,
-  Role: 10,
+  Role: 70, // every hero of RoleUnlock and the pet have ten levels beside the commander's
   Sound: 33,
   Tower: 489,
   Buff: 224,
@@ -97,6 +98,12 @@ const BUFF_CLASSES = new Set([
   'Buff_ProtectiveCover',
   'Buff_CurrencyReward',
   'Buff_OnBehit',
+  // the cat mode's own classes
+  'Buff_TeammatesQuantityGain',
+  'Buff_GetWpAppendReward',
+  'Buff_OnFullHp',
+  'Buff_OnBehitAtk',
+  'Buff_SpecialAward',
 ]);
 
 /** Classes that read `attr` or `value` as buff ids rather than attribute values. */
@@ -146,6 +153,13 @@ describe('shipped tables', () => {
     for (const [key, row] of Object.entries(readTable('language'))) expect(row.id).toBe(key);
   });
 
+  it('the default weapon trials name weapons of the upgrade menu', () => {
+    for (const entry of new SwitchVo().tryWeaponList) {
+      const menu = Cfg.TowerMenu.find({ menuid: Number(entry.split('-')[1]) });
+      expect(menu?.skillid, entry).toBeTruthy();
+    }
+  });
+
   it('visits the Gameatr catch-all -1 last', () => {
     const ids = rowsOf<{ id: number }>('Gameatr').map((r) => r.id);
     expect(ids[0]).toBe(1);
@@ -185,6 +199,11 @@ describe('shipped tables', () => {
       if (r.unlock !== undefined) expect(has('CurrencyConfig', r.unlock)).toBe(true);
     }
     for (const r of Cfg.Role.getArray()!) expect(has('RoleUnlock', r.roleId)).toBe(true);
+    // every hero and the pet fight with their level's row; the towers and the camp read other tables
+    for (const r of Cfg.RoleUnlock.getArray()!.filter((u) => u.startSkill && u.id < 200)) {
+      for (let lv = 1; lv <= 10; lv++)
+        expect(Cfg.Role.find({ roleId: r.id, lv }), `Role ${r.id} lv ${lv}`).toBeTruthy();
+    }
     for (const table of ['LvOutside', 'LvInside']) {
       for (const r of rowsOf<{ id: number; buildingeId: number; buff?: number[]; skill?: number[] }>(table)) {
         expect(has('RoleUnlock', r.buildingeId), table + ' ' + r.id).toBe(true);
@@ -230,9 +249,10 @@ describe('shipped tables', () => {
       else expect(dangling('Gameatr', b.attr ?? []), where).toEqual([]);
       if (VALUE_AS_BUFFS.has(b.className ?? '')) expect(dangling('Buff', b.value ?? []), where).toEqual([]);
       else if (b.attr && b.value && b.value.length > 0) expect(b.value.length, where).toBe(b.attr.length);
-      for (const main of b.skillId ?? []) {
-        expect(main % 20, where).toBe(0);
-        expect(has('Skill', main), where).toBe(true);
+      // a skill buff names main ids; other rows name the skill they cast
+      for (const id of b.skillId ?? []) {
+        if (b.type === 3) expect(id % 20, where).toBe(0);
+        expect(has('Skill', id), where).toBe(true);
       }
       if (b.className === 'Buff_EntityDead') {
         expect(has('Monster', b.value![1])).toBe(true);

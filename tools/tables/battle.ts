@@ -362,23 +362,50 @@ export function roleUnlock(): Record<string, RoleUnlockRow> {
 }
 
 /** Levels 1 to 10 of the lane mode's hero: attack 20 + 3 per level. */
+/** Heroes (and the pet) that fight with a level: role id, rarity, base attack, base hit points. */
+const HERO_LEVELS: [number, RoleRow['rarity'], number, number][] = [
+  [1, 'B', 10, 100],
+  [2, 'S', 12, 120],
+  [3, 'A', 11, 100],
+  [4, 'S', 12, 120],
+  [5, 'S', 13, 110],
+  [100, 'S', 8, 100],
+];
+
 export function role(): Record<string, RoleRow> {
-  return keyed(
+  const commander = range(1, 10).map((lv) => ({
+    id: lv,
+    roleId: 10000,
+    lv,
+    rarity: 'S' as const,
+    name: '指挥官',
+    atk: 20 + 3 * (lv - 1),
+    hp: 200 + 40 * (lv - 1),
+    speed: 200,
+    atkArea: 500,
+    crit: 0.01,
+    upgradeNeedle: lv * 5,
+    upgradeCost: lv === 10 ? 0 : 50 * lv * lv,
+  }));
+  const unlock = roleUnlock();
+  // the commander's rows keep ids 1 to 10; every other hero's ten levels follow
+  const heroes = HERO_LEVELS.flatMap(([roleId, rarity, atk, hp], k) =>
     range(1, 10).map((lv) => ({
-      id: lv,
-      roleId: 10000,
+      id: 11 + 10 * k + (lv - 1),
+      roleId,
       lv,
-      rarity: 'S' as const,
-      name: '指挥官',
-      atk: 20 + 3 * (lv - 1),
-      hp: 200 + 40 * (lv - 1),
-      speed: 200,
-      atkArea: 500,
-      crit: 0.01,
+      rarity,
+      name: unlock[roleId].roleName,
+      atk: Math.round(atk * (1 + 0.15 * (lv - 1))),
+      hp: Math.round(hp * (1 + 0.2 * (lv - 1))),
+      speed: 300,
+      atkArea: 100,
+      crit: 0.05,
       upgradeNeedle: lv * 5,
       upgradeCost: lv === 10 ? 0 : 50 * lv * lv,
     })),
   );
+  return keyed([...commander, ...heroes]);
 }
 
 export function skiilpool(): Record<string, SkiilpoolRow> {

@@ -49,7 +49,7 @@ function cardBuffs(): BuffRow[] {
     card(21, '智慧之书', 'B', A.exp, 0.2),
     card(31, '磁力手套', 'C', A.itemarea, 0.3),
     card(32, '强磁手套', 'B', A.itemarea, 0.6),
-    card(33, '全图拾取', 'S', A.itemarea, 100),
+    card(33, '拾取范围全图', 'S', A.itemarea, 101),
     card(41, '力量之戒', 'C', A.roleatk, 0.1),
     card(42, '狂暴之戒', 'A', A.roleatk, 0.25),
     card(51, '幸运之星', 'C', A.cirtrate, 0.05),
@@ -69,7 +69,7 @@ function cardBuffs(): BuffRow[] {
       weight: 0.3,
       className: 'Buff_Vampire',
     }),
-    row(91, '遁地', 1, -1, { attr: [A.invincible, A.movespeed, A.roleatk], value: [1, 2, 1], ishideUI: 1 }),
+    row(91, '无敌', 1, -1, { attr: [A.invincible, A.movespeed, A.roleatk], value: [1, 2, 1], ishideUI: 1 }),
     row(92, '复活无敌', 1, 10, {
       attr: [A.invincible, A.movespeed, A.roleatk],
       value: [1, 0.5, 1],
@@ -85,7 +85,13 @@ function cardBuffs(): BuffRow[] {
     }),
     row(101, '背水一战攻击', 1, -1, { attr: [A.roleatk], value: [1], ishideUI: 1 }),
     card(102, '画戟之力', 'S', A.roleatk, 0.1),
-    row(110, '回响', 3, -1, { rarity: 'A', desc: '冷却后20%概率额外释放一次', attr: [-1], value: [0], weight: 0.2 }),
+    row(110, '回响', 3, -1, {
+      rarity: 'A',
+      desc: '冷却后20%概率额外释放一次',
+      attr: [A.combo],
+      value: [1],
+      weight: 0.2,
+    }),
   ];
 }
 
@@ -100,7 +106,7 @@ function battleEffects(): BuffRow[] {
     row(1005, '镜头拉远1', 1, -1, { attr: [A.camera], value: [0.1], ...hidden }),
     row(1006, '镜头拉远2', 1, -1, { attr: [A.camera], value: [0.2], ...hidden }),
     row(1007, '镜头拉远3', 1, -1, { attr: [A.camera], value: [0.3], ...hidden }),
-    row(1008, '镜头拉远4', 1, -1, { attr: [A.camera], value: [0.4], ...hidden }),
+    row(1008, '镜头拉近', 1, -1, { attr: [A.camera], value: [-0.1], ...hidden }),
     row(1009, '濒死回复', 1, -1, {
       attr: [-1],
       value: [1010, 1011],
@@ -192,13 +198,13 @@ function pickBuffs(): BuffRow[] {
   const rows: BuffRow[] = [
     row(20003, '生命强化', 1, -1, { rarity: 'C', attr: [A.hp], value: [0.05], isOverlay: 999 }),
     row(20004, '攻击强化', 1, -1, { rarity: 'C', attr: [A.roleatk], value: [0.05], isOverlay: 999 }),
-    row(20005, '利息', 4, -1, { rarity: 'B', attr: [A.getCoinRate], value: [0.1] }),
+    row(20005, '利息', 4, -1, { rarity: 'B', attr: [-1], value: [5] }),
     row(20006, '荆棘', 1, -1, { rarity: 'A', attr: [-1], value: [-0.1], className: 'Buff_Thorns' }),
     row(20007, '绝境', 1, -1, { rarity: 'A', attr: [-1], value: [20008], otherValue: [0.3], className: 'Buff_HPLink' }),
     row(20008, '绝境攻击', 1, -1, { attr: [A.roleatk], value: [0.5], ishideUI: 1 }),
     row(20009, '修复', 1, -1, { rarity: 'B', attr: [A.recover], value: [0.01] }),
     row(20010, '免疫', 1, 5, { rarity: 'A', attr: [A.invincible], value: [], className: 'Buff_ProtectiveCover' }),
-    row(20011, '医疗包', 1, -1, { rarity: 'B', attr: [A.recover], value: [0.02] }),
+    row(20011, '医疗箱', 1, -1, { rarity: 'B', attr: [-1], value: [0.3], otherValue: [7] }),
     row(20013, '免费购买', 4, -1, { rarity: 'S', attr: [-1], value: [0] }),
     row(20014, '获得金币', 4, 0.1, {
       rarity: 'C',
@@ -222,21 +228,17 @@ function pickBuffs(): BuffRow[] {
     ['斩杀', A.beheaded, 0.05, 'A'],
     ['额外木材', A.dropWood, 1, 'B'],
     ['木材变金币', A.woodChange, 0.5, 'A'],
-    ['矿工金币', A.getCoinRate, 0.2, 'B'],
     ['搬运加速', A.wokermovespeed, 0.2, 'C'],
     ['波次计时', A.monsterOffset, 0.1, 'B'],
     ['击退', A.repel, 0.2, 'C'],
     ['暴击强化', A.cirtrate, 0.05, 'C'],
     ['暴伤强化', A.cirtdam, 0.2, 'B'],
   ];
-  const reserved = new Set([20023, 20024, 20025, 20026, 20030, 20031, 20032]);
+  const reserved = new Set([...range(20023, 20032), ...range(20044, 20049)]);
   const free = range(20019, 20051).filter((id) => !reserved.has(id));
   more.forEach(([name, attr, value, rarity], i) =>
     rows.push(row(free[i], name, 1, -1, { rarity, attr: [attr], value: [value] })),
   );
-  rows.push(row(20030, '受击落雷', 1, -1, { rarity: 'A', attr: [-1], value: [1060], weight: 0.2 }));
-  rows.push(row(20031, '满血增伤', 1, -1, { rarity: 'B', attr: [A.damadd], value: [0.2] }));
-  rows.push(row(20032, '彩蛋', 4, -1, { rarity: 'S', attr: [-1], value: [0] }));
   free.slice(more.length).forEach((id, k) => {
     rows.push(
       row(id, '水晶商店' + (k + 1), 1, -1, {
@@ -256,9 +258,71 @@ function pickBuffs(): BuffRow[] {
       define: 'buffdam',
     }),
   );
-  rows.push(row(20024, '装备齐全1', 1, -1, { rarity: 'B', attr: [A.skilldam], value: [0.02], define: 'towerdam' }));
-  rows.push(row(20025, '装备齐全2', 1, -1, { rarity: 'A', attr: [A.skilldam], value: [0.1], define: 'towerdam' }));
-  rows.push(row(20026, '装备齐全3', 1, -1, { rarity: 'S', attr: [A.skilldam], value: [0.2], define: 'towerdam' }));
+  rows.push(...catBuffs());
+  return rows;
+}
+
+/** The cat mode's supply buffs that its own classes carry; they last the run. */
+function catBuffs(): BuffRow[] {
+  const cat = (id: number, name: string, type: number, className: string, rarity: Rarity, spec: Spec) =>
+    row(id, name, type, -1, { rarity, className, ...spec });
+  const grades: Rarity[] = ['B', 'A', 'S'];
+  const rows: BuffRow[] = [];
+  [0.02, 0.1, 0.2].forEach((v, i) =>
+    rows.push(
+      cat(20024 + i, '装备齐全' + (i + 1), 3, 'Buff_TeammatesQuantityGain', grades[i], {
+        desc: '附近每有一个武器，武器伤害' + pct(v),
+        attr: [A.damadd],
+        value: [v],
+        define: 'towerdam',
+      }),
+    ),
+  );
+  [5, 15, 30].forEach((v, i) =>
+    rows.push(
+      cat(20027 + i, '木材加工' + (i + 1), 4, 'Buff_GetWpAppendReward', grades[i], {
+        desc: '每个武器获得' + v + '木材',
+        attr: [-1],
+        value: [v],
+      }),
+    ),
+  );
+  [0.05, 0.15, 0.5].forEach((v, i) =>
+    rows.push(
+      cat(20030 + i, '食物充足' + (i + 1), 3, 'Buff_OnFullHp', grades[i], {
+        desc: '营地满血时武器伤害' + pct(v),
+        attr: [A.damadd],
+        value: [v],
+      }),
+    ),
+  );
+  [0.1, 0.4].forEach((w, i) =>
+    rows.push(
+      cat(20044 + i, '天降雷' + (i + 1), 4, 'Buff_OnBehitAtk', grades[i], {
+        desc: '营地受击时' + pct(w).slice(1) + '概率落雷',
+        attr: [-1],
+        value: [0],
+        weight: w,
+        skillId: [1070 + i],
+      }),
+    ),
+  );
+  const eggs: [string, number[]][] = [
+    ['孵蛋', [5, 20, 0]],
+    ['银蛋', [7, 150, 1]],
+    ['金蛋', [9, 300, 2]],
+  ];
+  eggs.forEach(([name, value], i) =>
+    rows.push(
+      cat(20046 + i, name, 4, 'Buff_SpecialAward', grades[i], {
+        desc: value[0] + '波后孵出' + value[1] + '金币',
+        // rests to wait, coins, icon index: no attribute of the owner
+        attr: [-1, -1, -1],
+        value,
+      }),
+    ),
+  );
+  rows.push(row(20049, '矿工金币', 4, -1, { rarity: 'B', attr: [A.getCoinRate], value: [0.1] }));
   return rows;
 }
 
@@ -275,24 +339,25 @@ function weatherBuffs(): BuffRow[] {
   ) => row(id, name, type, -1, { attr: [attr], value: [value], object, className: 'Buff_Halo', ishideUI: 1, ...extra });
   return [
     halo(30000, '晴天加距离', 1, A.attackarea, 0.2, 2),
-    halo(30010, '阴雨减速', 2, A.movespeed, -0.1, 1),
-    halo(30011, '阴雨冰霜增伤', 3, A.skilldam, 0.2, 2, { skillId: [1200] }),
-    halo(30012, '阴雨搬运减速', 1, A.wokermovespeed, -0.1, 4),
-    halo(30020, '雷雨电击增伤', 3, A.skilldam, 0.3, 2, { skillId: [1600] }),
-    halo(30021, '雷雨怪物加速', 2, A.movespeed, 0.1, 1),
-    halo(30022, '雷雨攻击间隔', 3, A.cd, 0.1, 2),
-    row(30023, '雷雨落雷几率', 4, -1, { attr: [-1], value: [0], weight: 0.1, ishideUI: 1 }),
-    halo(30030, '小雪减速', 2, A.movespeed, -0.15, 1),
-    halo(30031, '小雪搬运减速', 1, A.wokermovespeed, -0.2, 4),
+    halo(30010, '阴雨闪电增伤', 3, A.skilldam, 0.5, 2, { skillId: [1040] }),
+    halo(30011, '阴雨减距离', 1, A.attackarea, -0.1, 2),
+    halo(30012, '阴雨怪物加速', 2, A.movespeed, 0.1, 1),
+    halo(30020, '雷雨闪电增伤', 3, A.skilldam, 0.3, 2, { skillId: [1040] }),
+    halo(30021, '雷雨减距离', 1, A.attackarea, -0.1, 2),
+    halo(30022, '雷雨怪物加速', 2, A.movespeed, 0.1, 1),
+    // read by its user as a chance; no class of its own
+    row(30023, '雷雨落雷几率', 4, -1, { attr: [-1], value: [0], weight: 0.1, object: 1, skillId: [1070], ishideUI: 1 }),
+    halo(30030, '小雪搬运减速', 2, A.movespeed, -0.2, 4),
+    halo(30031, '小雪怪物加速', 2, A.movespeed, 0.1, 1),
     halo(30032, '小雪干冰增伤', 3, A.skilldam, 0.3, 2, { skillId: [1200] }),
-    halo(30040, '暴风雪减速', 2, A.movespeed, -0.25, 1),
-    halo(30041, '暴风雪攻击间隔', 3, A.cd, 0.2, 2),
+    halo(30040, '暴风雪减速', 2, A.movespeed, -0.2, 1),
+    halo(30041, '暴风雪干冰增伤', 3, A.skilldam, 0.3, 2, { skillId: [1200] }),
     row(30042, '暴风雪冰冻', 2, 1, { attr: [A.freeze], value: [], weight: 0.3, className: 'Buff_Effect', ishideUI: 1 }),
-    halo(30043, '暴风雪工人停工', 1, A.wokermovespeed, -1, 4),
-    halo(30050, '黑夜缩小视野', 1, A.attackarea, -0.2, 2),
-    halo(30051, '黑夜怪物加速', 2, A.movespeed, 0.15, 1),
-    halo(30052, '黑夜激光增伤', 3, A.skilldam, 0.3, 2, { skillId: [1560] }),
-    halo(30053, '黑夜搬运减速', 1, A.wokermovespeed, -0.1, 4),
+    halo(30043, '暴风雪工人停工', 2, A.movespeed, -1, 4),
+    halo(30050, '黑夜减距离', 1, A.attackarea, -0.3, 2),
+    halo(30051, '黑夜怪物增伤', 1, A.roleatk, 0.2, 1),
+    halo(30052, '小雪攻击间隔', 3, A.cd, 2, 2),
+    halo(30053, '暴风雪攻击间隔', 3, A.cd, 2, 2),
   ];
 }
 
@@ -304,7 +369,8 @@ function laneBuffs(): BuffRow[] {
     rows.push(
       row(id, '法力产出' + (k + 1), 4, -1, {
         attr: [A.addMana],
-        value: [1 + k],
+        // mana per second 1 to 8, then 10 at the top level
+        value: [k < 8 ? 1 + k : 10],
         otherValue: [1],
         className: 'Buff_AddCurrency',
         ishideUI: 1,

@@ -164,44 +164,49 @@ export function randomName(): Record<string, RandomNameRow> {
 }
 
 export function weather(): Record<string, WeatherRow> {
-  const w = (id: number, weather: string, key: string, extra: Partial<WeatherRow> = {}): WeatherRow => ({
+  const w = (id: number, weather: string, key: string, scene: string, extra: Partial<WeatherRow> = {}): WeatherRow => ({
     id,
     weather,
     desc: weather,
     icon: 'img/weather/icon_' + key,
-    mask: 'mask_' + key,
-    scene: 'scene_' + key,
+    mask: 'mask_other',
+    scene,
     ...extra,
   });
+  const snow = (n: number): string => 'entity/ui/particle/fx_snow/snow' + n;
   return keyed([
-    w(1, '普通天气', 'normal'),
-    w(2, '晴天', 'sunny', { sound: S.weather_sunny, buff: [30000], sfx: 'sunny' }),
-    w(3, '阴雨天', 'rain', {
-      sound: S.weahter_rain,
-      buff: [30010, 30011, 30012],
-      sfx: 'rain',
-      particle: 'entity/weather/Rain',
+    w(1, '普通天气', 'normal', 'ground01'),
+    w(2, '晴天', 'sunny', 'ground03', {
+      mask: 'mask_ground03',
+      sfx: 'fx_weather03',
+      sound: S.weather_sunny,
+      buff: [30000],
     }),
-    w(4, '雷雨天', 'thunder', {
+    w(3, '阴雨天', 'rain', 'ground04', { sfx: 'fx_weather4', sound: S.weahter_rain, buff: [30010, 30011, 30012] }),
+    w(4, '雷雨天', 'thunder', 'ground05', {
+      sfx: 'fx_weather5',
       sound: S.weather_thunder,
-      skill: [1072],
       buff: [30020, 30021, 30022, 30023],
-      sfx: 'thunder',
-      particle: 'entity/weather/Rain',
+      skill: [1072],
     }),
-    w(5, '小雪', 'tinnywinter', {
+    w(5, '小雪', 'tinnywinter', 'ground06', {
+      sfx: 'fx_weather6',
+      particle: snow(1),
       sound: S.weather_tinnywinter,
-      buff: [30030, 30031, 30032],
-      particle: 'entity/weather/Snow',
+      buff: [30030, 30031, 30032, 30052],
     }),
-    w(6, '暴风雪', 'winter', {
+    w(6, '暴风雪', 'winter', 'ground07', {
+      sfx: 'fx_weather7',
+      particle: snow(2),
       sound: S.weather_winter,
+      buff: [30040, 30041, 30043, 30053],
       skill: [20000],
-      buff: [30040, 30041, 30042, 30043],
-      sfx: 'winter',
-      particle: 'entity/weather/Snow',
     }),
-    w(7, '黑夜', 'darknight', { sound: S.weather_darknight, buff: [30050, 30051, 30052, 30053] }),
+    w(7, '黑夜', 'darknight', 'ground02', {
+      mask: 'mask_ground01',
+      sound: S.weather_darknight,
+      buff: [30050, 30051],
+    }),
   ]);
 }
 
