@@ -1,6 +1,7 @@
 // 1,000 moving colliders (circles, unturned and turned boxes, convex polygons) over a world larger than the window:
 // the collider pass per frame, against an empty tick, and the heap it leaves behind per pass.
 // Run: npx tsx bench/collider.bench.ts
+import { Component } from '../engine/Component.ts';
 import { director } from '../engine/Director.ts';
 import { Node } from '../engine/Node.ts';
 import { Rect } from '../engine/Rect.ts';
@@ -21,7 +22,7 @@ let seed = 7;
 const rnd = (): number => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
 
 let contacts = 0;
-class Counter {
+class Counter extends Component {
   onCollisionEnter(): void {
     contacts++;
   }
@@ -75,7 +76,7 @@ for (let i = 0; i < COUNT; i++) {
       { x: -30, y: 10 },
     ];
   }
-  (n as unknown as { _components: unknown[] })._components.push(new Counter());
+  n.addComponent(Counter);
   movers.push({ node: n, vx: (rnd() - 0.5) * 8, vy: (rnd() - 0.5) * 8 });
 }
 mgr.enable = true;

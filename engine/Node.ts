@@ -49,6 +49,7 @@ export class Node extends EventTarget {
   private _parent: Node | null = null;
   private _children: Node[] = [];
   private _components: Component[] = [];
+  private _componentsVersion = 0;
   private _active = true;
   /** @internal */ _activeInHierarchy = false;
   private _x = 0;
@@ -339,6 +340,7 @@ export class Node extends EventTarget {
     const comp = new (ctor as unknown as new () => T)();
     comp.node = this;
     this._components.push(comp);
+    this._componentsVersion++;
     if (this._activeInHierarchy) comp._onNodeActivated();
     return comp;
   }
@@ -383,10 +385,18 @@ export class Node extends EventTarget {
     return this._components;
   }
 
+  /** Changes whenever a component is added or removed, so callers can cache what they found on the list. */
+  get componentsVersion(): number {
+    return this._componentsVersion;
+  }
+
   /** @internal */
   _removeComponentRecord(comp: Component): void {
     const i = this._components.indexOf(comp);
-    if (i >= 0) this._components.splice(i, 1);
+    if (i >= 0) {
+      this._components.splice(i, 1);
+      this._componentsVersion++;
+    }
   }
 
   // ---- transform ----

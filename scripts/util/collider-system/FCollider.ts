@@ -17,6 +17,16 @@ export interface ColliderContact {
   state: StateType;
 }
 
+/** The components of a node that have each handler, as of one version of its component list. */
+export interface ColliderHandlers {
+  version: number;
+  /** Whether any of them has a handler at all. */
+  listens: boolean;
+  onCollisionEnter: readonly Component[];
+  onCollisionStay: readonly Component[];
+  onCollisionExit: readonly Component[];
+}
+
 /** Ids wrap after this many, so they stay small integers for the whole life of the app. */
 const MAX_ID = 5e10;
 
@@ -39,6 +49,12 @@ export class FCollider extends Component {
   /** Where the shape sits relative to the node's origin, in the node's space. */
   offset = new Vec2(0, 0);
   protected _comp: ColliderEntity | null = null;
+  /** @internal Set by the manager while it holds this collider. */
+  _registered = false;
+  /** @internal The manager's cache of this node's handler components. */
+  _handlers: ColliderHandlers | null = null;
+  /** @internal Whether a component of this node hears of contacts, as of the current pass. */
+  _listens = false;
   private _pendingActive = true;
 
   get type(): ColliderType {

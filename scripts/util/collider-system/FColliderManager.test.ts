@@ -418,18 +418,40 @@ describe('FColliderManager switch and queries', () => {
     expect(calls).toEqual([]);
   });
 
+  it('a pair nobody listens to keeps no record; a handler added later hears the contact from its next pass', () => {
+    const a = circleAt('A', 0, 0);
+    const b = circleAt('B', 5, 0);
+    a.node.getComponent(Recorder)!.destroy();
+    b.node.getComponent(Recorder)!.destroy();
+    h.step(); // components go at the end of the frame
+    expect(frame()).toEqual([]);
+    expect([a.contactMap.size, b.contactMap.size]).toEqual([0, 0]);
+    b.node.addComponent(Recorder);
+    expect(frame()).toEqual(['enter B<-A']);
+    expect(a.contactMap.size).toBe(1);
+    expect(frame()).toEqual(['stay B<-A']);
+  });
+
+  it('a pair that shares several candidate lists gets one contact step a pass: one enter, then one stay per side', () => {
+    const a = circleAt('A', 0, 0);
+    const b = circleAt('B', 5, 0);
+    // Both straddle cell borders around the origin, so they sit together in several lists.
+    expect(frame()).toEqual(['enter B<-A', 'enter A<-B']);
+    const shared = mgr.getColliderCompsInRange(a);
+    expect(shared.length).toBeGreaterThan(1);
+    expect(shared.every((o) => o === b)).toBe(true);
+    expect(frame()).toEqual(['stay B<-A', 'stay A<-B']);
+    a.node.x = -100;
+    expect(frame()).toEqual(['exit B<-A', 'exit A<-B']);
+  });
+
   it('changing the tree limits or rectangle keeps finding contacts; clearMgr keeps the colliders', () => {
     const a = circleAt('A', 0, 0);
     circleAt('B', 5, 0);
     mgr.maxDepth = 1;
     mgr.maxChildren = 1;
     mgr.treeRect = new Rect(-100, -100, 200, 200);
-    // Both sit across the middle of the small tree, so they share several lists: one enter per side, then a stay
-    // per further shared list.
-    const out = frame();
-    expect(out.slice(0, 2)).toEqual(['enter B<-A', 'enter A<-B']);
-    expect(out.length).toBeGreaterThan(2);
-    expect(out.slice(2).every((c) => c.startsWith('stay'))).toBe(true);
+    expect(frame()).toEqual(['enter B<-A', 'enter A<-B']);
     mgr.maxDepth = 4;
     mgr.maxChildren = 10;
     mgr.treeRect = new Rect(0, 0, 750, 1334);

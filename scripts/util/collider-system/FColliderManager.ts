@@ -1,4 +1,4 @@
-import { componentScheduler } from '../../../engine/Component.ts';
+import { componentScheduler, type Component } from '../../../engine/Component.ts';
 import { Color } from '../../../engine/Color.ts';
 import { Graphics } from '../../../engine/components/Graphics.ts';
 import { director } from '../../../engine/Director.ts';
@@ -12,10 +12,10 @@ import { view } from '../../../engine/sys.ts';
 import { ColliderType } from './ColliderType.ts';
 import type { FBoxCollider } from './FBoxCollider.ts';
 import type { FCircleCollider } from './FCircleCollider.ts';
-import type { FCollider } from './FCollider.ts';
+import type { ColliderContact, ColliderHandlers, FCollider } from './FCollider.ts';
 import type { FPolygonCollider } from './FPolygonCollider.ts';
 import { Intersection, type IPoint } from './Intersection.ts';
-import { QuadTree } from './QuadTree.ts';
+import { ColliderGrid } from './ColliderGrid.ts';
 import { StateType } from './StateType.ts';
 
 type HandlerName = 'onCollisionEnter' | 'onCollisionStay' | 'onCollisionExit';
@@ -27,9 +27,9 @@ const RED = new Color(255, 0, 0, 255);
 const NO_POINTS: readonly IPoint[] = [];
 
 /**
- * Keeps the battle's colliders and, once a frame while enabled, finds their contacts: world shapes, a quad tree for
- * the candidate pairs, the exact test of each pair, and enter, stay and exit calls to every component of both nodes.
- * It moves nothing; the handlers do.
+ * Keeps the battle's colliders and, once a frame while enabled, finds their contacts: world shapes, a uniform grid
+ * for the candidate pairs, the exact test of each pair (once a pass, however many cells the two share), and enter,
+ * stay and exit calls to every component of both nodes. It moves nothing; the handlers do.
  */
 export class FColliderManager {
   private static _instance: FColliderManager | null = null;
@@ -38,15 +38,15 @@ export class FColliderManager {
     return (FColliderManager._instance ??= new FColliderManager());
   }
 
+  // The grid sizes its cells from the colliders it holds, wherever they are; these tree settings are kept for the
+  // callers that tune them and only make the grid anew.
   private _maxDepth = 4;
   private _maxChildren = 10;
   private _treeRect: Rect;
-  private _quadTree: QuadTree<FCollider>;
+  private _grid = new ColliderGrid<FCollider>();
   private _treeDirty = true;
   private _enable = false;
   private _colliders: FCollider[] = [];
-  /** The registered colliders, so a pass can tell that a handler took one out. */
-  private _registered = new Set<FCollider>();
   private _tempList: FCollider[][] = [];
   private _enableDebugDraw = false;
   private _enableQuadTreeDraw = false;
@@ -56,7 +56,6 @@ export class FColliderManager {
   private constructor() {
     const size = view.getVisibleSize();
     this._treeRect = new Rect(0, 0, size.width, size.height);
-    this._quadTree = new QuadTree<FCollider>(this._treeRect, 0, this._maxDepth, this._maxChildren);
   }
 
   // ---- settings ----
@@ -115,7 +114,7 @@ export class FColliderManager {
   addCollider(c: FCollider): void {
     this.initCollider(c);
     this._colliders.push(c);
-    this._registered.add(c);
+    c._registered = true;
   }
 
   /** Takes `c` out and ends all its contacts, `c`'s side first. An unregistered collider is ignored. */
@@ -125,7 +124,7 @@ export class FColliderManager {
       if (list[i].colliderId !== c.colliderId) continue;
       const found = list[i];
       list.splice(i, 1);
-      this._registered.delete(found);
+      found._registered = false;
       for (const record of c.contactMap.values()) this.updateCollideExit(c, record.other);
       return;
     }
@@ -149,10 +148,10 @@ export class FColliderManager {
 
   oneTest(): void {
     if (this._treeDirty) {
-      this._quadTree = new QuadTree<FCollider>(this._treeRect, 0, this._maxDepth, this._maxChildren);
+      this._grid = new ColliderGrid<FCollider>();
       this._treeDirty = false;
     }
-    const tree = this._quadTree;
+    const tree = this._grid;
     tree.clear();
 
     const list = this._colliders;
@@ -162,10 +161,11 @@ export class FColliderManager {
       if (!c.isValid) {
         // Destroyed: dropped without calls; the partners' sweep below ends their side.
         list.splice(i, 1);
-        this._registered.delete(c);
+        c._registered = false;
         continue;
       }
-      for (const record of c.contactMap.values()) record.state = StateType.NoTest;
+      if (c.contactMap.size > 0) c.contactMap.forEach(markUntested);
+      c._listens = this._handlersOf(c).listens;
       this.updateCollider(c);
       tree.insert(c);
     }
@@ -174,20 +174,24 @@ export class FColliderManager {
     lists.length = 0;
     tree.getAllNeedTestColliders(lists);
 
-    const registered = this._registered;
     for (let l = 0; l < lists.length; l++) {
       const cand = lists[l];
       const n = cand.length;
       for (let i = 0; i < n - 1; i++) {
         const a = cand[i];
+        const aMany = a.cindex.length > 1;
         for (let j = i + 1; j < n; j++) {
           const b = cand[j];
+          // A pair that shares several lists is tested in the first of them only: one event per pair per pass.
+          if (aMany && b.cindex.length > 1 && firstShared(a.cindex, b.cindex) !== l) continue;
           // A handler earlier in this pass may have taken one of them out (its node left the scene): its contacts
           // are already ended and must not begin again on an unregistered collider.
-          if (!registered.has(a)) break;
-          if (!registered.has(b)) continue;
+          if (!a._registered) break;
+          if (!b._registered) continue;
+          // Nobody on either node would hear of this pair: it is not followed (an old record of it ends below).
+          if (!a._listens && !b._listens) continue;
           if (!this.shouldCollide(a, b)) continue;
-          if (this._testPair(a, b)) this.updateCollideContact(a, b);
+          if (overlapsBounds(a.aabb, b.aabb) && this._testPair(a, b)) this.updateCollideContact(a, b);
           else this.updateCollideExit(a, b);
         }
       }
@@ -196,6 +200,7 @@ export class FColliderManager {
     for (let i = list.length - 1; i >= 0; i--) {
       const c = list[i];
       if (!c) continue; // a handler shortened the list
+      if (c.contactMap.size === 0) continue;
       for (const record of c.contactMap.values()) {
         if (record.state === StateType.NoTest) this.updateCollideExit(c, record.other);
       }
@@ -208,13 +213,14 @@ export class FColliderManager {
   /** Rebuilds `c`'s world shape from its node's world matrix and empties its list positions. */
   updateCollider(c: FCollider): void {
     const m = this._mat.copy(c.node.getWorldMatrix());
-    c.cindex.length = 0;
+    const cindex = c.cindex;
+    while (cindex.length > 0) cindex.pop();
     c.updateWorld(m);
   }
 
   /** The colliders near `c` in the last pass that overlap it now; no record changes and no handler runs. */
   checkCollider(c: FCollider, out: FCollider[] = []): FCollider[] {
-    const near = this._quadTree.retrieve(c);
+    const near = this._grid.retrieve(c);
     for (const o of near) {
       if (o.colliderId === c.colliderId) continue;
       if (this.shouldCollide(c, o) && this._testPair(c, o)) out.push(o);
@@ -222,7 +228,7 @@ export class FColliderManager {
     return out;
   }
 
-  /** Every collider that shared a candidate list with `c` in the last pass, once per shared list. */
+  /** Every collider that shared a candidate list with `c` in the last pass, once per shared list (so maybe twice). */
   getColliderCompsInRange(c: FCollider): FCollider[] {
     const out: FCollider[] = [];
     for (const at of c.cindex) {
@@ -246,7 +252,7 @@ export class FColliderManager {
   /** Empties the candidate lists and the tree; the registered colliders stay. */
   clearMgr(): void {
     this._tempList.length = 0;
-    this._quadTree.clear();
+    this._grid.clear();
   }
 
   // ---- debug drawing ----
@@ -296,7 +302,7 @@ export class FColliderManager {
     const g = this._ensureDrawer();
     if (!this._enableDebugDraw) g.clear();
     g.strokeColor = RED;
-    this._quadTree.render(g);
+    this._grid.render(g);
   }
 
   // ---- internals ----
@@ -322,21 +328,22 @@ export class FColliderManager {
 
   /** Calls `name` on every component of `self`'s node, enabled or not, with the partner first. */
   private _dispatch(self: FCollider, name: HandlerName, other: FCollider): void {
-    const node = self.node;
-    if (!node) return;
-    const comps = node.components;
-    if (comps.length === 1) {
-      this._call(comps[0], name, other, self);
-      return;
-    }
-    for (const comp of [...comps]) this._call(comp, name, other, self);
+    if (!self.node) return;
+    const cache = this._handlersOf(self);
+    // A handler that adds or removes components makes a new cache; this walk goes on over the old lists.
+    const comps = cache[name];
+    for (let i = 0; i < comps.length; i++) this._call(comps[i], name, other, self);
+  }
+
+  private _handlersOf(c: FCollider): ColliderHandlers {
+    const cache = c._handlers;
+    if (cache && cache.version === c.node.componentsVersion) return cache;
+    return (c._handlers = handlersOf(c.node));
   }
 
   private _call(comp: object, name: HandlerName, other: FCollider, self: FCollider): void {
-    const fn = (comp as Partial<Record<HandlerName, Handler>>)[name];
-    if (typeof fn !== 'function') return;
     try {
-      fn.call(comp, other, self);
+      (comp as Record<HandlerName, Handler>)[name](other, self);
     } catch (e) {
       Log.error(`[FColliderManager] ${name} failed on`, self.node?.name, e);
     }
@@ -394,4 +401,43 @@ export class FColliderManager {
     this._drawer = drawer;
     return drawer;
   }
+}
+
+/** The first list position both ascending position lists hold, or -1. */
+function firstShared(a: readonly number[], b: readonly number[]): number {
+  let i = 0;
+  let j = 0;
+  while (i < a.length && j < b.length) {
+    const x = a[i];
+    const y = b[j];
+    if (x === y) return x;
+    if (x < y) i++;
+    else j++;
+  }
+  return -1;
+}
+
+function markUntested(record: ColliderContact): void {
+  record.state = StateType.NoTest;
+}
+
+function handlersOf(node: Node): ColliderHandlers {
+  const comps = node.components;
+  const has = (name: HandlerName): Component[] =>
+    comps.filter((c) => typeof (c as unknown as Partial<Record<HandlerName, Handler>>)[name] === 'function');
+  const enter = has('onCollisionEnter');
+  const stay = has('onCollisionStay');
+  const exit = has('onCollisionExit');
+  return {
+    version: node.componentsVersion,
+    listens: enter.length + stay.length + exit.length > 0,
+    onCollisionEnter: enter,
+    onCollisionStay: stay,
+    onCollisionExit: exit,
+  };
+}
+
+/** Bounding rectangles that overlap or touch; every exact test needs it. */
+function overlapsBounds(a: Rect, b: Rect): boolean {
+  return a.x <= b.x + b.width && b.x <= a.x + a.width && a.y <= b.y + b.height && b.y <= a.y + a.height;
 }

@@ -1,0 +1,58 @@
+// A headless battle of 300 monsters, 200 bullets and a hero's 12 skills: the hero standing, walking diagonally, and
+// piercing bullets against monsters of 100 times their health; the median and 95th percentile of the whole tick, the
+// battle step and the collider pass against the 16.7 ms frame budget; then the walking run at 100 and 550 monsters,
+// whose ratio shows whether the cost grows linearly. Run: npm run bench:fight
+import { FightBench, quantile, quietLog, type FightOptions, type FrameTimes } from './FightBench.ts';
+
+const BUDGET = 1000 / 60;
+const WARM = 120;
+const FRAMES = 300;
+
+async function measure(opts: FightOptions): Promise<FrameTimes> {
+  const bench = new FightBench();
+  try {
+    await bench.start(opts);
+    await bench.run(WARM);
+    const times: FrameTimes = { tick: [], step: [], collide: [] };
+    await bench.run(FRAMES, times);
+    bench.end();
+    return times;
+  } finally {
+    bench.dispose();
+  }
+}
+
+function row(label: string, t: FrameTimes): number {
+  const cell = (xs: number[]): string =>
+    `${quantile(xs, 0.5).toFixed(2).padStart(6)} / ${quantile(xs, 0.95).toFixed(2).padStart(6)}`;
+  const median = quantile(t.tick, 0.5);
+  console.log(
+    `${label.padEnd(34)} tick ${cell(t.tick)}   step ${cell(t.step)}   colliders ${cell(t.collide)}   ` +
+      `${((median / BUDGET) * 100).toFixed(1).padStart(5)}% of the budget`,
+  );
+  return median;
+}
+
+quietLog();
+const base = { bullets: 200, walk: false, piercing: false, hpScale: 1 };
+console.log(`ms per frame, median / 95th percentile, ${FRAMES} frames after ${WARM}; budget ${BUDGET.toFixed(1)} ms`);
+const results: [string, number][] = [];
+results.push([
+  '300 monsters, hero standing',
+  row('300 monsters, hero standing', await measure({ ...base, monsters: 300 })),
+]);
+const walk300 = row('300 monsters, hero walking', await measure({ ...base, monsters: 300, walk: true }));
+results.push(['300 monsters, hero walking', walk300]);
+const pierce = await measure({ ...base, monsters: 300, walk: true, piercing: true, hpScale: 100 });
+results.push(['300 monsters, piercing, 100x health', row('300 monsters, piercing, 100x health', pierce)]);
+const walk100 = row('100 monsters, hero walking', await measure({ ...base, monsters: 100, walk: true }));
+const walk550 = row('550 monsters, hero walking', await measure({ ...base, monsters: 550, walk: true }));
+console.log('');
+for (const [label, median] of results) {
+  const share = median / BUDGET;
+  console.log(
+    `${label}: ${(share * 8).toFixed(2)} eighths of the budget (target at most 1) ${share <= 1 / 8 ? 'ok' : 'OVER'}`,
+  );
+}
+const ratio = walk550 / walk100;
+console.log(`550 / 100 monsters, hero walking: ${ratio.toFixed(2)}x (target at most 7x) ${ratio <= 7 ? 'ok' : 'OVER'}`);
