@@ -136,7 +136,7 @@ const scene = (): TestScene | null => UIManager.getView<TestScene>(SCENE);
 async function enter(param: unknown = 42): Promise<TestMgr> {
   Notifier.send(ListenID.Game_Load, Game.Mode.CATGAME, MVC.openArgs().setParam(param));
   // The mode's code loads first, on its own time.
-  for (let i = 0; i < 200 && !scene(); i++) {
+  for (const until = Date.now() + 10_000; Date.now() < until && !scene();) {
     await new Promise((r) => setTimeout(r, 1));
     await fx.frames(1);
   }
