@@ -26,7 +26,7 @@ export const TABLE_PATH_PREFIXES: Record<string, AssetType[]> = {
   'bones/': [SkeletonData],
   'audio/': [AudioClip],
   'map/': [TiledMapAsset],
-  'TiledMap/': [TiledMapAsset],
+  'TiledMap/': [TiledMapAsset, SpriteFrame],
   'config/': [JsonAsset],
 };
 

@@ -9,6 +9,7 @@ import * as battle from './tables/battle.ts';
 import { buff } from './tables/buffs.ts';
 import * as cat from './tables/cat.ts';
 import * as frame from './tables/frame.ts';
+import * as hide from './tables/hide.ts';
 import * as modes from './tables/modes.ts';
 import { skill } from './tables/skills.ts';
 import * as other from './tables/unregistered.ts';
@@ -29,9 +30,9 @@ export const TABLES: Record<string, () => Record<string, unknown>> = {
   TowerCoinReward: modes.towerCoinReward,
   TowerAmethystReward: modes.towerAmethystReward,
   Gameatr: frame.gameatr,
-  Map: modes.map,
-  dmmRole: modes.dmmRole,
-  dmmItem: modes.dmmItem,
+  Map: hide.map,
+  dmmRole: hide.dmmRole,
+  dmmItem: hide.dmmItem,
   randomName: modes.randomName,
   TowerMenu: cat.towerMenu,
   Monster: battle.monster,

@@ -1,9 +1,6 @@
-/** Mode tables: the lane mode's levels, rewards, hide-and-seek, weather, sign-in. */
-import type { DmmItemRow } from '../../scripts/config/tables/dmmItemCfgReader.ts';
-import type { DmmRoleRow } from '../../scripts/config/tables/dmmRoleCfgReader.ts';
+/** Mode tables: the lane mode's levels, rewards, weather, sign-in, and the hider names of hide-and-seek. */
 import type { LvInsideRow } from '../../scripts/config/tables/LvInsideCfgReader.ts';
 import type { LvOutsideRow } from '../../scripts/config/tables/LvOutsideCfgReader.ts';
-import type { MapRow } from '../../scripts/config/tables/MapCfgReader.ts';
 import type { RandomNameRow } from '../../scripts/config/tables/randomNameCfgReader.ts';
 import type { SignRow } from '../../scripts/config/tables/signCfgReader.ts';
 import type { TowerAmethystRewardRow } from '../../scripts/config/tables/TowerAmethystRewardCfgReader.ts';
@@ -114,40 +111,6 @@ export function lvInside(): Record<string, LvInsideRow> {
     }
   }
   return keyed(rows);
-}
-
-export function map(): Record<string, MapRow> {
-  return keyed(
-    range(1, 22).map((id) => ({
-      id,
-      buildingId: Math.ceil(id / 2),
-      buildingHidPosId: ((id - 1) % 2) + 1,
-      itemId: [((id * 3) % 23) + 1, ((id * 7) % 23) + 1],
-    })),
-  );
-}
-
-export function dmmRole(): Record<string, DmmRoleRow> {
-  const ids = [...range(1, 9), 100, 101];
-  return keyed(
-    ids.map((id) => ({ id, type: id < 100 ? 1 : 2, res: 'bones/hide/role' + id, headicon: 'img/hide/head' + id })),
-  );
-}
-
-export function dmmItem(): Record<string, DmmItemRow> {
-  return keyed(
-    range(1, 23).map((id) => {
-      const row: DmmItemRow = {
-        id,
-        icon: 'img/hide/item' + id,
-        changeItem: 'img/hide/change' + id,
-        hideItem: 'img/hide/hide' + id,
-        hideSclae: round2(0.8 + (id % 5) * 0.1),
-      };
-      if (id <= 8) row.ChangeSpine = 'bones/hide/item' + id;
-      return row;
-    }),
-  );
 }
 
 const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴'];

@@ -5,9 +5,10 @@ import { Notifier } from '../../framework/notify/Notifier.ts';
 import { Time } from '../../framework/Time.ts';
 import { UIManager } from '../../framework/UIManager.ts';
 import { KnapsackVo } from '../../vo/KnapsackVo.ts';
+import { ModeChunk } from '../fight/ModeChunk.ts';
 import { ModeHideModel } from './ModeHideModel.ts';
 
-/** Every player owns role 1 and disguise 1. */
+/** Every player owns character 1 and disguise 1. */
 const STARTER_GOODS = 1;
 
 /** The hide-and-seek mode's controller: its two saved bags, and opening, replaying and leaving a match. */
@@ -16,6 +17,18 @@ export class ModeHideController extends MVC.MController<ModeHideModel> {
   static readonly ItemPack = 'HideItemPack';
   static readonly FightScenePath = 'ui/ModeHide/M4_FightScene';
   static readonly FightUIViewPath = 'ui/ModeHide/M4_FightUIView';
+  static readonly SelectRolePath = 'ui/ModeHide/M4_SelectRoleView';
+
+  /** The mode's own code: its run manager, views and the registration of their components. */
+  static loadChunk(): Promise<unknown> {
+    return ModeChunk.load('ModeHide', () => import('./registry.ts'));
+  }
+
+  /** The mode's first screen, the role choice, once its code is there; a failed load leaves the player where they were. */
+  static async openSelectRole(): Promise<void> {
+    if (!(await ModeHideController.loadChunk())) return;
+    UIManager.Open(ModeHideController.SelectRolePath, MVC.openArgs().setIsNeedLoading(false));
+  }
 
   private _oldArgs: MVC.OpenArgs | null = null;
 
@@ -24,8 +37,8 @@ export class ModeHideController extends MVC.MController<ModeHideModel> {
     this.setup(ModeHideModel.instance);
     this.changeListener(true);
     const model = ModeHideModel.instance;
-    model.rolePack = ModeHideController.seeded(ModeHideController.RolePack);
-    model.itemPack = ModeHideController.seeded(ModeHideController.ItemPack);
+    model.HideRolePack = ModeHideController.seeded(ModeHideController.RolePack);
+    model.HideItemPack = ModeHideController.seeded(ModeHideController.ItemPack);
   }
 
   /** A saved bag that holds at least one goods 1. */
@@ -53,11 +66,12 @@ export class ModeHideController extends MVC.MController<ModeHideModel> {
     this._model?.reset();
   }
 
-  onOpenGame(mode: number, args: MVC.OpenArgs): void {
+  async onOpenGame(mode: number, args: MVC.OpenArgs): Promise<void> {
     if (mode !== ModeHideModel.instance.gameMode) return;
     const open = args instanceof MVC.OpenArgs ? args : MVC.openArgs();
     this._oldArgs = open;
     open.setIsNeedLoading(false).setNodeGroup(0);
+    if (!(await ModeHideController.loadChunk())) return;
     UIManager.Open(ModeHideController.FightScenePath, open);
   }
 

@@ -2,7 +2,7 @@ import { MVC } from '../../framework/MVC.ts';
 import type { KnapsackVo } from '../../vo/KnapsackVo.ts';
 import { Game } from '../fight/Game.ts';
 
-/** The hide-and-seek mode's bags: the roles and the disguises the player owns. */
+/** The hide-and-seek mode's bags: the hider characters and the disguises the player owns. */
 export class ModeHideModel extends MVC.BaseModel {
   private static _instance: ModeHideModel | null = null;
 
@@ -11,8 +11,8 @@ export class ModeHideModel extends MVC.BaseModel {
   }
 
   readonly gameMode = Game.Mode.HIDEGAME;
-  rolePack: KnapsackVo.Mgr | null = null;
-  itemPack: KnapsackVo.Mgr | null = null;
+  HideRolePack: KnapsackVo.Mgr | null = null;
+  HideItemPack: KnapsackVo.Mgr | null = null;
 
   constructor() {
     super();

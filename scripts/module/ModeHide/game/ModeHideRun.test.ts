@@ -1,0 +1,165 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ListenID } from '../../../config/ListenID.ts';
+import { NotifyListener } from '../../../framework/notify/NotifyListener.ts';
+import { Notifier } from '../../../framework/notify/Notifier.ts';
+import { State } from '../../../fsm/State.ts';
+import { Manager } from '../../../manager/Manager.ts';
+import { FColliderManager } from '../../../util/collider-system/FColliderManager.ts';
+import { CompManager } from '../../fight/CompManager.ts';
+import { HideRole } from '../../fight/entity/HideRole.ts';
+import type { M4_FightEndView } from '../M4_FightEndView.ts';
+import type { M4_FightWinView } from '../M4_FightWinView.ts';
+import type { M4_ProrView } from '../M4_ProrView.ts';
+import type { M4_SelectHideView } from '../M4_SelectHideView.ts';
+import { HideFixture } from '../testing/HideFixture.ts';
+import { MHideGameStatus } from './MHideGameStatus.ts';
+
+const PHASES = [ListenID.Fight_GameRoundType, ListenID.Fight_CountDown, ListenID.Fight_GameRound, ListenID.Fight_Dead];
+const SELECT_HIDE = 'ui/ModeHide/M4_SelectHideView';
+const PROR = 'ui/ModeHide/M4_ProrView';
+const WIN = 'ui/ModeHide/M4_FightWinView';
+const END = 'ui/ModeHide/M4_FightEndView';
+
+let app: HideFixture;
+afterEach(() => {
+  Manager.vo.switchVo.dmm = [1, 30];
+  app?.dispose();
+});
+
+/** Listeners on the bus, over every id. */
+function listenerCount(): number {
+  const managers = (NotifyListener.instance as unknown as { _managers: Map<number, { count: number }> })._managers;
+  let n = 0;
+  for (const m of managers.values()) n += m.count;
+  return n;
+}
+
+/** Every phase change and countdown tick of the run, with the run's time when it came. */
+function timeline(): { at: number; what: string }[] {
+  const out: { at: number; what: string }[] = [];
+  const t0 = app.mgr!.gameTime;
+  const rec =
+    (what: string) =>
+    (...a: unknown[]) =>
+      out.push({ at: app.mgr!.gameTime - t0, what: what + a.join(',') });
+  Notifier.changeListener(true, ListenID.Fight_GameRoundType, rec('phase'), out);
+  Notifier.changeListener(true, ListenID.Fight_CountDown, rec('tick'), out);
+  return out;
+}
+
+/** Plays the choosing phases as a player would, until the run shows a result; which one. */
+async function playToResult(giveUp: boolean): Promise<string> {
+  for (let guard = 0; guard < 20; guard++) {
+    const ok = await app.until(() => !!(app.view(SELECT_HIDE) || app.view(PROR) || app.view(WIN) || app.view(END)), 60);
+    if (!ok) return 'stuck';
+    if (app.view(WIN)) return WIN;
+    if (app.view(END)) return END;
+    const pror = app.view<M4_ProrView>(PROR);
+    if (pror) {
+      if (giveUp) pror.onClickGiveUp();
+      else pror.onClickVideoReward();
+      await app.seconds(0.5);
+      continue;
+    }
+    const pick = app.view<M4_SelectHideView>(SELECT_HIDE)!;
+    await app.until(() => !pick.isAm, 5);
+    pick.onClickOpenGame();
+    await app.seconds(0.5);
+  }
+  return 'too many rounds';
+}
+
+describe('a hide-and-seek run', () => {
+  it('opened without match data plays with character 1, disguise 1 and drawn opponents', async () => {
+    app = await HideFixture.create(3, PHASES);
+    const mgr = await app.start();
+    expect(mgr.roleList).toHaveLength(9);
+    expect(mgr.hideBuildList).toHaveLength(22);
+    const player = mgr.mainRole!;
+    expect([player.isAI, player.myHideData?.roleID, player.myHideData?.itemID]).toEqual([false, 1, 1]);
+    expect(mgr.roleList.filter((r) => r.isAI)).toHaveLength(8);
+    expect([100, 101]).toContain(mgr.matchData.bossItem.roleID);
+    // The first hiding phase began with the scene, before anything had loaded.
+    expect(app.fx.args(ListenID.Fight_GameRoundType)).toEqual([MHideGameStatus.Hide]);
+    expect(app.fx.args(ListenID.Fight_GameRound)).toEqual([1]);
+  });
+
+  it('counts ten seconds down to the catch, or ends the hiding phase on the tick after the last hider hides', async () => {
+    app = await HideFixture.create(4, PHASES);
+    const mgr = await app.start();
+    // A fresh round: nobody hides early.
+    const spawner = mgr.spawner!;
+    spawner.changeGameStatus(MHideGameStatus.Hide);
+    const full = timeline();
+    for (const r of mgr.roleList) r.isCanHide = false;
+    mgr.roleList.forEach((r) => (r.isAI ? r.fsm?.changeState(State.Type.IDLE) : undefined));
+    await app.until(() => full.some((e) => e.what === 'phase2'), 12);
+    const ticks = full.filter((e) => e.what.startsWith('tick'));
+    expect(ticks.map((e) => e.what)).toEqual([9, 8, 7, 6, 5, 4, 3, 2, 1, 0].map((n) => 'tick2,' + n));
+    expect(full.find((e) => e.what === 'phase2')!.at).toBeCloseTo(10, 1);
+    expect(spawner.batchNum).toBe(2);
+  });
+
+  it('ends the hiding phase at the fourth tick when everyone has hidden after the third', async () => {
+    app = await HideFixture.create(5, PHASES);
+    const mgr = await app.start();
+    mgr.spawner!.changeGameStatus(MHideGameStatus.Hide);
+    const line = timeline();
+    await app.until(() => line.filter((e) => e.what.startsWith('tick')).length === 3, 5);
+    await app.seconds(0.5);
+    for (const r of mgr.roleList) r.toHide();
+    await app.until(() => line.some((e) => e.what === 'phase2'), 3);
+    expect(line.filter((e) => e.what.startsWith('tick')).map((e) => e.what)).toEqual([
+      'tick2,9',
+      'tick2,8',
+      'tick2,7',
+      'tick2,0',
+    ]);
+    expect(line.find((e) => e.what === 'phase2')!.at).toBeCloseTo(4, 1);
+  });
+
+  it('is won after five computer hiders are caught, and leaves nothing behind', async () => {
+    app = await HideFixture.create(6, PHASES);
+    const before = { listeners: listenerCount(), comps: CompManager.instance.size };
+    Manager.vo.switchVo.dmm = [1, 0];
+    const mgr = await app.start();
+    expect(await playToResult(false)).toBe(WIN);
+    expect(mgr.roleList.filter((r) => HideRole.isOut(r)).map((r) => r.isAI)).toEqual([true, true, true, true, true]);
+    expect(app.fx.args(ListenID.Fight_GameRound)).toEqual([1, 2, 3, 4, 5]);
+    // A caught computer hider went back to its pool a second after the catch and still counts as caught.
+    const first = mgr.roleList.find((r) => HideRole.isOut(r))!;
+    expect([first.node.active, first.isCaught]).toEqual([false, true]);
+    app.view<M4_FightWinView>(WIN)!.onClickReward();
+    await app.seconds(0.5);
+    expect(app.mgr).toBeNull();
+    expect({ listeners: listenerCount(), comps: CompManager.instance.size }).toEqual(before);
+    expect(FColliderManager.instance.enable).toBe(false);
+  });
+
+  it('is lost when the caught player gives up the revive', async () => {
+    app = await HideFixture.create(7, PHASES);
+    const before = listenerCount();
+    Manager.vo.switchVo.dmm = [1, 100];
+    const mgr = await app.start();
+    expect(await playToResult(true)).toBe(END);
+    expect(mgr.mainRole!.isCaught).toBe(true);
+    // The seekers are gone from the battle behind the defeat view.
+    expect(mgr.monsterMap.size).toBe(0);
+    app.view<M4_FightEndView>(END)!.onClickVideoReward();
+    await app.seconds(0.5);
+    expect([app.mgr, listenerCount()]).toEqual([null, before]);
+  });
+
+  it('goes on after a revive with the player back on the street', async () => {
+    app = await HideFixture.create(8, PHASES);
+    Manager.vo.switchVo.dmm = [1, 100];
+    const mgr = await app.start();
+    await app.until(() => !!app.view(PROR), 40);
+    app.view<M4_ProrView>(PROR)!.onClickVideoReward();
+    await app.seconds(0.3);
+    const player = mgr.mainRole!;
+    expect([HideRole.isOut(player), player.node.y]).toEqual([false, -330]);
+    expect(app.view(SELECT_HIDE)).not.toBeNull();
+    expect(mgr.spawner!.caughtCount()).toBe(0);
+  });
+});
