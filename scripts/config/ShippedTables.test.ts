@@ -116,7 +116,7 @@ const POOL_IDS_WITHOUT_ROW = [
   11104, 11121, 11123, 11124, 11221, 11223, 11225, 11261, 11263,
 ];
 
-const ASSET_ROOTS = /^(img|ui|entity|bones|audio|bullet)\/[^.]+$/;
+const ASSET_ROOTS = /^(img|ui|entity|bones|audio|bullet|TiledMap)\/[^.]+$/;
 
 function readTable(name: string): Record<string, Record<string, unknown>> {
   return JSON.parse(fs.readFileSync(path.join(RESOURCES_DIR, 'config', name + '.json'), 'utf8'));

@@ -92,12 +92,18 @@ export class HideFixture {
 
   /** Frames until the test holds or the time is up; whether it held. */
   async until(what: () => boolean, seconds: number, dt = 1 / 30): Promise<boolean> {
-    for (let i = 0; i < seconds / dt && !what(); i++) await this.fx.frames(1, dt);
+    for (let i = 0; i < seconds / dt && !what(); i++) await this.frame(dt);
     return what();
   }
 
   async seconds(s: number, dt = 1 / 30): Promise<void> {
-    await this.fx.seconds(s, dt);
+    for (let i = 0; i < Math.round(s / dt); i++) await this.frame(dt);
+  }
+
+  /** One frame; files being read arrive first, so a run's timing does not hang on the disk. */
+  async frame(dt = 1 / 30): Promise<void> {
+    if (resources.pendingCount > 0) await resources.whenSettled();
+    await this.fx.frames(1, dt);
   }
 
   /** Sends the mode's start as the matching screen does, and waits for the run's map, spots and hiders. */
