@@ -18,3 +18,6 @@ import './ui/UIBuffLayout.ts';
 import './ui/SkillStoreView.ts';
 import './ui/JoyStickTouch.ts';
 import './Effect/BombEffect.ts';
+import './entity/HideCollider.ts';
+import './entity/HideRole.ts';
+import './entity/HideBoss.ts';

@@ -38,9 +38,9 @@ function returnNode(node: Node | null | undefined): void {
  */
 export class MHideMgr extends GameMgr implements FightGame {
   static readonly MapPath = 'TiledMap/MapHide';
-  static readonly SpotPrefab = 'entity/fight/MHideGame/HideCollider';
-  static readonly RolePrefab = 'entity/fight/MHideGame/HideRole';
-  static readonly BossPrefab = 'entity/fight/MHideGame/HideBoss';
+  static readonly SpotPrefab = 'entity/fight/ModeHide/HideCollider';
+  static readonly RolePrefab = 'entity/fight/ModeHide/HideRole';
+  static readonly BossPrefab = 'entity/fight/ModeHide/HideBoss';
 
   matchData: MatchData;
   /** The hiders, in the order they arrived; caught ones stay. */

@@ -1,18 +1,18 @@
-import { registerClass } from '../../../engine/ClassRegistry.ts';
-import { Component } from '../../../engine/Component.ts';
-import type { Label } from '../../../engine/components/Label.ts';
-import type { Sprite } from '../../../engine/components/Sprite.ts';
-import { Log } from '../../../engine/Log.ts';
-import { Cfg } from '../../config/Cfg.ts';
-import { CurrencyConfigDefine } from '../../config/CurrencyConfigDefine.ts';
-import { Manager } from '../../manager/Manager.ts';
-import { VideoAdCode } from '../../sdk/KestraSdk/config/VideoAdCode.ts';
-import { KestraSdk } from '../../sdk/KestraSdk/KestraSdk.ts';
-import { GameUtil } from '../../util/GameUtil.ts';
-import { KnapsackVo } from '../../vo/KnapsackVo.ts';
-import { AlertManager } from '../alert/AlertManager.ts';
-import { ModeHideController } from '../ModeHide/ModeHideController.ts';
-import { Game } from './Game.ts';
+import { registerClass } from '../../engine/ClassRegistry.ts';
+import { Component } from '../../engine/Component.ts';
+import type { Label } from '../../engine/components/Label.ts';
+import type { Sprite } from '../../engine/components/Sprite.ts';
+import { Log } from '../../engine/Log.ts';
+import { Cfg } from '../config/Cfg.ts';
+import { CurrencyConfigDefine } from '../config/CurrencyConfigDefine.ts';
+import { Manager } from '../manager/Manager.ts';
+import { VideoAdCode } from '../sdk/KestraSdk/config/VideoAdCode.ts';
+import { KestraSdk } from '../sdk/KestraSdk/KestraSdk.ts';
+import { GameUtil } from '../util/GameUtil.ts';
+import { KnapsackVo } from '../vo/KnapsackVo.ts';
+import { AlertManager } from '../module/alert/AlertManager.ts';
+import { ModeHideController } from '../module/ModeHide/ModeHideController.ts';
+import { Game } from '../module/fight/Game.ts';
 
 /** The price of entering a mode: `num` videos (`type` 5) or coins (`type` 2). */
 export interface ModeUnlockPrice {
