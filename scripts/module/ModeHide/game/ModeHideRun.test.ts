@@ -69,7 +69,8 @@ async function playToResult(giveUp: boolean): Promise<string> {
   return 'too many rounds';
 }
 
-describe('a hide-and-seek run', () => {
+// The first test also pays for loading the mode's code.
+describe('a hide-and-seek run', { timeout: 30_000 }, () => {
   it('opened without match data plays with character 1, disguise 1 and drawn opponents', async () => {
     app = await HideFixture.create(3, PHASES);
     const mgr = await app.start();
