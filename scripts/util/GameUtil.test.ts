@@ -407,6 +407,20 @@ describe('lists', () => {
     expect(c2.self).toBe(c2);
   });
 
+  it('deepCopy copies data nested far deeper than the call stack reaches', () => {
+    const depth = 100_000;
+    const src = JSON.parse('{"a":['.repeat(depth) + '7' + ']}'.repeat(depth)) as { a: unknown[] };
+    let node: unknown = GameUtil.deepCopy(src);
+    let levels = 0;
+    while (node && typeof node === 'object' && !Array.isArray(node)) {
+      const list = (node as { a: unknown[] }).a;
+      node = list[0];
+      levels++;
+    }
+    expect(levels).toBe(depth);
+    expect(node).toBe(7);
+  });
+
   it('deepCopy of parsed JSON keeps a "__proto__" key as data, never as the copy’s prototype', () => {
     const copy = GameUtil.deepCopy(JSON.parse('{"__proto__": {"polluted": true}, "a": 1}'));
     expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);

@@ -82,37 +82,61 @@ function range(low: number, high: number): number[] {
   return out;
 }
 
-function copyDeep(value: unknown, seen: WeakMap<object, unknown>): unknown {
-  if (typeof value !== 'object' || value === null) return value;
-  const known = seen.get(value);
-  if (known !== undefined) return known;
-  if (value instanceof Date) return new Date(value.getTime());
-  if (Array.isArray(value)) {
-    const out: unknown[] = [];
+/**
+ * A deep copy that keeps shared parts shared and cycles closed. It walks with a queue of its own, not the call
+ * stack, so data nested thousands of levels deep copies like any other.
+ */
+function copyDeep(root: unknown): unknown {
+  const seen = new WeakMap<object, unknown>();
+  const fills: (() => void)[] = [];
+  // The empty copy of a value; what goes into it is queued, so no call ever goes deeper than one level.
+  const shell = (value: unknown): unknown => {
+    if (typeof value !== 'object' || value === null) return value;
+    const known = seen.get(value);
+    if (known !== undefined) return known;
+    if (value instanceof Date) {
+      const out = new Date(value.getTime());
+      seen.set(value, out);
+      return out;
+    }
+    if (Array.isArray(value)) {
+      const out: unknown[] = [];
+      seen.set(value, out);
+      fills.push(() => {
+        for (const v of value) out.push(shell(v));
+      });
+      return out;
+    }
+    if (value instanceof Map) {
+      const out = new Map();
+      seen.set(value, out);
+      fills.push(() => {
+        for (const [k, v] of value) out.set(k, shell(v));
+      });
+      return out;
+    }
+    if (value instanceof Set) {
+      const out = new Set();
+      seen.set(value, out);
+      fills.push(() => {
+        for (const v of value) out.add(shell(v));
+      });
+      return out;
+    }
+    const out = Object.create(Object.getPrototypeOf(value)) as Record<string, unknown>;
     seen.set(value, out);
-    for (const v of value) out.push(copyDeep(v, seen));
+    fills.push(() => {
+      // Own properties are defined, not assigned, so a "__proto__" key from parsed JSON stays a plain field.
+      for (const key of Object.keys(value)) {
+        const v = shell((value as Record<string, unknown>)[key]);
+        Object.defineProperty(out, key, { value: v, writable: true, enumerable: true, configurable: true });
+      }
+    });
     return out;
-  }
-  if (value instanceof Map) {
-    const out = new Map();
-    seen.set(value, out);
-    for (const [k, v] of value) out.set(k, copyDeep(v, seen));
-    return out;
-  }
-  if (value instanceof Set) {
-    const out = new Set();
-    seen.set(value, out);
-    for (const v of value) out.add(copyDeep(v, seen));
-    return out;
-  }
-  const out = Object.create(Object.getPrototypeOf(value)) as Record<string, unknown>;
-  seen.set(value, out);
-  // Own properties are defined, not assigned, so a "__proto__" key from parsed JSON stays a plain field.
-  for (const key of Object.keys(value)) {
-    const v = copyDeep((value as Record<string, unknown>)[key], seen);
-    Object.defineProperty(out, key, { value: v, writable: true, enumerable: true, configurable: true });
-  }
-  return out;
+  };
+  const copy = shell(root);
+  while (fills.length > 0) fills.pop()!();
+  return copy;
 }
 
 /** Static helpers shared by the whole game; never instantiated. */
@@ -528,7 +552,7 @@ export class GameUtil {
   }
 
   static deepCopy<T>(value: T): T {
-    return copyDeep(value, new WeakMap()) as T;
+    return copyDeep(value) as T;
   }
 
   // ---- time and dates --------------------------------------------------
