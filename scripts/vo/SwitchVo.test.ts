@@ -45,30 +45,52 @@ describe('merging the switch reply', () => {
     ['GM', '1', 'text', 'number'],
     ['isNotAd', 1, 'number', 'flag'],
     ['goldRewardRate', null, 'none', 'number'],
-    ['jumpWaves', '1,6,0.6', 'text', 'list'],
+    ['jumpWaves', '1,6,0.6', 'text', 'tuple'],
     ['monsterAtr', { bath: [0, 80], hp: 9, atk: 9 }, 'record', 'list'],
     ['minigame', -1, 'number', 'list'],
-    ['dmm', { 0: 1 }, 'record', 'list'],
+    ['dmm', { 0: 1 }, 'record', 'tuple'],
+    ['goldRewardRate', 1e300, 'number', 'number'],
   ])('keeps the default of %s for a reply value %j, and logs it', (field, value, kind, want) => {
     const s = new SwitchVo();
     s.updateSwitchVo({ [field]: value });
     expect(plain(s)).toEqual(plain(new SwitchVo()));
-    expect(cap.texts()).toEqual([`[SwitchVo] switch kept at its default, wrong kind: ${field} ${kind} for ${want}`]);
+    expect(cap.texts()).toEqual([`[SwitchVo] ${field} dropped: a ${kind} where a ${want} belongs`]);
   });
 
   it.each([
-    ['monsterAtr', [{ bath: [0, 80], hp: 1 }]],
-    ['monsterAtr', [{ bath: '0-80', hp: 1, atk: 1 }]],
-    ['monsterAtr', [5]],
-    ['screwgameReward', [5, 10]],
-    ['jumpWaves', [1, '6', 0.6]],
-    ['tryWeaponList', ['10-4001-3-15', 4010]],
-    ['modeUnlock', [{ mid: 1, type: 5, num: null }]],
-  ])('keeps the default of %s for a reply list %j of wrongly shaped entries, and logs it', (field, value) => {
+    ['screwgameReward', [5, 10], '[0]'],
+    ['jumpWaves', [1, '6', 0.6], '[1]'],
+    ['jumpWaves', [1, 6], ''],
+    ['weatherWegiht', [1, 10, 2, null], '[3]'],
+  ])('keeps the default of a list %s whose positions matter for %j, logging the entry at fault', (field, value, at) => {
     const s = new SwitchVo();
     s.updateSwitchVo({ [field]: value, weather: [0, 10, 5] });
     expect(plain(s)).toEqual({ ...plain(new SwitchVo()), weather: [0, 10, 5] });
-    expect(cap.texts()).toEqual([`[SwitchVo] switch kept at its default, wrong entries: ${field}`]);
+    expect(cap.texts()).toEqual([
+      expect.stringMatching(`^\\[SwitchVo\\] ${field}${at.replace(/[[\]]/g, '\\$&')} dropped: `),
+    ]);
+  });
+
+  it.each([
+    [
+      'monsterAtr',
+      [
+        { bath: [0, 80], hp: 1 },
+        { bath: [80, 99], hp: 2, atk: 3 },
+      ],
+      [{ bath: [80, 99], hp: 2, atk: 3 }],
+      '[0]',
+    ],
+    ['monsterAtr', [{ bath: '0-80', hp: 1, atk: 1 }], [], '[0].bath'],
+    ['monsterAtr', [{ bath: [0, 80], hp: 1, atk: 1, boss: 9 }], [{ bath: [0, 80], hp: 1, atk: 1 }], '[0].boss'],
+    ['tryWeaponList', ['10-4001-3-15', 4010, '1-2-x-4'], ['10-4001-3-15'], '[1]'],
+    ['modeUnlock', [{ mid: 1, type: 5, num: null }], [], '[0].num'],
+    ['hideDialogue', [1001, '1002', -1], [1001, -1], '[1]'],
+  ])('keeps the entries of %s that fit out of %j', (field, value, kept, at) => {
+    const s = new SwitchVo();
+    s.updateSwitchVo({ [field]: value });
+    expect((s as unknown as Record<string, unknown>)[field]).toEqual(kept);
+    expect(cap.texts()[0]).toMatch(`[SwitchVo] ${field}${at} dropped: `);
   });
 
   it('takes any entries for a list whose default is empty', () => {
@@ -92,11 +114,12 @@ describe('merging the switch reply', () => {
     expect(typeof s.updateSwitchVo).toBe('function');
     expect(SwitchVo.fieldNames).not.toContain('nosuch');
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-    expect(cap.texts()).toEqual(
-      ['__proto__', 'constructor', 'hasOwnProperty', 'updateSwitchVo', 'fieldNames', 'nosuch'].map(
-        (k) => '[SwitchVo] unknown switch ignored: ' + k,
+    expect(cap.texts()).toEqual([
+      '[SwitchVo] modeUnlock[0].__proto__ dropped: unknown field',
+      ...['__proto__', 'constructor', 'hasOwnProperty', 'updateSwitchVo', 'fieldNames', 'nosuch'].map(
+        (k) => `[SwitchVo] ${k} dropped: unknown field`,
       ),
-    );
+    ]);
   });
 });
 

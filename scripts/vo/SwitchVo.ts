@@ -1,5 +1,5 @@
 import { Log } from '../../engine/Log.ts';
-import { VoSchema } from './VoSchema.ts';
+import { VoSchema, type Schema } from './VoSchema.ts';
 
 /** One band of waves (from `bath[0]` up to but not including `bath[1]`) and the monster factors in it. */
 export interface MonsterAtrBand {
@@ -22,6 +22,53 @@ export interface SwitchBuild {
   /** The build's test mode: the test panel exists whatever the reply says. */
   testMode?: boolean;
 }
+
+const S = VoSchema;
+const numbers = S.list(S.number);
+
+/**
+ * What the switch reply may hold for each switch. Lists whose positions carry meaning (a flag then amounts,
+ * pairs, bands) are refused whole when an entry does not fit; lists of launch scenes and records keep what fits.
+ */
+const FIELDS: Readonly<Record<string, Schema>> = {
+  GM: S.number,
+  isNotAd: S.flag,
+  isLog: S.flag,
+  isTaLog: S.number,
+  jumpWaves: S.tuple(S.number, 3),
+  shardAdapter: S.number,
+  superSkillCount: S.tuple(S.number, 2),
+  goldMineEvent: S.tuple(S.number, 5),
+  goldRewardRate: S.number,
+  advGoldMiner: S.tuple(S.number, 3),
+  coinwinReward: S.number,
+  mineCoinRewardRate: S.number,
+  boxCoinRewardRate: S.number,
+  buffSelect: S.tuple(S.number, 2),
+  free2xSpeedTime: S.number,
+  buffWeight: S.number,
+  enterFight: S.number,
+  guideConfig: S.number,
+  hideDialogue: numbers,
+  loginEgg: S.tuple(S.number, 2),
+  moreCoinEgg: S.tuple(S.number, 3),
+  screwEgg: S.tuple(S.number, 2),
+  screwgameReward: S.tuple(S.tuple(S.number, 1), 2),
+  weather: S.tuple(S.number, 3),
+  weatherWegiht: S.tuple(S.number, 2),
+  monsterAtr: S.list(S.record({ bath: S.tuple(S.number, 2), hp: S.number, atk: S.number })),
+  minigame: numbers,
+  feedback: numbers,
+  screwgameAdUnlock: S.number,
+  screwgame: numbers,
+  dmm: S.tuple(S.number, 2),
+  tryWeaponList: S.list(S.matching(/^\d+-\d+-\d+-\d+$/)),
+  modeUnlock: S.list(S.record({ mid: S.number, type: S.number, num: S.number })),
+  onGameHighWpRate: S.number,
+  buildModeAirDropReward: S.tuple(S.number, 2),
+  buildModeAirDrop: S.tuple(S.number, 4),
+  hideMainMode: S.number,
+};
 
 /**
  * The run-time switches the backend can change without a new build. Every launch starts from these defaults;
@@ -80,37 +127,29 @@ export class SwitchVo {
     return (SwitchVo._fieldNames ??= Object.keys(new SwitchVo()));
   }
 
+  /** What the switch reply may hold, switch by switch. */
+  static get schema(): Readonly<Record<string, Schema>> {
+    return FIELDS;
+  }
+
   /**
    * Merges the backend's switch reply over the defaults. The reply is outside input: a switch takes the reply's
-   * field of its name (less a leading "_") only when the value has the kind of the default, and a list's entries
-   * the shape of the default's first entry; lists and records are replaced whole, by a copy. Everything else is logged and the default stays. Returns whether the test
-   * panel is on. A missing or unreadable reply merges nothing and leaves `shardAdapter` as it is.
+   * field of its name (less a leading "_") only when it fits the switch's schema, down to its entries; lists and
+   * records replace the default whole, as a copy. What does not fit is logged and the default stays. Returns
+   * whether the test panel is on. A missing or unreadable reply merges nothing and leaves `shardAdapter` as it is.
    */
   updateSwitchVo(reply: unknown, build: SwitchBuild = {}): boolean {
-    const self = this as unknown as Record<string, unknown>;
     if (VoSchema.isRecord(reply)) {
-      const sought = new Set<string>();
+      const self = this as unknown as Record<string, unknown>;
+      const byKey: Record<string, Schema> = {};
+      const nameOf: Record<string, string> = {};
       for (const name of SwitchVo.fieldNames) {
         const key = name.startsWith('_') ? name.slice(1) : name;
-        sought.add(key);
-        if (!Object.hasOwn(reply, key)) continue;
-        const value = reply[key];
-        const kind = VoSchema.kindOf(value);
-        const want = VoSchema.kindOf(self[name]);
-        if (kind !== want) {
-          Log.warn('[SwitchVo] switch kept at its default, wrong kind:', key, kind, 'for', want);
-          continue;
-        }
-        // The modes index these lists without checks: a band without `bath`, or a text among numbers, would fail there.
-        if (!VoSchema.fitsShape(value, self[name])) {
-          Log.warn('[SwitchVo] switch kept at its default, wrong entries:', key);
-          continue;
-        }
-        self[name] = VoSchema.copyData(value);
+        byKey[key] = FIELDS[name];
+        nameOf[key] = name;
       }
-      for (const key of Object.keys(reply)) {
-        if (!sought.has(key)) Log.warn('[SwitchVo] unknown switch ignored:', key);
-      }
+      const got: Record<string, unknown> = {};
+      for (const key of VoSchema.merge(got, reply, byKey, '[SwitchVo]')) self[nameOf[key]] = got[key];
       this.shardAdapter = build.isWebDev ? 0.1 : 1;
     } else {
       Log.warn('[SwitchVo] no switch reply, defaults kept:', VoSchema.kindOf(reply));

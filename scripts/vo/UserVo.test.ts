@@ -83,24 +83,24 @@ describe('restoring a stored record', () => {
   });
 
   it.each([
-    ['bestRound', '12', 'text'],
-    ['bestRound', null, 'none'],
-    ['showDialog', 0, 'number'],
-    ['openId', 5, 'number'],
-    ['guideindex', { 0: 1 }, 'record'],
-    ['dailyData', [1, 2], 'list'],
-    ['eggdata', 'yes', 'text'],
-    ['commonDic', [], 'list'],
-    ['useRole', '3', 'text'],
-    ['temptowerupgradeinfo', 7, 'number'],
-  ])('a stored %s of %j keeps the default and is logged', (field, value, kind) => {
+    ['bestRound', '12', 'text', 'number'],
+    ['bestRound', null, 'none', 'number'],
+    ['showDialog', 0, 'number', 'flag'],
+    ['openId', 5, 'number', 'text'],
+    ['guideindex', { 0: 1 }, 'record', 'list'],
+    ['dailyData', [1, 2], 'list', 'record'],
+    ['eggdata', 'yes', 'text', 'record'],
+    ['commonDic', [], 'list', 'dict'],
+    ['useRole', '3', 'text', 'number'],
+    ['temptowerupgradeinfo', 7, 'number', 'list'],
+  ])('a stored %s of %j keeps the default and is logged', (field, value, kind, want) => {
     const u = record();
     const before = u.serializeAll();
     const def = (u as unknown as Record<string, unknown>)[field];
     u.updatetUserVo({ [field]: value });
     expect((u as unknown as Record<string, unknown>)[field]).toEqual(def);
     expect(u.serializeAll()).toBe(before);
-    expect(cap.texts()).toContain('[updatetUserVo] wrong kind, default kept: ' + field + ' ' + kind);
+    expect(cap.texts()).toContain(`[updatetUserVo] ${field} dropped: a ${kind} where a ${want} belongs`);
   });
 
   it('takes a chosen hero and a null one, and wrongly typed fields inside the day and bonus records', () => {
@@ -108,7 +108,7 @@ describe('restoring a stored record', () => {
     u.updatetUserVo({ useRole: 3, eggdata: { m3FighMoneyE: 'x', m3LoginMoneyE: 2 } });
     expect(u.useRole).toBe(3);
     expect(u.eggdata).toEqual({ m3FighMoneyE: 0, m3LoginMoneyE: 2, m3TavMoneyE: [] });
-    expect(cap.texts()).toContain('[updatetUserVo] wrong kind, default kept: eggdata.m3FighMoneyE text');
+    expect(cap.texts()).toContain('[updatetUserVo] eggdata.m3FighMoneyE dropped: a text where a number belongs');
     u.updatetUserVo({ useRole: null, dailyData: { curday: 17, isSign: '3', fightcount: 2 } });
     expect(u.useRole).toBeNull();
     expect(u.dailyData).toEqual({ fightcount: 2, isSign: 0, curday: 17 });
@@ -124,13 +124,14 @@ describe('restoring a stored record', () => {
     expect(u.towerupgradeinfo).toEqual([{ towermenu_id: 1011, lv: 2 }]);
     expect(u.catgame_unlocklist).toEqual([1010, 4010]);
     expect(u.highWpUnlockList).toEqual([{ id: 4010, unlockWay: 5 }]);
-    expect(cap.texts().filter((t) => t.startsWith('[updatetUserVo] entry dropped:'))).toEqual([
-      '[updatetUserVo] entry dropped: towerupgradeinfo[1] none',
-      '[updatetUserVo] entry dropped: towerupgradeinfo[2] record',
-      '[updatetUserVo] entry dropped: towerupgradeinfo[3] number',
-      '[updatetUserVo] entry dropped: catgame_unlocklist[1] text',
-      '[updatetUserVo] entry dropped: catgame_unlocklist[2] none',
-      '[updatetUserVo] entry dropped: highWpUnlockList[1] record',
+    expect(cap.texts().filter((t) => t.includes(' dropped: '))).toEqual([
+      '[updatetUserVo] towerupgradeinfo[0].extra dropped: unknown field',
+      '[updatetUserVo] towerupgradeinfo[1] dropped: a none where a record belongs',
+      '[updatetUserVo] towerupgradeinfo[2].towermenu_id dropped: a text where a number belongs',
+      '[updatetUserVo] towerupgradeinfo[3] dropped: a number where a record belongs',
+      '[updatetUserVo] catgame_unlocklist[1] dropped: a text where a number belongs',
+      '[updatetUserVo] catgame_unlocklist[2] dropped: a none where a number belongs',
+      '[updatetUserVo] highWpUnlockList[1] dropped: no field unlockWay',
     ]);
   });
 

@@ -3,11 +3,11 @@ import { Cfg } from '../config/Cfg.ts';
 import { CurrencyConfigDefine } from '../config/CurrencyConfigDefine.ts';
 import { ListenID } from '../config/ListenID.ts';
 import { Notifier } from '../framework/notify/Notifier.ts';
-import type { CommonType } from './CommonType.ts';
+import { CommonType } from './CommonType.ts';
 import { DailyData } from './DailyData.ts';
 import { EggData } from './EggData.ts';
-import type { Menu } from './Menu.ts';
-import { VoSchema, type VoKind } from './VoSchema.ts';
+import { Menu } from './Menu.ts';
+import { VoSchema, type Schema } from './VoSchema.ts';
 
 /** A permanent cat-mode upgrade level. */
 export interface TowerUpgradeInfo {
@@ -79,30 +79,68 @@ const SAVED_KEYS = [
   'alreadyShowPopLike',
 ] as const;
 
-/** Lists whose entries are records of these number fields, written and restored with exactly them. */
+const S = VoSchema;
+const TOWER_ENTRY = S.record({ towermenu_id: S.number, lv: S.number });
+const numbers = S.list(S.number);
+
+/** Lists whose entries are records of these fields, written with exactly them. */
 const ENTRY_FIELDS: Readonly<Record<string, readonly string[]>> = {
   towerupgradeinfo: ['towermenu_id', 'lv'],
-  temptowerupgradeinfo: ['towermenu_id', 'lv'],
   highWpAdUnlockList: ['id', 'count'],
   highWpUnlockList: ['id', 'unlockWay'],
 };
 
-/** Lists of ids or counts. */
-const NUMBER_LISTS = new Set([
-  'unlockSpeedList',
-  'unlockRole',
-  'catgame_unlocklist',
-  'guideindex',
-  'kibChargeList',
-  'kibAdUnlockList',
-  'm3TavMoneyE',
-]);
-
-/** Fields whose default is none, with the kind they hold once set. */
-const NULLABLE_KINDS: Readonly<Record<string, VoKind>> = { useRole: 'number', temptowerupgradeinfo: 'list' };
-
-/** Marks a stored value that was not taken. */
-const REJECTED = Symbol('rejected');
+/** What a stored record may hold for each field of the record, down to list entries and dictionary values. */
+const FIELDS: Readonly<Record<string, Schema>> = {
+  day: S.number,
+  loginDay: S.number,
+  saveId: S.number,
+  isAcceptPrivacy: S.flag,
+  serverId: S.number,
+  openId: S.text,
+  isNewUser: S.flag,
+  dailyData: S.object(() => new DailyData(), { fightcount: S.number, isSign: S.number, curday: S.number }),
+  eggdata: S.object(() => new EggData(), { m3FighMoneyE: S.number, m3LoginMoneyE: S.number, m3TavMoneyE: numbers }),
+  totalGameTime: S.number,
+  gameCount: S.number,
+  bestRound: S.number,
+  power: S.number,
+  inbornLv: S.dict('id', S.number),
+  showSuperSkill: S.flag,
+  showDialog: S.flag,
+  isFstGame: S.flag,
+  isFstShowBuff: S.flag,
+  showBoxDialog: S.flag,
+  unlockSpeedList: numbers,
+  isunlockFree2x: S.flag,
+  isgetloginaward: S.flag,
+  curusespeed: S.number,
+  freespeedCd: S.number,
+  unlockRole: numbers,
+  useRole: S.nullable(S.number),
+  towerrewardId: S.number,
+  amethystrewardId: S.number,
+  orderList: numbers,
+  commonDic: S.dict(Object.values(CommonType), S.number),
+  herolistinfo: S.dict(
+    'id',
+    S.record({ heroid: S.number, lv: S.number, chip: S.number, videoCount: S.number, isUnlock: S.flag }),
+  ),
+  towerupgradeinfo: S.list(TOWER_ENTRY),
+  isFstBackHome: S.flag,
+  temptowerupgradeinfo: S.nullable(S.list(TOWER_ENTRY)),
+  catgame_unlocklist: numbers,
+  guideindex: numbers,
+  menuListInfo: S.list(
+    S.record({ menu: S.oneOf(Object.values(Menu)), isUnlock: S.flag, name: S.text, index: S.number }),
+  ),
+  fightGetCoin: S.number,
+  kibChargeList: numbers,
+  kibAdUnlockList: numbers,
+  highWpAdUnlockList: S.list(S.record({ id: S.number, count: S.number })),
+  highWpUnlockList: S.list(S.record({ id: S.number, unlockWay: S.number })),
+  alreadyShowPopLike: S.flag,
+};
 
 /** The player's saved progress. Every operation of its own saves through the callback it was made with. */
 export class UserVo {
@@ -164,6 +202,11 @@ export class UserVo {
     return SAVED_KEYS;
   }
 
+  /** What a stored record may hold, field by field. */
+  static get schema(): Readonly<Record<string, Schema>> {
+    return FIELDS;
+  }
+
   /** A TowerMenu id of a high weapon or one of its upgrade items (4000 and up by hundreds: 4000, 4010, 40000 …). */
   static isHighWeapon(menuId: number): boolean {
     return Math.floor(menuId / 100) >= 40;
@@ -192,20 +235,16 @@ export class UserVo {
   }
 
   /**
-   * Takes the stored record's fields into this one. Only the record's own fields are read, and only a value of
-   * the kind of the field's default is taken; anything else keeps the default and is logged.
+   * Takes the stored record's fields into this one. The record is outside input: only the record's own fields
+   * are read, each by its schema down to list entries and dictionary values; what does not fit is logged and
+   * dropped (a field keeps its default), everything that fits is kept.
    */
   updatetUserVo(stored: unknown): void {
     if (!VoSchema.isRecord(stored)) {
       Log.warn('[updatetUserVo] stored record ignored, not a record:', VoSchema.kindOf(stored));
       return;
     }
-    const self = this as unknown as Record<string, unknown>;
-    for (const name of UserVo.fieldNames) {
-      if (!Object.hasOwn(stored, name)) continue;
-      const value = this._restoreField(name, stored[name]);
-      if (value !== REJECTED) self[name] = value;
-    }
+    VoSchema.merge(this, stored, FIELDS, '[updatetUserVo]');
     this.checkDailyData();
     Log.log('[updatetUserVo]', this);
   }
@@ -338,57 +377,10 @@ export class UserVo {
     }
     return entry;
   }
-
-  /** The value to take for a field from its stored value, or REJECTED (logged) when it is of the wrong kind. */
-  private _restoreField(name: string, stored: unknown): unknown {
-    const def = (this as unknown as Record<string, unknown>)[name];
-    const kind = VoSchema.kindOf(stored);
-    const nullable = Object.hasOwn(NULLABLE_KINDS, name);
-    if (nullable && kind === 'none') return null;
-    const want = nullable ? NULLABLE_KINDS[name] : VoSchema.kindOf(def);
-    if (kind !== want) {
-      Log.warn('[updatetUserVo] wrong kind, default kept:', name, kind);
-      return REJECTED;
-    }
-    if (kind === 'list') return restoreList(name, stored as unknown[]);
-    if (name === 'dailyData') return restoreKnown(new DailyData(), stored as Record<string, unknown>, name);
-    if (name === 'eggdata') return restoreKnown(new EggData(), stored as Record<string, unknown>, name);
-    return VoSchema.copyData(stored);
-  }
 }
 
 function pick(from: object, fields: readonly string[]): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const f of fields) out[f] = (from as Record<string, unknown>)[f];
   return out;
-}
-
-/** A stored list, with entries of the wrong shape dropped (logged) so that no reader meets them. */
-function restoreList(name: string, stored: unknown[]): unknown[] {
-  const fields = ENTRY_FIELDS[name];
-  const numbers = NUMBER_LISTS.has(name);
-  if (!fields && !numbers) return VoSchema.copyData(stored) as unknown[];
-  const out: unknown[] = [];
-  stored.forEach((item, i) => {
-    if (numbers && VoSchema.kindOf(item) === 'number') out.push(item);
-    else if (fields && VoSchema.isRecord(item) && fields.every((f) => VoSchema.kindOf(item[f]) === 'number')) {
-      out.push(pick(item, fields));
-    } else Log.warn('[updatetUserVo] entry dropped:', name + '[' + i + ']', VoSchema.kindOf(item));
-  });
-  return out;
-}
-
-/** The target with each of its own fields taken from the stored record when the kinds agree. */
-function restoreKnown<T extends object>(target: T, stored: Record<string, unknown>, where: string): T {
-  const t = target as unknown as Record<string, unknown>;
-  for (const key of Object.keys(t)) {
-    if (!Object.hasOwn(stored, key)) continue;
-    const kind = VoSchema.kindOf(stored[key]);
-    if (kind !== VoSchema.kindOf(t[key])) {
-      Log.warn('[updatetUserVo] wrong kind, default kept:', where + '.' + key, kind);
-      continue;
-    }
-    t[key] = kind === 'list' ? restoreList(key, stored[key] as unknown[]) : stored[key];
-  }
-  return target;
 }
