@@ -307,8 +307,15 @@ describe('language and fit', () => {
 /** Local noon of a day in March 2026, in ms. */
 const march = (day: number): number => new Date(2026, 2, day, 12, 0, 0).getTime();
 
+type DayCase = [
+  string,
+  Record<string, number> | null,
+  unknown,
+  { day: number; loginDay: number; newUser: boolean; secondDay: number },
+];
+
 describe('the player record at start-up', () => {
-  test.each([
+  test.each<DayCase>([
     [
       'a first launch',
       null,
@@ -333,6 +340,12 @@ describe('the player record at start-up', () => {
       { data: {} },
       { day: 10, loginDay: 6, newUser: false, secondDay: 1 },
     ],
+    ...[march(15), 8.64e15 / 1000 + 1, -5, '1773572400'].map((time): DayCase => [
+      `a server time of ${time} that is no plausible count of seconds (the client date counts)`,
+      { day: 14, loginDay: 5 },
+      { data: { time } },
+      { day: 10, loginDay: 6, newUser: false, secondDay: 1 },
+    ]),
   ])('the day update: %s', async (_name, stored, reply, want) => {
     const app = await fresh();
     app.Clock.useManual(march(10));

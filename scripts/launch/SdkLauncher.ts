@@ -10,6 +10,13 @@ import { AlertManager } from '../module/alert/AlertManager.ts';
 import { TestController } from '../module/test/TestController.ts';
 import { kestraSdk } from '../sdk/KestraSdk/KestraSdk.ts';
 import type { SdkAlert } from '../sdk/KestraSdk/platform/SdkServices.ts';
+import { VoSchema } from '../vo/VoSchema.ts';
+
+/** The server-time reply: `time` in whole seconds inside its `data`. */
+const TIME_REPLY = VoSchema.envelope({ data: VoSchema.envelope({ time: VoSchema.number }) });
+/** A server time outside these years (ms) is taken for a faulty reply (one in milliseconds reads as the year 58000). */
+const PLAUSIBLE_FROM = Date.UTC(2020, 0, 1);
+const PLAUSIBLE_TO = Date.UTC(2100, 0, 1);
 
 /** The two views the lobby needs first; each is worth 22.5 points of the bar. */
 const PRELOAD_VIEWS = ['ui/loading/LoadingView', 'ui/main/MainView'];
@@ -84,9 +91,8 @@ export class SdkLauncher {
       .requestServerTime()
       .then(
         (reply: unknown) => {
-          const seconds = (reply as { data?: { time?: unknown } } | null)?.data?.time;
-          const ok = typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0;
-          Time.setServerTime(ok ? seconds * 1000 : Clock.now());
+          const ms = SdkLauncher.serverTimeOf(reply);
+          Time.setServerTime(ms ?? Clock.now());
         },
         () => Time.setServerTime(Clock.now()),
       )
@@ -118,6 +124,19 @@ export class SdkLauncher {
       )
       .catch((e: unknown) => Log.error('[loadGameSwitchConfig] switch merge failed:', e))
       .then(() => this.addProgress(0.12));
+  }
+
+  /**
+   * The server time (ms) a time reply carries, or null when it carries none or one that is not a plausible number
+   * of seconds (then the client clock counts, as for a failed request).
+   */
+  static serverTimeOf(reply: unknown): number | null {
+    const seconds = VoSchema.take<{ data: { time: number } } | null>(reply, TIME_REPLY, '[loadTime]', null)?.data.time;
+    if (seconds === undefined || seconds === 0) return null;
+    const ms = seconds * 1000;
+    if (ms >= PLAUSIBLE_FROM && ms < PLAUSIBLE_TO) return ms;
+    Log.warn('[loadTime] server time not plausible, client clock kept:', seconds);
+    return null;
   }
 
   /** Resolves when both views have reported their completion, loaded or not. */
