@@ -46,6 +46,9 @@ export class MemoryStorageBackend implements StorageBackend {
   }
 }
 
+/** One read of a key: the text (null when nothing is stored), or a failure the caller must not take for "nothing". */
+export type StorageRead = { ok: true; text: string | null } | { ok: false; error: unknown };
+
 /**
  * The engine's storage. Writes never throw: a refused write is logged and reported as `false`.
  * The back end can be swapped (browser local storage, a file, a test double).
@@ -67,6 +70,35 @@ export class Storage {
     } catch (e) {
       Log.warn('[storage] read failed:', key, e);
       return null;
+    }
+  }
+
+  /**
+   * Reads a key, telling "nothing stored" from a read that failed: one that throws, or that answers nothing for a
+   * key the store lists as present. A caller that writes what it read must not write over a failed read.
+   */
+  readItem(key: string): StorageRead {
+    let text: string | null;
+    try {
+      text = this._backend.getItem(key);
+    } catch (e) {
+      Log.warn('[storage] read failed:', key, e);
+      return { ok: false, error: e };
+    }
+    if (text !== null && typeof text !== 'string') return { ok: false, error: new Error('not a text') };
+    if (text === null && this._lists(key)) {
+      Log.warn('[storage] read gave nothing for a listed key:', key);
+      return { ok: false, error: new Error('listed key read as nothing') };
+    }
+    return { ok: true, text };
+  }
+
+  private _lists(key: string): boolean {
+    try {
+      return this._backend.keys().includes(key);
+    } catch {
+      // a store that cannot list its keys cannot tell us otherwise
+      return false;
     }
   }
 

@@ -14,4 +14,6 @@ export enum StorageID {
   LoginDay = 'LoginDay',
   KnapsackData = 'KnapsackData',
   MCatGame = 'MCatGame',
+  /** The user record's second slot: each save writes it before "userdata", so a torn write costs one save. */
+  UserDataNext = 'userdata_next',
 }

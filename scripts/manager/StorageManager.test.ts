@@ -3,7 +3,9 @@ import { Clock } from '../../engine/Clock.ts';
 import { Log } from '../../engine/Log.ts';
 import { MemoryStorageBackend, Storage } from '../../engine/Storage.ts';
 import { StorageID } from './StorageID.ts';
+import { KnapsackVo } from '../vo/KnapsackVo.ts';
 import { StorageManager } from './StorageManager.ts';
+import { FaultyStorage } from './testing/FaultyStorage.ts';
 
 /** A manager over its own store on the given back end; a second one over the same back end is a restart. */
 function launch(backend: MemoryStorageBackend): StorageManager {
@@ -187,5 +189,31 @@ describe('person keys', () => {
     m.setPrivyObject('o', { a: 1 });
     expect(m.personKey).toBe('p1_');
     expect([backend.getItem('p1_k'), backend.getItem('p1_o')]).toEqual(['v', '{"a":1}']);
+  });
+});
+
+describe('reads that fail', () => {
+  it('hold their key for the session: the default is given, nothing is written or removed over it', () => {
+    const disk = new FaultyStorage();
+    disk.map.set('setting_data', '{"music":false}');
+    disk.map.set('MCatGame', '{"1":{"type":1,"ename":1,"num":500}}');
+    disk.readThrows.add('setting_data');
+    disk.readsNothing.add('MCatGame');
+    const store = new Storage();
+    store.setBackend(disk);
+    const m = new StorageManager(store);
+
+    expect(m.getObject('setting_data', {})).toEqual({});
+    expect(m.setObject('setting_data', { music: true })).toBe(false);
+    m.remove('setting_data');
+    const bag = new KnapsackVo.Mgr(true, 'MCatGame', m);
+    bag.addGoods(1, 5);
+    expect(m.isHeld('MCatGame')).toBe(true);
+    expect(disk.map.get('setting_data')).toBe('{"music":false}');
+    expect(disk.map.get('MCatGame')).toBe('{"1":{"type":1,"ename":1,"num":500}}');
+    // other keys are written as ever, and the player's own wipe lets go of them
+    expect(m.setString('other', 'x')).toBe(true);
+    m.clear();
+    expect(m.setObject('setting_data', { music: true })).toBe(true);
   });
 });

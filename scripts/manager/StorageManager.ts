@@ -1,6 +1,6 @@
 import { Clock } from '../../engine/Clock.ts';
 import { Log } from '../../engine/Log.ts';
-import { storage as engineStorage, type Storage } from '../../engine/Storage.ts';
+import { storage as engineStorage, type Storage, type StorageRead } from '../../engine/Storage.ts';
 import { StorageID } from './StorageID.ts';
 
 /** The kind of a JSON value, to tell a stored record from a stray number or null. */
@@ -13,12 +13,15 @@ function kindOf(v: unknown): string {
 /**
  * The one wrapper over the device's key-value storage. Nothing is cached: every getter reads the store and every
  * setter writes it at once. Setters return false when the store refused the write (logged, never thrown).
+ * A key whose read failed is held for the rest of the session: what it holds may be the player's only copy, and a
+ * caller that took the default for it would otherwise write that default over it.
  */
 export class StorageManager {
   /** Keys whose unreadable text is kept aside before it is given up, so the next save cannot destroy it. */
   static readonly backedUpKeys: readonly string[] = [StorageID.UserData];
 
   private _personKey: string | undefined = undefined;
+  private readonly _held = new Set<string>();
 
   constructor(private readonly _store: Storage = engineStorage) {}
 
@@ -26,17 +29,39 @@ export class StorageManager {
     return this._personKey;
   }
 
+  /** Wipes every key (the player asked for it): held keys are given up too. */
   clear(): void {
     this._store.clear();
+    this._held.clear();
   }
 
   remove(key: string): void {
+    if (this._refuseHeld(key)) return;
     this._store.removeItem(key);
+  }
+
+  /** Whether writes to the key are refused for this session, because it could not be read. */
+  isHeld(key: string): boolean {
+    return this._held.has(key);
+  }
+
+  /** Refuses every write to the key for this session (its content could neither be read nor kept aside). */
+  hold(key: string, why: string): void {
+    if (this._held.has(key)) return;
+    this._held.add(key);
+    Log.error('[StorageManager]', key, 'is not written this session:', why);
+  }
+
+  /** One read of the key, telling nothing stored from a failed read; a failed read holds the key. */
+  readText(key: string): StorageRead {
+    const got = this._store.readItem(key);
+    if (!got.ok) this.hold(key, 'its read failed');
+    return got;
   }
 
   /** The default when nothing (or an empty text) is stored; false for a text that reads as 0; true otherwise. */
   getBool(key: string, def = false): boolean {
-    const text = this._store.getItem(key);
+    const text = this._get(key);
     if (text === null || text === '') return def;
     return Number(text) !== 0;
   }
@@ -47,7 +72,7 @@ export class StorageManager {
 
   /** The stored text, or an empty text when nothing is stored. */
   getString(key: string): string {
-    return this._store.getItem(key) ?? '';
+    return this._get(key) ?? '';
   }
 
   /** The flag asks for a compact form; texts are kept as they are, so it changes nothing. */
@@ -60,7 +85,7 @@ export class StorageManager {
   }
 
   getNumber(key: string, def = 0): number {
-    const text = this._store.getItem(key);
+    const text = this._get(key);
     if (text === null || text === '') return def;
     const n = Number(text);
     if (Number.isNaN(n)) {
@@ -79,7 +104,7 @@ export class StorageManager {
    * default) parses to another kind of value than the default, is logged and the default returned.
    */
   getObject<T = any>(key: string, def?: T): T {
-    const text = this._store.getItem(key);
+    const text = this._get(key);
     if (text === null || text === '') return def as T;
     let value: unknown;
     try {
@@ -131,7 +156,36 @@ export class StorageManager {
     return this.setObject(this._personKey + key, value);
   }
 
+  /**
+   * Keeps an unreadable text of a key aside under key + "_backup" (never over another backup that holds something
+   * else). When there is no room for it the key is held instead, so the text stays where it is.
+   */
+  keepAside(key: string, text: string): boolean {
+    let backup = key + '_backup';
+    const held = this._get(backup);
+    if (held === text) return true;
+    if (held !== null) backup += '_' + Clock.now();
+    if (this._write(backup, text)) {
+      Log.warn('[StorageManager] unreadable', key, 'kept under', backup);
+      return true;
+    }
+    this.hold(key, 'its unreadable text could not be kept aside');
+    return false;
+  }
+
+  private _get(key: string): string | null {
+    const got = this.readText(key);
+    return got.ok ? got.text : null;
+  }
+
+  private _refuseHeld(key: string): boolean {
+    if (!this._held.has(key)) return false;
+    Log.warn('[StorageManager] write refused, key held this session:', key);
+    return true;
+  }
+
   private _write(key: string, text: string): boolean {
+    if (this._refuseHeld(key)) return false;
     if (this._store.setItem(key, text)) return true;
     Log.error('[StorageManager] write refused:', key, '(' + text.length + ' chars)');
     return false;
@@ -139,12 +193,6 @@ export class StorageManager {
 
   private _unreadable(key: string, text: string, why: unknown): void {
     Log.error('[StorageManager] getObject unreadable:', key, why);
-    if (!StorageManager.backedUpKeys.includes(key)) return;
-    // Never overwrite an earlier backup that holds something else: each may be the only copy of a player's progress.
-    let backup = key + '_backup';
-    const held = this._store.getItem(backup);
-    if (held === text) return;
-    if (held !== null) backup += '_' + Clock.now();
-    if (this._write(backup, text)) Log.warn('[StorageManager] unreadable', key, 'kept under', backup);
+    if (StorageManager.backedUpKeys.includes(key)) this.keepAside(key, text);
   }
 }

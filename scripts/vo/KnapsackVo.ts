@@ -1,4 +1,3 @@
-import { Clock } from '../../engine/Clock.ts';
 import { Log } from '../../engine/Log.ts';
 import { ListenID } from '../config/ListenID.ts';
 import { Notifier } from '../framework/notify/Notifier.ts';
@@ -160,11 +159,7 @@ export namespace KnapsackVo {
     /** The next save replaces the text, and it may be the only copy of the player's goods: keep it aside. */
     private _keepUnreadable(text: string, why: unknown): void {
       Log.error('[KnapsackVo] unreadable bag:', this.name, why);
-      let backup = this.name + '_backup';
-      const held = this._storage.getString(backup);
-      if (held === text) return;
-      if (held !== '') backup += '_' + Clock.now();
-      if (this._storage.setString(backup, text)) Log.warn('[KnapsackVo] unreadable', this.name, 'kept under', backup);
+      this._storage.keepAside(this.name, text);
     }
   }
 

@@ -1,4 +1,5 @@
 import { Log } from '../../engine/Log.ts';
+import { RecordStore } from '../manager/RecordStore.ts';
 import { StorageID } from '../manager/StorageID.ts';
 import { StorageManager } from '../manager/StorageManager.ts';
 import { GameUtil, type DesignSize } from '../util/GameUtil.ts';
@@ -26,11 +27,13 @@ export class VoManager {
   private readonly _userVo: UserVo;
   private readonly _switchVo = new SwitchVo();
   private readonly _knapsackVo: KnapsackVo.Mgr;
+  private readonly _record: RecordStore;
 
   /** Start-up and everything else use `instance`; a manager of its own over a given storage is for tests. */
   constructor(private readonly _storage: StorageManager = new StorageManager()) {
     this.designSize = GameUtil.getRealDesignSize();
     this._userVo = new UserVo(() => this.saveUserData());
+    this._record = new RecordStore(_storage, StorageID.UserData, StorageID.UserDataNext, 'totalGameTime');
     this._knapsackVo = new KnapsackVo.Mgr(true, StorageID.MCatGame, _storage);
     const u = this._userVo;
     u.commonDic[CommonType.ENERGY] = 100;
@@ -96,16 +99,22 @@ export class VoManager {
 
   /**
    * Reads the stored record into the live one and from then on lets it be written. Saves made before this
-   * (the autosave, controllers made at start-up) wrote nothing, so the stored record is still whole here.
+   * (the autosave, controllers made at start-up) wrote nothing, so the stored record is still whole here. A record
+   * that could not be read (or kept aside) is never written over this session: the player plays on the defaults.
    */
   loadUserData(): void {
-    // With a record as the default, the store also keeps aside a text that parses to something else (null, a
-    // list), which the first save below would otherwise overwrite.
-    const none = {};
-    const stored = this._storage.getObject<unknown>(StorageID.UserData, none);
-    const found = stored !== none;
-    Log.log('[loadUserData]', found ? stored : undefined);
-    if (found) this._userVo.updatetUserVo(stored);
+    const stored = this._record.load();
+    Log.log('[loadUserData]', stored ?? undefined);
+    if (stored) {
+      try {
+        this._userVo.updatetUserVo(stored);
+      } catch (e) {
+        // half merged, the record would save over fields it never took
+        Log.error('[loadUserData] the stored record could not be merged; nothing is saved over it:', e);
+        this._storage.hold(StorageID.UserData, 'its merge failed');
+        this._storage.hold(StorageID.UserDataNext, 'its merge failed');
+      }
+    }
     this._isGetData = true;
     const u = this._userVo;
     if (u.kibAdUnlockList.length === 0) {
@@ -118,6 +127,13 @@ export class VoManager {
   /** Writes the record under "userdata" at once; false when nothing was written (before the load, or refused). */
   saveUserData(): boolean {
     if (!this._isGetData) return false;
-    return this._storage.setString(StorageID.UserData, this._userVo.serializeAll());
+    let text: string;
+    try {
+      text = this._userVo.serializeAll();
+    } catch (e) {
+      Log.error('[saveUserData] the record could not be written as text:', e);
+      return false;
+    }
+    return this._record.save(text);
   }
 }
