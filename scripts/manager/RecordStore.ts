@@ -12,7 +12,7 @@ interface Copy {
 /**
  * A JSON record kept under a key and a second slot. Each save writes the slot first, then the key, so a write torn
  * half-way leaves the other copy whole; at start the newer copy that reads whole is taken (newer by a field that
- * only grows, play time for the user record). It never writes over what it could not read: when a read fails, or an
+ * only grows, play time for the user record; the key itself on a tie). It never writes over what it could not read: when a read fails, or an
  * unreadable text can't be kept aside for lack of room, the record is not written for the rest of the session.
  */
 export class RecordStore {
@@ -32,7 +32,7 @@ export class RecordStore {
 
   /** The stored record, or null when there is none that reads whole. */
   load(): Record<string, unknown> | null {
-    const copies = [this._read(this.slotKey), this._read(this.key)];
+    const copies = [this._read(this.key), this._read(this.slotKey)];
     const failed = copies.filter((c) => c.failed);
     if (failed.length > 0) {
       this._writable = false;
@@ -40,7 +40,7 @@ export class RecordStore {
     }
     const whole = copies.filter((c) => c.record);
     if (whole.length > 0) {
-      // the slot is written first, so it wins a tie
+      // equal copies are the rule; on a tie the key itself wins (the slot only stands in for a torn or lost key)
       const newest = whole.reduce((a, b) => (this._age(b) > this._age(a) ? b : a));
       if (newest.key !== this.key) Log.warn('[RecordStore] took the second slot over', this.key);
       return newest.record;
