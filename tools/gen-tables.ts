@@ -10,13 +10,14 @@ import { buff } from './tables/buffs.ts';
 import * as cat from './tables/cat.ts';
 import * as frame from './tables/frame.ts';
 import * as hide from './tables/hide.ts';
+import * as lane from './tables/lane.ts';
 import * as modes from './tables/modes.ts';
 import { skill } from './tables/skills.ts';
 import * as other from './tables/unregistered.ts';
 
 export const TABLES: Record<string, () => Record<string, unknown>> = {
-  LvOutside: modes.lvOutside,
-  LvInside: modes.lvInside,
+  LvOutside: lane.lvOutside,
+  LvInside: lane.lvInside,
   CurrencyConfig: frame.currencyConfig,
   DropConfig: frame.dropConfig,
   GameSetting: frame.gameSetting,
@@ -42,7 +43,7 @@ export const TABLES: Record<string, () => Record<string, unknown>> = {
   Skill: skill,
   Weather: modes.weather,
   sign: modes.sign,
-  MonsterLvBuildMode: battle.monsterLvBuildMode,
+  MonsterLvBuildMode: lane.monsterLvBuildMode,
   Inborn: other.inborn,
   Weapon: other.weapon,
   tdBuff: other.tdBuff,

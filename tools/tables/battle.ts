@@ -2,7 +2,6 @@
 import type { LevelExpRow } from '../../scripts/config/tables/LevelExpCfgReader.ts';
 import type { MonsterRow } from '../../scripts/config/tables/MonsterCfgReader.ts';
 import type { MonsterLvRow } from '../../scripts/config/tables/MonsterLvRow.ts';
-import type { MonsterLvBuildModeRow } from '../../scripts/config/tables/MonsterLvBuildModeCfgReader.ts';
 import type { RoleRow } from '../../scripts/config/tables/RoleCfgReader.ts';
 import type { RoleUnlockRow } from '../../scripts/config/tables/RoleUnlockCfgReader.ts';
 import type { SkiilpoolRow } from '../../scripts/config/tables/SkiilpoolCfgReader.ts';
@@ -10,6 +9,7 @@ import type { TdSkiilpoolRow } from '../../scripts/config/tables/tdSkiilpoolCfgR
 import { CurrencyConfigDefine as C } from '../../scripts/config/CurrencyConfigDefine.ts';
 import { DropConfigDefine as D } from '../../scripts/config/DropConfigDefine.ts';
 import { passPools } from './buffs.ts';
+import { laneBuildings } from './lane.ts';
 import { frames, keyed, range, round2 } from './curves.ts';
 
 /** Experience a level needs: 20 (2n - 3)(n - 1), so 0, 20, 120, ... 124320 at level 57. */
@@ -164,36 +164,6 @@ export function monsterLv(): Record<string, MonsterLvRow> {
   return keyed(rows);
 }
 
-/** The lane mode's 25 waves: 82 rows, three per wave and a fourth from wave 19; kills give experience. */
-export function monsterLvBuildMode(): Record<string, MonsterLvBuildModeRow> {
-  const rows: MonsterLvBuildModeRow[] = [];
-  let id = 1;
-  for (let wave = 1; wave <= 25; wave++) {
-    const perWave = wave >= 19 ? 4 : 3;
-    for (let r = 0; r < perWave; r++) {
-      const boss = wave % 5 === 0 && r === perWave - 1;
-      rows.push({
-        id: id++,
-        name: '塔防第' + wave + '波' + (r + 1),
-        lv: 1,
-        round: wave,
-        sumCount: boss ? 1 : 4 + wave + r,
-        Count: 1,
-        bronTime: boss ? 1 : 1.2 - r * 0.2,
-        bronSpeed: 1,
-        hp: round2(30 * 1.15 ** (wave - 1) * (boss ? 20 : 1)),
-        atk: round2(5 * 1.08 ** (wave - 1) * (boss ? 3 : 1)),
-        atkInterval: 1.5,
-        speed: boss ? 30 : 40 + r * 5,
-        dropExpRatio: [[D.NCoin, 30]],
-        monId: boss ? [BOSSES[(wave / 5 - 1) % BOSSES.length]] : bandOf(wave * 3),
-        exp: boss ? 50 : 5 + Math.floor(wave / 3),
-      });
-    }
-  }
-  return keyed(rows);
-}
-
 export function roleUnlock(): Record<string, RoleUnlockRow> {
   const free = { unlock: C.Coin, Count: 0, isShow: 1, insideLv: 9 };
   return keyed<RoleUnlockRow>([
@@ -278,86 +248,7 @@ export function roleUnlock(): Record<string, RoleUnlockRow> {
       rarity: 'B',
       icon: 'img/role/icon_201',
     },
-    {
-      id: 1000,
-      roleName: '基地',
-      ...free,
-      type: 1,
-      spine: 'bones/role/build00',
-      rarity: 'B',
-      icon: 'img/ModeVudeTower/room',
-    },
-    {
-      id: 1001,
-      roleName: '站台',
-      ...free,
-      type: 1,
-      spine: 'bones/role/build01',
-      rarity: 'B',
-      icon: 'img/ModeVudeTower/station',
-    },
-    {
-      id: 1002,
-      roleName: '机枪碉堡',
-      ...free,
-      type: 1,
-      spine: 'bones/role/build02',
-      rarity: 'C',
-      icon: 'img/ModeVudeTower/gun',
-    },
-    {
-      id: 1003,
-      roleName: '迫击炮',
-      ...free,
-      unlock: C.Vedio,
-      Count: 2,
-      type: 1,
-      spine: 'bones/role/build03',
-      rarity: 'B',
-      icon: 'img/ModeVudeTower/mortar',
-    },
-    {
-      id: 1004,
-      roleName: '加特林',
-      ...free,
-      unlock: C.Vedio,
-      Count: 2,
-      type: 1,
-      spine: 'bones/role/build04',
-      rarity: 'B',
-      icon: 'img/ModeVudeTower/gatling',
-    },
-    {
-      id: 3000,
-      roleName: '冰霜炮',
-      ...free,
-      unlock: C.Vedio,
-      Count: 5,
-      type: 3,
-      spine: 'bones/role/build05',
-      rarity: 'A',
-      icon: 'img/ModeVudeTower/frost',
-    },
-    {
-      id: 3001,
-      roleName: '激光炮',
-      ...free,
-      unlock: C.Amethyst,
-      Count: 1000,
-      type: 3,
-      spine: 'bones/role/build06',
-      rarity: 'A',
-      icon: 'img/ModeVudeTower/laser',
-    },
-    {
-      id: 10000,
-      roleName: '指挥官',
-      ...free,
-      type: 5,
-      spine: 'bones/role/build01',
-      rarity: 'S',
-      icon: 'img/ModeVudeTower/hero',
-    },
+    ...laneBuildings(),
   ]);
 }
 

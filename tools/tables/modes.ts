@@ -1,6 +1,4 @@
-/** Mode tables: the lane mode's levels, rewards, weather, sign-in, and the hider names of hide-and-seek. */
-import type { LvInsideRow } from '../../scripts/config/tables/LvInsideCfgReader.ts';
-import type { LvOutsideRow } from '../../scripts/config/tables/LvOutsideCfgReader.ts';
+/** Mode tables: rewards, weather, sign-in, and the hider names of hide-and-seek. */
 import type { RandomNameRow } from '../../scripts/config/tables/randomNameCfgReader.ts';
 import type { SignRow } from '../../scripts/config/tables/signCfgReader.ts';
 import type { TowerAmethystRewardRow } from '../../scripts/config/tables/TowerAmethystRewardCfgReader.ts';
@@ -33,84 +31,6 @@ export function towerCoinReward(): Record<string, TowerCoinRewardRow> {
 
 export function towerAmethystReward(): Record<string, TowerAmethystRewardRow> {
   return keyed(range(1, 170).map((id) => ({ id, value: Math.round(monotone(AMETHYST_ANCHORS, id)) })));
-}
-
-/** The lane mode's buildings: [RoleUnlock id, first row id, levels, name, rarity, skill ids by level band]. */
-const BUILDINGS: [number, number, number, string, 'C' | 'B' | 'A' | 'S', number[]][] = [
-  [1000, 1, 20, '基地', 'B', []],
-  [1001, 101, 10, '站台', 'B', []],
-  [1002, 201, 15, '机枪碉堡', 'C', [40000, 40001, 40002]],
-  [1003, 301, 15, '迫击炮', 'B', [40020, 40021, 40022, 40023, 40025]],
-  [1004, 401, 15, '加特林', 'B', [40000, 40001, 40002]],
-  [3000, 501, 8, '冰霜炮', 'A', [40040, 40041]],
-  [3001, 601, 7, '激光炮', 'A', [40060]],
-  [10000, 10000, 10, '指挥官', 'S', [30000]],
-];
-
-export function lvOutside(): Record<string, LvOutsideRow> {
-  const rows: LvOutsideRow[] = [];
-  for (const [buildingeId, first, levels, name, rarity, skills] of BUILDINGS) {
-    for (let lv = 1; lv <= levels; lv++) {
-      const hp = buildingeId === 1000 ? 100 + 50 * (lv - 1) : 50 + 20 * (lv - 1);
-      const row: LvOutsideRow = {
-        id: first + lv - 1,
-        buildingeId,
-        lv,
-        rarity,
-        name,
-        atk: buildingeId === 1000 ? 0 : 10 + 4 * (lv - 1),
-        hp,
-        atkArea: buildingeId === 1000 ? 0 : 400,
-        crit: round2(0.01 * lv),
-        upgradeCost: lv === levels ? 0 : 10 * lv * lv,
-        buildingCost: buildingeId === 1000 ? 0 : 20 + 5 * lv,
-        specAtr1: [JSON.stringify(['生命值：' + hp])],
-        desc: name + ' ' + lv + '级',
-      };
-      if (buildingeId === 1000) row.specAtr2 = [JSON.stringify(['格子数：' + (6 + Math.floor((lv - 1) / 4)) + '个'])];
-      if (skills.length > 0) {
-        // Levels 5 to 8 of the mortar take its second skill level, and so on in bands of four levels.
-        row.skill = [skills[Math.min(skills.length - 1, Math.floor((lv - 1) / 4))]];
-      }
-      if (buildingeId === 10000) row.buff = [40009];
-      rows.push(row);
-    }
-  }
-  return keyed(rows);
-}
-
-/** In-run levels 1 to 9 of each building. */
-export function lvInside(): Record<string, LvInsideRow> {
-  const firstIds: Record<number, number> = {
-    1000: 1,
-    1001: 1001,
-    1002: 1011,
-    1003: 1021,
-    1004: 1031,
-    3000: 2000,
-    3001: 2009,
-    10000: 2018,
-  };
-  const rows: LvInsideRow[] = [];
-  for (const [building, first] of Object.entries(firstIds)) {
-    const buildingeId = Number(building);
-    for (let lv = 1; lv <= 9; lv++) {
-      const row: LvInsideRow = {
-        id: first + lv - 1,
-        buildingeId,
-        lv,
-        hp: 100 + 40 * (lv - 1),
-        upgradeCost: lv === 9 ? 0 : 10 * lv,
-        recMana: 5 * lv,
-        desc: '等级' + lv,
-        addmana: buildingeId === 1001 ? lv : 0,
-        atk: buildingeId === 1000 || buildingeId === 1001 ? 0 : 5 + 3 * (lv - 1),
-      };
-      if (buildingeId === 1001) row.buff = [40000 + lv - 1];
-      rows.push(row);
-    }
-  }
-  return keyed(rows);
 }
 
 const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴'];
