@@ -5,6 +5,8 @@ import { Notifier } from '../../framework/notify/Notifier.ts';
 import { Time } from '../../framework/Time.ts';
 import { UIManager } from '../../framework/UIManager.ts';
 import { KnapsackVo } from '../../vo/KnapsackVo.ts';
+import { ModeChunk } from '../fight/ModeChunk.ts';
+import { M5View } from './M5View.ts';
 import { ModeVudeTowerModel } from './ModeVudeTowerModel.ts';
 
 /** The buildings a new player owns, one each; 1001 marks that the bag was seeded. */
@@ -14,8 +16,19 @@ const SEEDED_MARK = 1001;
 /** The lane tower-defence mode's controller: its saved bag, and opening, replaying and leaving a run. */
 export class ModeVudeTowerController extends MVC.MController<ModeVudeTowerModel> {
   static readonly PackName = 'MYTowerPack';
-  static readonly FightScenePath = 'ui/ModeVudeTower/M5_FightScene';
-  static readonly FightUIViewPath = 'ui/ModeVudeTower/M5_FightUIView';
+  static readonly FightScenePath = M5View.FightScene;
+  static readonly FightUIViewPath = M5View.FightUIView;
+
+  /** The mode's own code: its run manager, views and component registry. */
+  static loadChunk(): Promise<unknown> {
+    return ModeChunk.load('ModeVudeTower', () => import('./registry.ts'));
+  }
+
+  /** Opens a view of the mode (the lobby's permanent-level list, say) once its code is there. */
+  static async openView(path: string, args: MVC.OpenArgs = MVC.openArgs()): Promise<void> {
+    if ((await ModeVudeTowerController.loadChunk()) === null) return;
+    UIManager.Open(path, args);
+  }
 
   private _oldArgs: MVC.OpenArgs | null = null;
 
@@ -51,10 +64,12 @@ export class ModeVudeTowerController extends MVC.MController<ModeVudeTowerModel>
     for (const id of STARTER_GOODS) pack.addGoods(id, 1);
   }
 
-  onOpenGame(mode: number, args: MVC.OpenArgs): void {
+  /** A chunk that cannot be fetched leaves the player where they were (the chunk loader shows the tip). */
+  async onOpenGame(mode: number, args: MVC.OpenArgs): Promise<void> {
     if (mode !== ModeVudeTowerModel.instance.gameMode) return;
     const open = args instanceof MVC.OpenArgs ? args : MVC.openArgs();
     this._oldArgs = open;
+    if ((await ModeVudeTowerController.loadChunk()) === null) return;
     open.setIsNeedLoading(false).setNodeGroup(0);
     UIManager.Open(ModeVudeTowerController.FightScenePath, open);
   }

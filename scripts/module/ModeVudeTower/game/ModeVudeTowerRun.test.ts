@@ -1,0 +1,63 @@
+import { afterEach, expect, test } from 'vitest';
+import { CurrencyConfigDefine } from '../../../config/CurrencyConfigDefine.ts';
+import { ListenID } from '../../../config/ListenID.ts';
+import type { Label } from '../../../../engine/components/Label.ts';
+import { Manager } from '../../../manager/Manager.ts';
+import { GameUtil } from '../../../util/GameUtil.ts';
+import { Game } from '../../fight/Game.ts';
+import { M5View } from '../M5View.ts';
+import { LaneFixture } from '../testing/LaneFixture.ts';
+
+afterEach(() => GameUtil.setRandomSource(null));
+
+const END = 'Canvas/UIRoot/Popup/M5_FighEndView/bg/';
+const RELIVE = 'Canvas/UIRoot/Popup/M5_FightReliveView/bg/';
+
+/** One run from the home screen's start to the lobby: untouched, the base falls and the player gives up. */
+async function playToTheEnd(f: LaneFixture): Promise<string[]> {
+  const trace: string[] = [];
+  const game = await f.startRun();
+  const home = game.home!;
+  expect([home.node.x, home.node.y, home.unLockPointNum]).toEqual([0, 0, 6]);
+  expect(home.petList.map((p) => (p as { buildingId?: number }).buildingId).sort((a, b) => a! - b!)).toEqual([
+    1001, 10000,
+  ]);
+  for (let i = 0; i < 200 && !f.view(M5View.FightReliveView)?.isShowed; i++) {
+    await f.seconds(0.5, 1 / 30);
+    const s = game.spawner!;
+    trace.push(`${s.batchNum}/${s.cutStaus} ${game.monsterMap.size} ${Math.round(home.curHp)}`);
+  }
+  expect(f.view(M5View.FightReliveView)?.isShowed).toBe(true);
+  expect(game.gameState).toBe(Game.State.PAUSE);
+  f.tap(RELIVE + 'close');
+  await f.untilView(M5View.FighEndView);
+  const texts = ['wave/val', 'kill/val', 'reward/val', 'double/Label2'].map(
+    (p) => f.find(END + p)!.getComponent<Label>('Label')!.string,
+  );
+  trace.push(texts.join(','));
+  // the monsters left the lane with the lost run
+  expect(game.monsterMap.size).toBe(0);
+  f.tap(END + 'claim');
+  await f.until(() => !!f.view('ui/bottombar/BottomBarView')?.isShowed && Game.mgr === null);
+  await f.seconds(0.5);
+  return trace;
+}
+
+test('a seeded run from Game_Load 5 to the lobby pays its amethyst, repeats itself and leaves nothing behind', async () => {
+  const f = await LaneFixture.boot();
+  await f.seconds(0.5);
+  const before = f.leftBehind();
+  const amethyst = Manager.vo.knapsackVo.getVal(CurrencyConfigDefine.Amethyst);
+
+  GameUtil.setRandomSource(GameUtil.seededRandom(11));
+  const first = await playToTheEnd(f);
+  expect(first.at(-1)).toBe('1,0,10,20');
+  expect(Manager.vo.knapsackVo.getVal(CurrencyConfigDefine.Amethyst)).toBe(amethyst + 10);
+  expect(f.args(ListenID.Fight_BackToMain)).toHaveLength(1);
+  expect(f.leftBehind()).toEqual(before);
+
+  GameUtil.setRandomSource(GameUtil.seededRandom(11));
+  const second = await playToTheEnd(f);
+  expect(second).toEqual(first);
+  expect(f.leftBehind()).toEqual(before);
+}, 60_000);
