@@ -46,6 +46,13 @@ test('stored bags are kept as they are', async () => {
   expect(app.backend.getItem('HideRolePack')).toBe(role);
 });
 
+test('a stored bag without the platform gets one more level of each starter, whatever it held', async () => {
+  const tower = JSON.stringify({ 1000: { type: 1, ename: 1000, num: 4 }, 1002: { type: 1, ename: 1002, num: 2 } });
+  const app = await fresh({ MYTowerPack: tower });
+  app.Notifier.send(app.ListenID.Login_Finish);
+  expect(counts(app.backend.getItem('MYTowerPack'))).toEqual({ 1000: 5, 1001: 1, 1002: 3, 10000: 1 });
+});
+
 test('the current mode follows Game_Load and returns to the cat mode on the way home', async () => {
   const app = await fresh();
   expect(app.Notifier.call(app.CallID.Fight_GetCutMode)).toBe(3);

@@ -5,6 +5,7 @@ import { GameSettingDefine } from '../../../config/GameSettingDefine.ts';
 import { ListenID } from '../../../config/ListenID.ts';
 import type { MonsterLvRow } from '../../../config/tables/MonsterLvRow.ts';
 import { Notifier } from '../../../framework/notify/Notifier.ts';
+import { State } from '../../../fsm/State.ts';
 import { GameUtil } from '../../../util/GameUtil.ts';
 import type { BaseEntity } from '../../fight/entity/BaseEntity.ts';
 import { Game } from '../../fight/Game.ts';
@@ -111,8 +112,9 @@ export class MVudeTowerSpawningMgr extends BronMonsterManger {
 
   onUpdate(dt: number): void {
     if (this.cutStaus !== MVudeTower.GameStatus.BATTLE) return;
-    if (this.isBossRound && this._bossGone()) {
-      // The boss holds back the rest of its wave; with it dead, the wave ends once the lane is clear.
+    if (this._bossGone()) {
+      // The boss holds back the rest of its wave; with it dead (the boss also clears the flag as it dies), the
+      // wave ends once the lane is clear.
       this.isBossRound = false;
       this._boss = null;
       this._batchSumCount = 0;
@@ -124,7 +126,8 @@ export class MVudeTowerSpawningMgr extends BronMonsterManger {
   private _bossGone(): boolean {
     const boss = this._boss;
     if (!boss) return false;
-    return boss.isDead || !this.game?.monsterMap.has(boss.ID);
+    const dying = (boss as { curStateTag?: number }).curStateTag === State.Type.DEAD;
+    return boss.isDead || dying || !this.game?.monsterMap.has(boss.ID);
   }
 
   get maxLen(): number {

@@ -66,6 +66,13 @@ export class LaneFixture extends LaunchFixture {
     return this.game;
   }
 
+  /** Leaves the run as the end view's claim does, and waits for the lobby. */
+  async backHome(): Promise<void> {
+    Notifier.send(ListenID.Fight_BackToMain);
+    await this.until(() => !!this.view('ui/bottombar/BottomBarView')?.isShowed && Game.mgr === null);
+    await this.frames(2);
+  }
+
   view<T extends MVC.BaseView = MVC.BaseView>(path: string): T | null {
     return UIManager.getView<T>(path);
   }

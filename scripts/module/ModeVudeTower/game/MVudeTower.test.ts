@@ -1,0 +1,238 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { Cfg } from '../../../config/Cfg.ts';
+import { CurrencyConfigDefine } from '../../../config/CurrencyConfigDefine.ts';
+import { ListenID } from '../../../config/ListenID.ts';
+import type { MonsterLvRow } from '../../../config/tables/MonsterLvRow.ts';
+import { Notifier } from '../../../framework/notify/Notifier.ts';
+import { UIManager } from '../../../framework/UIManager.ts';
+import { GameUtil } from '../../../util/GameUtil.ts';
+import type { BaseEntity } from '../../fight/entity/BaseEntity.ts';
+import type { VudeTower } from '../../fight/entity/VudeTower.ts';
+import { VudeTowerLevel } from '../../fight/entity/VudeTowerLevel.ts';
+import type { WaveRecord } from '../../fight/Monster/BronMonsterManger.ts';
+import { ModeVudeTowerModel } from '../ModeVudeTowerModel.ts';
+import { LaneFixture } from '../testing/LaneFixture.ts';
+import { MVudeTower } from './MVudeTower.ts';
+import type { MVudeTowerMgr } from './MVudeTowerMgr.ts';
+
+const { BATTLE, ONTICK } = MVudeTower.GameStatus;
+const PICK = 'ui/skill/FightPassiveSkillView';
+let f: LaneFixture;
+let game: MVudeTowerMgr;
+
+beforeAll(async () => {
+  f = await LaneFixture.boot();
+});
+
+beforeEach(async () => {
+  GameUtil.setRandomSource(GameUtil.seededRandom(3));
+  game = await f.startRun();
+});
+
+afterEach(async () => {
+  await f.backHome();
+  GameUtil.setRandomSource(null);
+});
+
+const mana = (): number => game.knapsackMgr!.getVal(CurrencyConfigDefine.Mana);
+
+/** Places a building as a purchase does: the scene answers `Fight_AddPet`. */
+async function place(id: number, x = 110, y = 320): Promise<VudeTower> {
+  const before = game.home!.petList.length;
+  Notifier.send(ListenID.Fight_AddPet, game.outsideRow(id), { x, y });
+  await f.until(() => game.home!.petList.length > before);
+  return game.home!.petList.at(-1) as VudeTower;
+}
+
+/** A monster of wave 1's first row at a point of the lane, standing still. */
+async function monsterAt(x: number, y: number): Promise<BaseEntity> {
+  const row = Cfg.MonsterLvBuildMode.get(1)! as MonsterLvRow;
+  const rec: WaveRecord = { ...row, letTime: 0, createNum: 0, type: 1, curmonsterid: 1, monsterid: 1, speed: 0 };
+  let made: BaseEntity | null = null;
+  void game.spawner!.createMonster(rec, { x, y }).then((m) => (made = m));
+  await f.until(() => made !== null);
+  return made!;
+}
+
+describe('the run and its waves', () => {
+  test('wave 1 sends its two monsters 0.3 s apart; the break follows their deaths and wave 2 its 5 s', async () => {
+    const sp = game.spawner!;
+    expect([sp.batchNum, sp.cutStaus, sp.allBatch]).toEqual([1, BATTLE, 25]);
+    expect(f.find('Canvas/UIRoot/Main/M5_FightUIView/top/round/label')!.getComponent('Label')).toMatchObject({
+      string: '1/25',
+    });
+    await f.seconds(0.2);
+    expect(game.monsterMap.size).toBe(0);
+    await f.seconds(0.3);
+    expect(game.monsterMap.size).toBe(1);
+    await f.seconds(3);
+    expect(game.monsterMap.size).toBe(2);
+    // the band above the view, across the base's width
+    for (const m of game.monsterMap.values()) {
+      expect(Math.abs(m.node.x)).toBeLessThanOrEqual(370);
+      expect(m.node.y).toBeGreaterThan(1300);
+    }
+    f.killAll();
+    await f.until(() => sp.cutStaus === ONTICK);
+    expect(game.canSkill).toBe(false);
+    expect(game.home!.buffMgr!.get(33)).toBeDefined();
+    const panel = f.find('Canvas/UIRoot/Main/M5_FightUIView/countdown')!;
+    expect(panel.active).toBe(true);
+    // a pause holds the break
+    Notifier.send(ListenID.Fight_SetPause, true);
+    await f.seconds(8);
+    expect(sp.cutStaus).toBe(ONTICK);
+    Notifier.send(ListenID.Fight_SetPause, false);
+    await f.seconds(4.5);
+    expect(sp.cutStaus).toBe(ONTICK);
+    await f.seconds(0.7);
+    expect([sp.batchNum, sp.cutStaus, game.canSkill, panel.active]).toEqual([2, BATTLE, true, false]);
+  });
+
+  test('the boss wave stops its other spawns once the boss is out and ends when the lane is clear', async () => {
+    const sp = game.spawner!;
+    f.killAll();
+    sp.batchNum = 15;
+    sp.changeGameStatus(BATTLE);
+    expect(sp.batchNum).toBe(16);
+    await f.seconds(2.5);
+    expect(sp.isBossRound).toBe(true);
+    expect(f.args(ListenID.Fight_GameRound).at(-1)).toEqual([999]);
+    expect(f.find('Canvas/UIRoot/Main/M5_FightUIView/top/round/label')!.getComponent('Label')).toMatchObject({
+      string: '最终波',
+    });
+    const boss = [...game.monsterMap.values()].find((m) => (m as { monCfg?: { type?: number } }).monCfg?.type === 3);
+    expect(boss).toBeDefined();
+    const count = game.monsterMap.size;
+    await f.seconds(5);
+    expect(game.monsterMap.size).toBe(count);
+    f.killAll();
+    await f.until(() => sp.cutStaus === ONTICK);
+    await f.seconds(5.2);
+    expect([sp.batchNum, sp.isBossRound]).toEqual([17, false]);
+  });
+
+  test('clearing the last wave wins the run and starts no break', async () => {
+    const sp = game.spawner!;
+    f.killAll();
+    sp.batchNum = 24;
+    sp.changeGameStatus(BATTLE);
+    // immune to damage, so the last wave cannot end the run first
+    game.home!.addBuff(91);
+    const rounds = f.args(ListenID.Fight_RoundState).length;
+    for (let i = 0; i < 120 && f.args(ListenID.Fight_Win).length === 0; i++) {
+      await f.seconds(1, 1 / 10);
+      f.killAll();
+      // the level-ups of the kills offer their cards: declined here
+      if (f.view(PICK)) UIManager.Close(PICK);
+    }
+    expect(f.args(ListenID.Fight_Win)).toHaveLength(1);
+    expect(f.args(ListenID.Fight_RoundState)).toHaveLength(rounds);
+    await f.untilView('ui/ModeVudeTower/M5_FighEndView');
+  });
+});
+
+describe('targets along the lane', () => {
+  test('buildings take the monsters nearest the base top edge, padded to the count; monsters take the base', async () => {
+    f.killAll();
+    await f.seconds(0.1);
+    const sp = game.spawner!;
+    // no further spawns of wave 1 during the test
+    sp.cutStaus = MVudeTower.GameStatus.NONE;
+    const top = game.home!.node.height;
+    const far = await monsterAt(-330, top + 300);
+    const near = await monsterAt(330, top + 100);
+    await monsterAt(0, top + 900);
+    await f.frames(2);
+    const tower = game.heroRole!;
+    const got = game.getTarget({ target: tower, checkD: 350, maxNum: 10 });
+    expect(got).toHaveLength(10);
+    expect(got.slice(0, 2)).toEqual([near, far]);
+    expect(new Set(got)).toEqual(new Set([near, far]));
+    expect(game.getTarget({ target: tower, checkD: 50 })).toEqual([]);
+    expect(game.getTarget({ target: near })).toEqual([game.home]);
+    expect(game.getTarget({ target: tower, checkD: 350, uuidIgnore: [near.ID] }).every((m) => m === far)).toBe(true);
+  });
+});
+
+describe('buildings', () => {
+  test('the platform makes mana only while a wave is on: 2 a tick, 3 once its in-run level is 2', async () => {
+    const platform = game.home!.petList.find((p) => (p as VudeTower).buildingId === 1001) as VudeTower;
+    const gains: number[] = [];
+    let last = mana();
+    const watch = (): void => {
+      gains.push(mana() - last);
+      last = mana();
+    };
+    Notifier.changeListener(true, ListenID.Item_GoodsChange, watch, f);
+    await f.seconds(3.8);
+    const atLevel1 = gains.length;
+    platform.lvInside = VudeTowerLevel.row(1001, 2);
+    await f.seconds(3.8);
+    game.spawner!.changeGameStatus(ONTICK);
+    const held = gains.length;
+    await f.seconds(2);
+    Notifier.changeListener(false, ListenID.Item_GoodsChange, watch, f);
+    expect(gains.length).toBe(held);
+    expect(atLevel1).toBeGreaterThanOrEqual(2);
+    expect(gains).toEqual([...Array(atLevel1).fill(2), ...Array(gains.length - atLevel1).fill(3)]);
+    expect(gains.length - atLevel1).toBeGreaterThanOrEqual(2);
+  });
+
+  test('a placed tower joins the base, fires at monsters in reach and takes its level stats', async () => {
+    ModeVudeTowerModel.instance.pack!.addGoods(1002, 2);
+    const tower = await place(1002);
+    expect(tower.outsideRow).toMatchObject({ buildingeId: 1002, lv: 3 });
+    expect(game.elementMap.get(tower.ID)).toBe(tower);
+    // permanent level 3 (attack 14) plus in-run level 1 (2)
+    expect(tower.property!._cutAtkNum).toBe(16);
+    tower.lvInside = VudeTowerLevel.row(1002, 2);
+    expect(tower.property!._cutAtkNum).toBe(18);
+    expect(tower.skillMgr!.skills.map((s) => s.skillCfg.id)).toEqual([40000]);
+
+    const casts: BaseEntity[][] = [];
+    const onSkill = tower.onSkill.bind(tower);
+    vi.spyOn(tower, 'onSkill').mockImplementation((vo, targets) => {
+      casts.push(targets as BaseEntity[]);
+      onSkill(vo, targets);
+    });
+    await f.until(() => casts.length > 0, 1200);
+    const reach = tower.skillMgr!.skills[0].dis;
+    const top = game.home!.node.height;
+    for (const t of casts[0]) expect(t.node.y - top).toBeLessThanOrEqual(reach);
+  });
+
+  test('raising the base in-run level raises its maximum hit points but not its current ones', async () => {
+    const home = game.home!;
+    expect(home.property!._cutMaxHp).toBe(100);
+    home.curHp = 60;
+    home.lvInside = VudeTowerLevel.row(1000, 2);
+    expect([home.property!._cutMaxHp, home.curHp]).toEqual([200, 60]);
+    expect(home.buffMgr!.get(100000)!.attrMap.get(401)).toBe(100);
+  });
+
+  test('each kill credits its experience to the base once', async () => {
+    const exp = game.home!.levelExp;
+    await f.seconds(3.5);
+    f.killAll();
+    await f.seconds(0.5);
+    expect(game.home!.levelExp).toBe(exp + 2);
+  });
+});
+
+describe('slots', () => {
+  test.each([
+    [1, 6, 12],
+    [5, 9, 15],
+    [9, 15, 18],
+  ])('a base of permanent level %i starts with %i slots, two slot videos make %i', async (lv, first, after) => {
+    const home = game.home!;
+    home.setData(Cfg.LvOutside.find({ buildingeId: 1000, lv })!);
+    expect(home.unLockPointNum).toBe(first);
+    home.addPoints();
+    home.addPoints();
+    expect(home.unLockPointNum).toBe(after);
+    const locked = home.node.getChildByName('point')!.children.filter((s) => s.getChildByName('isUnlock')?.isValid);
+    expect(locked.map((s) => Number(s.name))).toEqual(Array.from({ length: 18 - after }, (_, i) => after + 1 + i));
+  });
+});
