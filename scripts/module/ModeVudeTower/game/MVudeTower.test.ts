@@ -10,6 +10,7 @@ import type { BaseEntity } from '../../fight/entity/BaseEntity.ts';
 import type { VudeTower } from '../../fight/entity/VudeTower.ts';
 import { VudeTowerLevel } from '../../fight/entity/VudeTowerLevel.ts';
 import type { WaveRecord } from '../../fight/Monster/BronMonsterManger.ts';
+import type { BaseSkill } from '../../fight/skill/BaseSkill.ts';
 import { ModeVudeTowerModel } from '../ModeVudeTowerModel.ts';
 import { LaneFixture } from '../testing/LaneFixture.ts';
 import { MVudeTower } from './MVudeTower.ts';
@@ -188,7 +189,7 @@ describe('buildings', () => {
     expect(tower.property!._cutAtkNum).toBe(16);
     tower.lvInside = VudeTowerLevel.row(1002, 2);
     expect(tower.property!._cutAtkNum).toBe(18);
-    expect(tower.skillMgr!.skills.map((s) => s.skillCfg.id)).toEqual([40000]);
+    expect(tower.skillMgr!.skills.map((s) => (s as unknown as BaseSkill).skillCfg.id)).toEqual([40000]);
 
     const casts: BaseEntity[][] = [];
     const onSkill = tower.onSkill.bind(tower);
@@ -197,7 +198,7 @@ describe('buildings', () => {
       onSkill(vo, targets);
     });
     await f.until(() => casts.length > 0, 1200);
-    const reach = tower.skillMgr!.skills[0].dis;
+    const reach = (tower.skillMgr!.skills[0] as unknown as BaseSkill).dis;
     const top = game.home!.node.height;
     for (const t of casts[0]) expect(t.node.y - top).toBeLessThanOrEqual(reach);
   });
