@@ -6,7 +6,7 @@ import type { TowerCoinRewardRow } from '../../scripts/config/tables/TowerCoinRe
 import type { WeatherRow } from '../../scripts/config/tables/WeatherCfgReader.ts';
 import { CurrencyConfigDefine as C } from '../../scripts/config/CurrencyConfigDefine.ts';
 import { SoundDefine as S } from '../../scripts/config/SoundDefine.ts';
-import { type Anchor, keyed, monotone, range, round2 } from './curves.ts';
+import { type Anchor, keyed, monotone, range } from './curves.ts';
 
 /** Reward tiers follow a smooth curve through the design anchors. */
 export const COIN_ANCHORS: Anchor[] = [

@@ -1,8 +1,7 @@
-// Every component class the lane mode's prefabs name, and its run manager; the mode's chunk is this file.
+// Every component class the lane mode's prefabs name, and its run manager; the mode's chunk is this file. The base
+// and building entities live with the battle core and come with its registry.
 import '../../../engine/components/index.ts';
 import '../../component/VideoButton.ts';
-import '../fight/entity/VudeTower.ts';
-import '../fight/entity/VudeTowerHome.ts';
 import './game/MVudeTowerMgr.ts';
 import './game/MVudeTowerSpawningMgr.ts';
 import './M5_AirdropRewardView.ts';
@@ -10,5 +9,6 @@ import './M5_FighEndView.ts';
 import './M5_FightReliveView.ts';
 import './M5_FightScene.ts';
 import './M5_FightUIView.ts';
+import './M5_Shape.ts';
 
 export { MVudeTower } from './game/MVudeTower.ts';

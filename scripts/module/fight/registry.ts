@@ -21,3 +21,5 @@ import './Effect/BombEffect.ts';
 import './entity/HideCollider.ts';
 import './entity/HideRole.ts';
 import './entity/HideBoss.ts';
+import './entity/VudeTowerHome.ts';
+import './entity/VudeTower.ts';

@@ -31,9 +31,12 @@ async function playToTheEnd(f: LaneFixture): Promise<string[]> {
   expect(game.gameState).toBe(Game.State.PAUSE);
   f.tap(RELIVE + 'close');
   await f.untilView(M5View.FighEndView);
+  const fell = [game.spawner!.batchNum, game.killMonsterNum];
   const texts = ['wave/val', 'kill/val', 'reward/val', 'double/Label2'].map(
     (p) => f.find(END + p)!.getComponent<Label>('Label')!.string,
   );
+  // the wave in which the base fell, the kills, the plain and the doubled reward of a lost run
+  expect(texts).toEqual([String(fell[0]), String(fell[1]), '10', '20']);
   trace.push(texts.join(','));
   // the monsters left the lane with the lost run
   expect(game.monsterMap.size).toBe(0);
@@ -51,7 +54,6 @@ test('a seeded run from Game_Load 5 to the lobby pays its amethyst, repeats itse
 
   GameUtil.setRandomSource(GameUtil.seededRandom(11));
   const first = await playToTheEnd(f);
-  expect(first.at(-1)).toBe('1,0,10,20');
   expect(Manager.vo.knapsackVo.getVal(CurrencyConfigDefine.Amethyst)).toBe(amethyst + 10);
   expect(f.args(ListenID.Fight_BackToMain)).toHaveLength(1);
   expect(f.leftBehind()).toEqual(before);

@@ -47,6 +47,7 @@ export class LaneFixture extends LaunchFixture {
     await f.load();
     await f.until(() => !!UIManager.getView('ui/bottombar/BottomBarView')?.isShowed, 900);
     // The mode's chunk, fetched ahead so that frames do not race the module loader.
+    await import('../../fight/registry.ts');
     await import('../registry.ts');
     GameUtil.setRandomSource(GameUtil.seededRandom(seed));
     return f;
