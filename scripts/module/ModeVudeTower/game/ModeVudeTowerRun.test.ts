@@ -53,7 +53,7 @@ test('a seeded run from Game_Load 5 to the lobby pays its amethyst, repeats itse
   const amethyst = Manager.vo.knapsackVo.getVal(CurrencyConfigDefine.Amethyst);
 
   GameUtil.setRandomSource(GameUtil.seededRandom(11));
-  const first = await playToTheEnd(f);
+  await playToTheEnd(f);
   expect(Manager.vo.knapsackVo.getVal(CurrencyConfigDefine.Amethyst)).toBe(amethyst + 10);
   expect(f.args(ListenID.Fight_BackToMain)).toHaveLength(1);
   expect(f.leftBehind()).toEqual(before);
