@@ -5,13 +5,13 @@ import { Graphics } from '../../../engine/components/Graphics.ts';
 import { PhysicsPolygonCollider } from '../../../engine/physics/PhysicsPolygonCollider.ts';
 
 /**
- * The puzzle's placeholder art, drawn by code so that every kind reads apart: a plate is its outline in its own
- * colour, a board hole a dark well with a grey rim, a plate hole a small dark ring, a screw a gold head with a
- * cross slot, a lifted screw a larger head over its shaft.
+ * The puzzle's placeholder art, drawn by code so that every kind reads apart: the board a sand backdrop, a plate its
+ * outline in its own colour, a board hole a dark well with a grey rim, a plate hole a small dark ring, a screw a gold
+ * head with a cross slot, a lifted screw a larger head over its shaft.
  */
 @registerClass('KibArt')
 export class KibArt extends Component {
-  /** "plate", "hole", "core", "screw" or "lifted". */
+  /** "board", "plate", "hole", "core", "screw" or "lifted". */
   kind = 'plate';
   /** Fill of a plate ("#RRGGBB"). */
   color = '#4a90d9';
@@ -22,6 +22,11 @@ export class KibArt extends Component {
     switch (this.kind) {
       case 'plate':
         this._plate(g);
+        break;
+      case 'board':
+        g.fillColor = new Color(218, 204, 178, 255);
+        g.rect(-this.node.width / 2, -this.node.height / 2, this.node.width, this.node.height);
+        g.fill();
         break;
       case 'hole':
         ring(g, 22, new Color(40, 36, 48, 255), new Color(150, 150, 160, 255), 4);

@@ -10,10 +10,30 @@ export class ResourceManager {
     return (ResourceManager._instance ??= new ResourceManager());
   }
 
-  private _byType = new Map<string, Map<string, Asset>>();
+  /** Forgets what was loaded (tests). */
+  static reset(): void {
+    ResourceManager._instance = null;
+  }
 
-  /** Loads the entry's folder; resolves once its assets are in, rejects when they cannot be loaded. */
+  private _byType = new Map<string, Map<string, Asset>>();
+  private _loads = new Map<string, Promise<void>>();
+
+  /**
+   * Loads the entry's folder; resolves once its assets are in, rejects when they cannot be loaded. A folder is
+   * loaded once; one that failed is tried afresh on the next call.
+   */
   loadRes(entry: ResourceEntry): Promise<void> {
+    const key = entry.type + ':' + entry.path;
+    let pending = this._loads.get(key);
+    if (!pending) {
+      pending = this._load(entry);
+      this._loads.set(key, pending);
+      pending.catch(() => this._loads.delete(key));
+    }
+    return pending;
+  }
+
+  private _load(entry: ResourceEntry): Promise<void> {
     return resources.loadDirAsync(entry.path, entry.content).then((assets) => {
       let kind = this._byType.get(entry.type);
       if (!kind) {

@@ -56,6 +56,7 @@ export class KibFixture {
 
   static async create(): Promise<KibFixture> {
     resources.reset();
+    ResourceManager.reset();
     resources.setSource(new DiskAssetSource());
     const fx = new KibFixture();
     for (const entry of ENUM_RESOURCE_TYPE) {
