@@ -6,6 +6,8 @@ import { Toggle } from '../../../engine/components/Toggle.ts';
 import { Log } from '../../../engine/Log.ts';
 import { MemoryStorageBackend, storage } from '../../../engine/Storage.ts';
 import { ListenID } from '../../config/ListenID.ts';
+import { Notifier } from '../../framework/notify/Notifier.ts';
+import { VideoAdCode } from '../../sdk/KestraSdk/config/VideoAdCode.ts';
 import { MVC } from '../../framework/MVC.ts';
 import { UIManager } from '../../framework/UIManager.ts';
 import { Manager } from '../../manager/Manager.ts';
@@ -135,6 +137,28 @@ describe('two-button confirmation', () => {
     await fx.frames(2);
     expect(calls).toEqual(expected);
     expect(UIManager.getView(SELECT_ALERT_PATH)).toBeNull();
+  });
+
+  it('a video confirmation asks for the video and confirms only when it completes', async () => {
+    const asks: ((code: number) => void)[] = [];
+    const ask = (cb: (code: number) => void): void => void asks.push(cb);
+    Notifier.changeListener(true, ListenID.Ad_ShowVideo, ask, null);
+    try {
+      await open({ isVideo: true });
+      await tap(SELECT_ALERT_PATH, 'bg/confirmBtn');
+      expect([calls, asks.length]).toEqual([['clickconfirm'], 1]);
+      asks[0](VideoAdCode.NOT_COMPLITE);
+      await fx.frames(2);
+      expect(UIManager.getView(SELECT_ALERT_PATH)).not.toBeNull();
+      await tap(SELECT_ALERT_PATH, 'bg/confirmBtn');
+      asks[1](VideoAdCode.COMPLETE);
+      asks[0](VideoAdCode.COMPLETE); // a late answer to the first ask confirms nothing more
+      await fx.frames(2);
+      expect(calls).toEqual(['clickconfirm', 'clickconfirm', 'confirm']);
+      expect(UIManager.getView(SELECT_ALERT_PATH)).toBeNull();
+    } finally {
+      Notifier.changeListener(false, ListenID.Ad_ShowVideo, ask, null);
+    }
   });
 
   it('a tap on the panel itself does not close it', async () => {

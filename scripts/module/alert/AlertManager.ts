@@ -53,6 +53,8 @@ export interface SelectAlertRecord {
   cancel?: (() => void) | null;
   /** Runs before `confirm`. */
   clickconfirm?: (() => void) | null;
+  /** Confirming asks for a rewarded video first and confirms only when it completes. */
+  isVideo?: boolean;
 }
 
 /** What the item alert is opened with. */

@@ -11,7 +11,10 @@ import type { RichText } from '../../../engine/components/RichText.ts';
 import type { EventTouch } from '../../../engine/EventTouch.ts';
 import { Log } from '../../../engine/Log.ts';
 import type { Node } from '../../../engine/Node.ts';
+import { ListenID } from '../../config/ListenID.ts';
 import { MVC } from '../../framework/MVC.ts';
+import { Notifier } from '../../framework/notify/Notifier.ts';
+import { VideoAdCode } from '../../sdk/KestraSdk/config/VideoAdCode.ts';
 import type { SelectAlertRecord } from './AlertManager.ts';
 
 /** The two-button confirmation; a tap outside the panel only closes it. */
@@ -48,9 +51,19 @@ export class SelectAlert extends MVC.BaseView {
 
   private _onConfirm(): void {
     if (!this.isOpened) return;
-    run(this._rec.clickconfirm, 'clickconfirm');
-    run(this._rec.confirm, 'confirm');
-    this.close();
+    const rec = this._rec;
+    run(rec.clickconfirm, 'clickconfirm');
+    if (!rec.isVideo) {
+      run(rec.confirm, 'confirm');
+      this.close();
+      return;
+    }
+    Notifier.send(ListenID.Ad_ShowVideo, (code: number) => {
+      // a video that did not complete, or one that ends after the dialog closed or opened anew, confirms nothing
+      if (code !== VideoAdCode.COMPLETE || !this.isOpened || this._rec !== rec) return;
+      run(rec.confirm, 'confirm');
+      this.close();
+    });
   }
 
   private _onCancel(): void {
