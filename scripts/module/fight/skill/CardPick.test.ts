@@ -126,6 +126,16 @@ describe('buff pick pop-up', () => {
     expect(fx.args(ListenID.Fight_AddBuff)).toEqual([2, 1]);
   });
 
+  it('a two-pick offer with one card left asks for one pick: the tap grants it and the pop-up closes', async () => {
+    offer = [{ id: 2, isAd: 0 }];
+    const view = await open<FightPassiveSkillView>('ui/skill/FightPassiveSkillView', RewardEvent.Type.SkillBuff);
+    expect([view.selectLimt, view.labelArr[0].string]).toEqual([1, '当前可选0/1个宝物']);
+    await fx.seconds(0.5);
+    view.itemList[0].onClick();
+    expect(fx.args(ListenID.Fight_AddBuff)).toEqual([2]);
+    expect(view.isOpened).toBe(false);
+  });
+
   it('a video card pays only on COMPLETE and once; the fight stays paused behind the pop-up', async () => {
     offer = [
       { id: 1, isAd: 0 },

@@ -90,6 +90,8 @@ export class FightPassiveSkillView extends Pop {
 
   private _done = false;
   private _build = 0;
+  /** The label counts picks (made of needed) for a pick of more than one. */
+  private _countsPicks = false;
 
   onLoad(): void {
     const video = this.getAllBtn?.getComponent(VideoButton);
@@ -116,12 +118,14 @@ export class FightPassiveSkillView extends Pop {
       return;
     }
     if (setup.sound !== null) Manager.audio.playAudio(setup.sound);
-    this.selectLimt = setup.picks;
+    this._countsPicks = setup.picks > 1;
     this.isCanGetAll = setup.noButton;
     this.isDotShowADBth = setup.noButton ? 3 : 0;
     const offer = BuffModel.instance.getBuffPool(setup.video, setup.free, setup.type) ?? [];
     // Free cards first, each group in draw order.
     this.bufflist = [...offer.filter((c) => !c.isAd), ...offer.filter((c) => c.isAd)].slice(0, setup.most);
+    // Never more picks than cards: a second pick that cannot come would hold the fight paused for good.
+    this.selectLimt = Math.min(setup.picks, this.bufflist.length);
     this.updateLabel();
     if (this.bufflist.length === 0) {
       // Nothing to pick: a pop-up left open would hold the fight paused for good.
@@ -135,10 +139,9 @@ export class FightPassiveSkillView extends Pop {
   updateLabel(): void {
     const label = this.labelArr[0];
     if (!label) return;
-    label.string =
-      this.selectLimt === 2
-        ? '当前可选' + this.selectIDList.length + '/' + this.selectLimt + '个宝物'
-        : '选择一个宝物\n(宝物可增强技能效果)';
+    label.string = this._countsPicks
+      ? '当前可选' + this.selectIDList.length + '/' + this.selectLimt + '个宝物'
+      : '选择一个宝物\n(宝物可增强技能效果)';
   }
 
   /** The pick callback of every card. */
