@@ -26,15 +26,6 @@ const NOT_YET_LANDED = [
   'ui/bottombar/HeroView',
   'ui/setting/SettingView',
   'ui/test/TestView',
-  // battle assets: the card and weather particles, the item tip and the common views
-  'entity/ui/particle/fx_snow/snow1',
-  'entity/ui/particle/fx_snow/snow2',
-  'entity/ui/particle/Prefab/BuffGradeParticle_A',
-  'entity/ui/particle/Prefab/BuffGradeParticle_B',
-  'entity/ui/particle/Prefab/BuffGradeParticle_S',
-  'ui/common/itemTips',
-  'ui/common/CommonTipsView',
-  'ui/common/CommonGetResourceConfirmView',
 ];
 
 describe('check-assets', () => {

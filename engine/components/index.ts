@@ -13,6 +13,7 @@ export * from './LabelOutline.ts';
 export * from './Layout.ts';
 export * from './Mask.ts';
 export * from './PageView.ts';
+export * from './ParticleSystem.ts';
 export * from './ProgressBar.ts';
 export * from './RichText.ts';
 export * from './ScrollView.ts';

@@ -55,7 +55,7 @@ export class ShapeArt extends Component {
 }
 
 export namespace ShapeArt {
-  export type Shape = 'bolt' | 'orb' | 'blade' | 'beam' | 'zone' | 'burst' | 'ring' | 'line' | 'slash';
+  export type Shape = 'bolt' | 'orb' | 'blade' | 'beam' | 'zone' | 'burst' | 'ring' | 'line' | 'slash' | 'rock';
 
   /**
    * Draws one shape into the box (x, y is its lower-left corner) with the graphics' current colours; highlights go
@@ -129,6 +129,18 @@ export namespace ShapeArt {
       case 'line':
         g.rect(cx - w / 2, y, w, h);
         g.fill();
+        break;
+      case 'rock':
+        // a squat block with a cracked face: fixed ground, not a shot
+        g.roundRect(x, y, w, h, Math.min(w, h) * 0.2);
+        g.fill();
+        g.stroke();
+        accent.strokeColor = g.strokeColor.clone();
+        accent.lineWidth = g.lineWidth;
+        accent.moveTo(x + w * 0.25, y + h * 0.75);
+        accent.lineTo(cx, cy);
+        accent.lineTo(x + w * 0.7, y + h * 0.3);
+        accent.stroke();
         break;
       case 'slash':
         // a crescent opening downwards, the sweep of a cut

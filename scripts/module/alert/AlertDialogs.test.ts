@@ -15,6 +15,8 @@ import {
   AlertManager,
   AlertType,
   COMMON_ALERT_PATH,
+  COMMON_TIPS_VIEW_PATH,
+  GET_RESOURCE_CONFIRM_PATH,
   ITEM_ALERT_PATH,
   ItemAlertType,
   SELECT_ALERT_PATH,
@@ -166,6 +168,52 @@ describe('two-button confirmation', () => {
     await tap(SELECT_ALERT_PATH, 'bg/title');
     expect(UIManager.getView(SELECT_ALERT_PATH)).not.toBeNull();
     expect(calls).toEqual([]);
+  });
+});
+
+describe('common views', () => {
+  it('the text bubble wraps to its width over the point it tells about, and any tap closes it', async () => {
+    AlertManager.showCommonTips('一段很长的说明文字，需要折行显示在气泡里', { x: 375, y: 900 }, 120, 20);
+    await fx.ready();
+    await fx.frames(1);
+    const v = UIManager.getView(COMMON_TIPS_VIEW_PATH)!;
+    const bubble = v.node.getChildByName('bubble')!;
+    const label = bubble.getChildByName('label')!;
+    expect(v.node.parent).toBe(fx.layer(MVC.eUILayer.Tips));
+    expect([label.getComponent(Label)!.string, label.width, label.getComponent(Label)!.fontSize]).toEqual([
+      '一段很长的说明文字，需要折行显示在气泡里',
+      120,
+      20,
+    ]);
+    expect(label.getComponent(Label)!.lines.length).toBeGreaterThan(1);
+    expect(bubble.convertToWorldSpaceAR({ x: 0, y: -bubble.height / 2 }).y).toBeCloseTo(920, 3);
+    await tapOutside(COMMON_TIPS_VIEW_PATH);
+    expect(UIManager.getView(COMMON_TIPS_VIEW_PATH)).toBeNull();
+  });
+
+  it.each([
+    ['bg/confirmBtn', ['confirm']],
+    ['bg/cancelBtn', ['cancel']],
+    ['outside', ['cancel']],
+  ])('the goods confirmation shows the goods; %s runs %j and closes', async (where, expected) => {
+    AlertManager.showCommonGetResourceConfirmView({
+      desc: '领取奖励',
+      icon: 'img/lobby/icon_duanzao',
+      num: 50,
+      confirm: rec('confirm'),
+      cancel: rec('cancel'),
+    });
+    await fx.ready();
+    await fx.frames(1);
+    const texts = ['bg/title', 'bg/desc', 'bg/num', 'bg/confirmBtn/label'].map((c) =>
+      text(GET_RESOURCE_CONFIRM_PATH, c),
+    );
+    expect(texts).toEqual(['提示', '领取奖励', '×50', '领 取']);
+    if (where === 'outside') await tapOutside(GET_RESOURCE_CONFIRM_PATH);
+    else await tap(GET_RESOURCE_CONFIRM_PATH, where);
+    await fx.frames(2);
+    expect(calls).toEqual(expected);
+    expect(UIManager.getView(GET_RESOURCE_CONFIRM_PATH)).toBeNull();
   });
 });
 

@@ -16,6 +16,8 @@ import { Game } from '../fight/Game.ts';
 import { NormalTips } from './NormalTips.ts';
 // The dialogs register their view classes, so their prefabs can be built.
 import './CommonAlert.ts';
+import './CommonGetResourceConfirmView.ts';
+import './CommonTipsView.ts';
 import './ItemAlert.ts';
 import './SelectAlert.ts';
 

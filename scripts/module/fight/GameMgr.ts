@@ -48,10 +48,13 @@ import './Effect/Effect_Behead.ts';
 import './Effect/EffectSkeleton.ts';
 import './Effect/EntityDieEffect.ts';
 import './ui/LifeBar.ts';
-// Bullet and effect prefabs draw their placeholder art with one and shape some colliders as polygons.
+// Bullet and effect prefabs draw their placeholder art with one and shape some colliders as polygons; battle
+// particles (the weathers') are built with the particle system.
+import '../../../engine/components/ParticleSystem.ts';
 import '../../component/ShapeArt.ts';
 import '../../util/collider-system/FPolygonCollider.ts';
 import './entity/NPC.ts';
+import './entity/Obstacle.ts';
 import './Monster/MonsterElite.ts';
 import './Monster/MonsterBoss.ts';
 import './Monster/MonsterTidal.ts';

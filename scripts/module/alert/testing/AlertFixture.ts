@@ -10,13 +10,16 @@ import { UIManager } from '../../../framework/UIManager.ts';
 import { Game } from '../../fight/Game.ts';
 import { AlertManager } from '../AlertManager.ts';
 
-const ALERT_DIR = join(fileURLToPath(new URL('.', import.meta.url)), '../../../../assets/resources/ui/common/alert');
+const COMMON_DIR = join(fileURLToPath(new URL('.', import.meta.url)), '../../../../assets/resources/ui/common');
 
-/** The shipped alert prefabs, as the bundle holds them. */
+/** The shipped alert prefabs and the common views, as the bundle holds them. */
 export function alertPrefabFiles(): Record<string, string> {
   const files: Record<string, string> = {};
-  for (const f of readdirSync(ALERT_DIR)) {
-    if (f.endsWith('.prefab.json')) files['ui/common/alert/' + f] = readFileSync(join(ALERT_DIR, f), 'utf8');
+  for (const dir of ['alert', '']) {
+    for (const f of readdirSync(join(COMMON_DIR, dir))) {
+      const path = ['ui/common', dir, f].filter(Boolean).join('/');
+      if (f.endsWith('.prefab.json')) files[path] = readFileSync(join(COMMON_DIR, dir, f), 'utf8');
+    }
   }
   return files;
 }

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { resources } from '../../../../engine/assets/AssetStore.ts';
 import { DiskAssetSource } from '../../../../engine/assets/DiskAssetSource.ts';
 import { Prefab } from '../../../../engine/assets/Prefab.ts';
+import { ParticleSystem } from '../../../../engine/components/ParticleSystem.ts';
 import { instantiate } from '../../../../engine/instantiate.ts';
 import { Log } from '../../../../engine/Log.ts';
 import { AssetPump } from '../../../../engine/testing/AssetPump.ts';
@@ -86,8 +87,25 @@ describe('battle prefabs', () => {
     const bolt = (await load('entity/fight/Bullet/Bullet_1140')).getComponent(ShapeArt)!;
     const herald = (await load('entity/fight/effect/Effect_Herald')).getComponent(ShapeArt)!;
     const coin = await load('entity/fight/NCoin');
+    const rock = (await load('entity/fight/Obstacle')).getComponent(ShapeArt)!;
     expect([bolt.shape, alpha(bolt.fill)]).toEqual(['bolt', 255]);
     expect(alpha(herald.fill)).toBeLessThan(128);
     expect(coin.getComponentInChildren(ShapeArt)).toBeNull();
+    expect(rock.shape).toBe('rock');
+  });
+
+  it('the card and weather particles build with no unknown component and emit', async () => {
+    const log = Log.capture();
+    try {
+      const paths = [
+        ...['B', 'A', 'S'].map((g) => 'entity/ui/particle/Prefab/BuffGradeParticle_' + g),
+        'entity/ui/particle/fx_snow/snow1',
+        'entity/ui/particle/fx_snow/snow2',
+      ];
+      for (const p of paths) expect((await load(p)).getComponent(ParticleSystem), p).toBeTruthy();
+      expect(log.texts()).toEqual([]);
+    } finally {
+      log.restore();
+    }
   });
 });

@@ -1,3 +1,5 @@
+// The grade particles under the card are built with it.
+import '../../../../engine/components/ParticleSystem.ts';
 import { registerClass } from '../../../../engine/ClassRegistry.ts';
 import { Component } from '../../../../engine/Component.ts';
 import '../../../../engine/components/BlockInputEvents.ts';
