@@ -57,7 +57,7 @@ export interface AssetCheck {
   problems: AssetProblem[];
 }
 
-/** Where the game's code lives, relative to the repository; tests are left out. */
+/** Where the game's code lives, relative to the repository; tests and their `testing/` helpers are left out. */
 export const CODE_FOLDERS = ['scripts', 'Kib/scripts', 'extension'];
 
 /** A code file's text, by its path relative to the repository. */
@@ -263,8 +263,9 @@ export async function readCodeFiles(repo = fileURLToPath(new URL('..', import.me
     }
     for (const e of entries) {
       const child = `${rel}/${e.name}`;
-      if (e.isDirectory()) await walk(child);
-      else if (/\.ts$/.test(e.name) && !/\.test\.ts$/.test(e.name))
+      if (e.isDirectory()) {
+        if (e.name !== 'testing') await walk(child);
+      } else if (/\.ts$/.test(e.name) && !/\.test\.ts$/.test(e.name))
         out[child] = await fs.readFile(nodePath.join(repo, child), 'utf8');
     }
   };
