@@ -229,3 +229,42 @@ describe('LatticeMap: a monster sees only the main role', () => {
     expect(names(g.seek(monster, 200, true))).toEqual(['other', 'pet']);
   });
 });
+
+describe('LatticeMap answers against a plain walk', () => {
+  /** The scan order (cell x, then cell y, then list order) stably sorted by squared distance. */
+  function reference(list: E[], px: number, py: number, radius: number, camp: CampType): string[] {
+    const cell = (e: E): [number, number] => [Math.floor(e.node.x / 128), Math.floor(e.node.y / 128)];
+    const d2 = (e: E): number => (e.node.x - px) ** 2 + (e.node.y - py) ** 2;
+    return list
+      .map((e, i) => ({ e, i, c: cell(e), d: d2(e) }))
+      .filter((r) => r.d > 0 && r.d < radius * radius && r.e.campType === camp)
+      .sort((a, b) => a.c[0] - b.c[0] || a.c[1] - b.c[1] || a.i - b.i)
+      .sort((a, b) => a.d - b.d)
+      .map((r) => r.e.name);
+  }
+
+  it.each([
+    ['close together (one dense grid)', 0],
+    ['with one entity far away (cells kept sparse)', 1e7],
+  ])('crowds %s: same entities, same order, ties in scan order', (_label, far) => {
+    let seed = 5;
+    const rnd = (): number => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
+    const list: E[] = [];
+    for (let i = 0; i < 400; i++) {
+      // Whole-number positions on a coarse lattice make many equal distances.
+      const x = Math.round((rnd() - 0.5) * 30) * 20;
+      const y = Math.round((rnd() - 0.5) * 30) * 20;
+      list.push(ent(`e${i}`, x, y, { camp: i % 3 === 0 ? CampType.One : CampType.Two }));
+    }
+    list.push(ent('far', far, far));
+    const g = grid(...list);
+    for (const [px, py, r] of [
+      [0, 0, 300],
+      [40, -60, 129],
+      [-200, 100, 700],
+    ]) {
+      const found = g.seekByPos({ pos: { x: px, y: py }, radius: r, campType: CampType.Two, scearchNum: 1e9 });
+      expect(names(found)).toEqual(reference(list, px, py, r, CampType.Two));
+    }
+  });
+});

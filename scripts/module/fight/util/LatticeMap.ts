@@ -60,21 +60,54 @@ export namespace LatticeMap {
     fineness?: number;
   }
 
+  /** Cells a dense grid may span per indexed entity before the sparse map of cells takes over. */
+  const DENSE_CELLS_PER_ENTITY = 16;
+  const DENSE_CELLS_MIN = 4096;
+  // Which filter a scan applies (plain numbers: the hot loop compares them without a lookup).
+  const SEEK_OTHERS = 0;
+  const SEEK_BY_POS = 1;
+  const SEEK_TEAMMATES = 2;
+  /** Results up to this long are sorted by insertion alone. */
+  const INSERTION_MAX = 24;
+
   export class Mgr<T extends LatticeEntity = LatticeEntity> {
     fineness = FINENESS;
     /** The entities to index, walked in their own order at every rebuild. */
     list: LatticeSource<T> | null = null;
-    /** Cell key → the entities of that cell, in the order they were added. */
-    readonly map = new Map<number, T[]>();
 
     /** The one result list of every search; the next search overwrites it. */
     private readonly _result: T[] = [];
+    /** Squared distances of `_result`, and scratch for sorting both. */
+    private _keys: Float64Array<ArrayBuffer> = new Float64Array(64);
+    private _keyTmp: Float64Array<ArrayBuffer> = new Float64Array(64);
+    private readonly _itemTmp: T[] = [];
+    private _bucket = new Int32Array(64);
+    private _count = new Int32Array(65);
+    /** The indexed entities of the last rebuild in list order, with their cells. */
+    private readonly _ents: T[] = [];
+    private _cx: Float64Array<ArrayBuffer> = new Float64Array(256);
+    private _cy: Float64Array<ArrayBuffer> = new Float64Array(256);
+    /** Dense form: the entities ordered by cell (x major), list order within a cell; `_start` of cell k and k + 1. */
+    private _dense = true;
+    private readonly _byCell: T[] = [];
+    /** The nodes of `_byCell`, so a rejected candidate costs one object read. */
+    private readonly _nodeByCell: LatticeNode[] = [];
+    private _start = new Int32Array(DENSE_CELLS_MIN + 1);
+    private _height = 0;
+    /** Sparse form, for entities spread far apart: cell key → its entities in list order. */
+    private readonly _cells = new Map<number, T[]>();
     private readonly _spare: T[][] = [];
     // Bounds of the occupied cells: a scan never walks outside them, so a huge radius costs no more than the map.
     private _minX = Infinity;
     private _maxX = -Infinity;
     private _minY = Infinity;
     private _maxY = -Infinity;
+    // The filter of the running search.
+    private _mode: number = SEEK_OTHERS;
+    private _self: T | null = null;
+    private _camp: CampType | null = null;
+    private _r2 = 0;
+    private _min2 = 0;
 
     constructor(options?: Options<T> | null) {
       if (options) {
@@ -85,42 +118,19 @@ export namespace LatticeMap {
 
     /** Rebuilds the grid from `list`, leaving out entities whose collider is off. */
     onUpdate(): void {
-      for (const cell of this.map.values()) {
-        cell.length = 0;
-        this._spare.push(cell);
-      }
-      this.map.clear();
+      const ents = this._ents;
+      ents.length = 0;
       this._minX = this._minY = Infinity;
       this._maxX = this._maxY = -Infinity;
       const list = this.list;
-      if (!list) return;
-      const f = this.fineness;
-      list.forEach((e) => {
-        if (!e || !e.node) return;
-        if (e.collider && !e.collider.isActive) return;
-        const cx = Math.floor(e.node.x / f);
-        const cy = Math.floor(e.node.y / f);
-        if (e.mapPos) {
-          e.mapPos.x = cx;
-          e.mapPos.y = cy;
-        } else {
-          e.mapPos = new Vec2(cx, cy);
-        }
-        const key = 10000 * cx + cy;
-        let cell = this.map.get(key);
-        if (!cell) {
-          cell = this._spare.pop() ?? [];
-          this.map.set(key, cell);
-        }
-        cell.push(e);
-        // A position that is not a number lands in a cell no scan reaches.
-        if (Number.isFinite(key)) {
-          if (cx < this._minX) this._minX = cx;
-          if (cx > this._maxX) this._maxX = cx;
-          if (cy < this._minY) this._minY = cy;
-          if (cy > this._maxY) this._maxY = cy;
-        }
-      });
+      if (list) list.forEach(this._index);
+      const n = ents.length;
+      const w = this._maxX - this._minX + 1;
+      const h = this._maxY - this._minY + 1;
+      const area = n > 0 ? w * h : 0;
+      this._dense = area <= Math.max(DENSE_CELLS_MIN, n * DENSE_CELLS_PER_ENTITY);
+      if (this._dense) this._fillDense(n, area, h);
+      else this._fillSparse(n);
     }
 
     /**
@@ -140,13 +150,11 @@ export namespace LatticeMap {
         }
         return found;
       }
-      const camp = entity.campType;
-      const r2 = radius * radius;
-      return this._scan(node, radius, Infinity, (e, d) => {
-        if (e === entity || d >= r2) return false;
-        if (!includeOwnCamp && e.campType === camp) return false;
-        return !isInvincible(e);
-      });
+      this._mode = SEEK_OTHERS;
+      this._self = entity;
+      this._camp = includeOwnCamp ? null : entity.campType;
+      this._r2 = radius * radius;
+      return this._scan(node.x, node.y, radius, Infinity);
     }
 
     /** The entities around a point, nearest first, in the shared list; see `LatticeQuery`. */
@@ -154,39 +162,106 @@ export namespace LatticeMap {
       const radius = query.radius;
       const minRadius = query.minRadius ?? 0;
       const camp = query.campType;
-      const hasCamp = camp !== undefined && camp !== null;
-      const r2 = radius * radius;
-      const min2 = minRadius * minRadius;
-      return this._scan(query.pos, radius, query.scearchNum ?? 99, (e, d) => {
-        if (!(d > min2 && d < r2)) return false;
-        if (hasCamp && e.campType !== camp) return false;
-        return !isInvincible(e);
-      });
+      this._mode = SEEK_BY_POS;
+      this._self = null;
+      this._camp = camp === undefined ? null : camp;
+      this._r2 = radius * radius;
+      this._min2 = minRadius * minRadius;
+      return this._scan(query.pos.x, query.pos.y, radius, query.scearchNum ?? 99);
     }
 
     /** The entities of the entity's own camp around it, nearest first, in the shared list; invincible ones too. */
     seekToTeammate(entity: T, radius: number): T[] {
-      const camp = entity.campType;
-      const r2 = radius * radius;
-      return this._scan(entity.node, radius, Infinity, (e, d) => e !== entity && e.campType === camp && d < r2);
+      this._mode = SEEK_TEAMMATES;
+      this._self = entity;
+      this._camp = entity.campType;
+      this._r2 = radius * radius;
+      return this._scan(entity.node.x, entity.node.y, radius, Infinity);
+    }
+
+    private _index = (e: T): void => {
+      if (!e || !e.node) return;
+      if (e.collider && !e.collider.isActive) return;
+      const f = this.fineness;
+      const cx = Math.floor(e.node.x / f);
+      const cy = Math.floor(e.node.y / f);
+      if (e.mapPos) {
+        e.mapPos.x = cx;
+        e.mapPos.y = cy;
+      } else {
+        e.mapPos = new Vec2(cx, cy);
+      }
+      // A position that is not a finite number lands in no cell a scan reaches.
+      if (!Number.isFinite(cx) || !Number.isFinite(cy)) return;
+      const i = this._ents.length;
+      if (i >= this._cx.length) {
+        this._cx = grow(this._cx, i * 2);
+        this._cy = grow(this._cy, i * 2);
+      }
+      this._ents.push(e);
+      this._cx[i] = cx;
+      this._cy[i] = cy;
+      if (cx < this._minX) this._minX = cx;
+      if (cx > this._maxX) this._maxX = cx;
+      if (cy < this._minY) this._minY = cy;
+      if (cy > this._maxY) this._maxY = cy;
+    };
+
+    /** A counting sort by cell: stable, so every cell keeps the list order. */
+    private _fillDense(n: number, area: number, h: number): void {
+      this._height = h;
+      if (this._start.length < area + 1) this._start = new Int32Array(Math.max(area + 1, this._start.length * 2));
+      const start = this._start;
+      start.fill(0, 0, area + 1);
+      const cx = this._cx;
+      const cy = this._cy;
+      const x0 = this._minX;
+      const y0 = this._minY;
+      for (let i = 0; i < n; i++) start[(cx[i] - x0) * h + (cy[i] - y0) + 1]++;
+      for (let k = 0; k < area; k++) start[k + 1] += start[k];
+      const byCell = this._byCell;
+      const nodes = this._nodeByCell;
+      byCell.length = n;
+      nodes.length = n;
+      const ents = this._ents;
+      // `start` is used as the fill cursor, which leaves it one cell ahead; shifted back below.
+      for (let i = 0; i < n; i++) {
+        const at = start[(cx[i] - x0) * h + (cy[i] - y0)]++;
+        byCell[at] = ents[i];
+        nodes[at] = ents[i].node;
+      }
+      for (let k = area; k > 0; k--) start[k] = start[k - 1];
+      start[0] = 0;
+    }
+
+    private _fillSparse(n: number): void {
+      const cells = this._cells;
+      for (const cell of cells.values()) {
+        cell.length = 0;
+        this._spare.push(cell);
+      }
+      cells.clear();
+      const ents = this._ents;
+      for (let i = 0; i < n; i++) {
+        const key = 10000 * this._cx[i] + this._cy[i];
+        let cell = cells.get(key);
+        if (!cell) {
+          cell = this._spare.pop() ?? [];
+          cells.set(key, cell);
+        }
+        cell.push(ents[i]);
+      }
     }
 
     /**
      * Walks the cells within ceil(radius / fineness) of the centre's cell, x outer and y inner, both ascending,
-     * each cell's entities in its order; `accept` gets the squared distance. No cell is started once `limit` are
-     * found. The result is stable-sorted by squared distance, so ties keep their scan order.
+     * each cell's entities in its order, through the running filter. No cell is started once `limit` are found.
+     * The result is stable-sorted by squared distance, so ties keep their scan order.
      */
-    private _scan(
-      center: { x: number; y: number },
-      radius: number,
-      limit: number,
-      accept: (e: T, d2: number) => boolean,
-    ): T[] {
+    private _scan(px: number, py: number, radius: number, limit: number): T[] {
       const out = this._result;
       out.length = 0;
       const f = this.fineness;
-      const px = center.x;
-      const py = center.y;
       const cx = Math.floor(px / f);
       const cy = Math.floor(py / f);
       const n = Math.ceil(radius / f);
@@ -194,32 +269,135 @@ export namespace LatticeMap {
       const x1 = Math.min(cx + n, this._maxX);
       const y0 = Math.max(cy - n, this._minY);
       const y1 = Math.min(cy + n, this._maxY);
-      for (let x = x0; x <= x1 && out.length < limit; x++) {
-        for (let y = y0; y <= y1 && out.length < limit; y++) {
-          const cell = this.map.get(10000 * x + y);
-          if (!cell) continue;
-          for (let i = 0; i < cell.length; i++) {
-            const e = cell[i]!;
-            const en = e.node;
-            const dx = en.x - px;
-            const dy = en.y - py;
-            const d = dx * dx + dy * dy;
-            if (!accept(e, d)) continue;
-            en.t_sort = d;
-            out.push(e);
+      if (this._dense) {
+        const start = this._start;
+        const h = this._height;
+        const byCell = this._byCell;
+        const nodes = this._nodeByCell;
+        const r2 = this._r2;
+        for (let x = x0; x <= x1 && out.length < limit; x++) {
+          const column = (x - this._minX) * h - this._minY;
+          for (let y = y0; y <= y1 && out.length < limit; y++) {
+            const k = column + y;
+            for (let i = start[k], end = start[k + 1]; i < end; i++) {
+              const en = nodes[i];
+              const dx = en.x - px;
+              const dy = en.y - py;
+              const d = dx * dx + dy * dy;
+              if (d < r2) this._visit(byCell[i], d);
+            }
+          }
+        }
+      } else {
+        for (let x = x0; x <= x1 && out.length < limit; x++) {
+          for (let y = y0; y <= y1 && out.length < limit; y++) {
+            const cell = this._cells.get(10000 * x + y);
+            if (!cell) continue;
+            for (let i = 0; i < cell.length; i++) {
+              const en = cell[i].node;
+              const dx = en.x - px;
+              const dy = en.y - py;
+              const d = dx * dx + dy * dy;
+              if (d < this._r2) this._visit(cell[i], d);
+            }
           }
         }
       }
-      if (out.length > 1) out.sort(byDistance);
+      this._self = null;
+      if (out.length > 1) this._sortResult();
       return out;
     }
+
+    /** The running filter on a candidate already within the radius (`d`, its squared distance). */
+    private _visit(e: T, d: number): void {
+      switch (this._mode) {
+        case SEEK_OTHERS:
+          if (e === this._self) return;
+          if (this._camp !== null && e.campType === this._camp) return;
+          if (isInvincible(e)) return;
+          break;
+        case SEEK_BY_POS:
+          if (!(d > this._min2)) return;
+          if (this._camp !== null && e.campType !== this._camp) return;
+          if (isInvincible(e)) return;
+          break;
+        case SEEK_TEAMMATES:
+          if (e === this._self || e.campType !== this._camp) return;
+          break;
+      }
+      e.node.t_sort = d;
+      const out = this._result;
+      const at = out.length;
+      if (at >= this._keys.length) {
+        this._keys = grow(this._keys, at * 2);
+        this._keyTmp = new Float64Array(this._keys.length);
+      }
+      this._keys[at] = d;
+      out.push(e);
+    }
+
+    /**
+     * Sorts the result by its keys, stably: a short result by insertion; a longer one is first spread over as many
+     * buckets as it has entries by its key's share of the radius (a counting sort, which keeps the scan order), so
+     * each bucket holds about one entry and the insertion pass that follows has almost nothing to move.
+     */
+    private _sortResult(): void {
+      const items = this._result;
+      const n = items.length;
+      if (n > INSERTION_MAX && this._r2 > 0) {
+        const buckets = n;
+        const scale = buckets / this._r2;
+        if (this._bucket.length < n) this._bucket = new Int32Array(n * 2);
+        if (this._count.length < buckets + 1) this._count = new Int32Array((buckets + 1) * 2);
+        const keys = this._keys;
+        const bucket = this._bucket;
+        const count = this._count;
+        count.fill(0, 0, buckets + 1);
+        for (let i = 0; i < n; i++) {
+          let k = Math.floor(keys[i] * scale);
+          if (!(k < buckets)) k = buckets - 1;
+          else if (!(k >= 0)) k = 0;
+          bucket[i] = k;
+          count[k + 1]++;
+        }
+        for (let k = 0; k < buckets; k++) count[k + 1] += count[k];
+        const tmpKeys = this._keyTmp;
+        const tmp = this._itemTmp;
+        while (tmp.length < n) tmp.push(items[0]);
+        for (let i = 0; i < n; i++) {
+          const at = count[bucket[i]]++;
+          tmpKeys[at] = keys[i];
+          tmp[at] = items[i];
+        }
+        for (let i = 0; i < n; i++) items[i] = tmp[i];
+        this._keys = tmpKeys;
+        this._keyTmp = keys;
+      }
+      // Insertion: keeps equal keys in their order.
+      const keys = this._keys;
+      for (let i = 1; i < n; i++) {
+        const k = keys[i];
+        if (!(keys[i - 1] > k)) continue;
+        const it = items[i];
+        let j = i - 1;
+        while (j >= 0 && keys[j] > k) {
+          keys[j + 1] = keys[j];
+          items[j + 1] = items[j];
+          j--;
+        }
+        keys[j + 1] = k;
+        items[j + 1] = it;
+      }
+    }
+  }
+
+  function grow(a: Float64Array, size: number): Float64Array<ArrayBuffer> {
+    const b = new Float64Array(Math.max(size, 16));
+    b.set(a);
+    return b;
   }
 
   function isInvincible(e: LatticeEntity): boolean {
     return !!e.buffMgr && e.buffMgr.isInvincible === true;
-  }
-
-  function byDistance(a: LatticeEntity, b: LatticeEntity): number {
-    return (a.node.t_sort as number) - (b.node.t_sort as number);
   }
 }
