@@ -1,3 +1,5 @@
+import type { ActionTarget } from './ActionManager.ts';
+
 /**
  * Base of everything the action manager runs on a target. An action reads and writes plain properties of its
  * target, so any object can be animated; a node is only the usual case.
@@ -13,6 +15,10 @@ export abstract class Action {
   protected _run = 0;
   private _paused = false;
   private _pausedByTag = false;
+  /** @internal Where the action manager runs this action (none when it does not), and its order of addition. */
+  _runner: ActionTarget | null = null;
+  /** @internal */
+  _runSerial = 0;
 
   getTarget(): any {
     return this._target;

@@ -155,4 +155,25 @@ describe('ActionManager', () => {
     expect([am.getNumberOfRunningActionsInTarget(a), am.getNumberOfRunningActionsInTarget(b)]).toEqual([1, 0]);
     expect(am.getActionsByTag(-1, a)).toHaveLength(1);
   });
+
+  it('targets that empty and fill again, many at once, run in order and are counted once', () => {
+    const done = Array.from({ length: 300 }, () => ({ x: 0 }));
+    for (const o of done) am.addAction(mover(1), o);
+    am.update(1); // all finish: their entries are swept
+    const seen: string[] = [];
+    const log = (name: string): CallFunc => new CallFunc(() => seen.push(name));
+    const again = done[7];
+    am.addAction(new Sequence(new DelayTime(0.5), log('old')), again);
+    const fresh = { x: 0 };
+    am.addAction(new Sequence(new DelayTime(0.5), log('new')), fresh);
+    // A moved-away target that gets an action again from inside an update waits for the next one.
+    am.addAction(new CallFunc(() => am.addAction(new Sequence(new DelayTime(0), log('late')), done[3])), fresh);
+    expect(am.getActionsByTag(-1)).toHaveLength(3);
+    am.update(1);
+    expect(seen).toEqual(['old', 'new']);
+    am.update(1);
+    expect(seen).toEqual(['old', 'new', 'late']);
+    expect(done.map((o) => am.getNumberOfRunningActionsInTarget(o)).every((n) => n === 0)).toBe(true);
+    expect(done.every((o) => o.x === 1)).toBe(true);
+  });
 });

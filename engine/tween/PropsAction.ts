@@ -80,15 +80,26 @@ export abstract class PropsAction extends ActionInterval {
     if (!target) return;
     const k = this._easing(t);
     const progress = this._opts.progress;
-    const value = (from: number, to: number, current: number): number => {
-      if (progress) return progress(from, to, current, k);
-      return k === 1 ? to : from + (to - from) * k;
-    };
-    for (const n of this._numbers) target[n.key] = value(n.from, n.to, target[n.key]);
-    for (const o of this._objects) {
+    const numbers = this._numbers;
+    for (let i = 0; i < numbers.length; i++) {
+      const n = numbers[i];
+      target[n.key] = progress
+        ? progress(n.from, n.to, target[n.key], k)
+        : k === 1
+          ? n.to
+          : n.from + (n.to - n.from) * k;
+    }
+    const objects = this._objects;
+    for (let j = 0; j < objects.length; j++) {
+      const o = objects[j];
       const fresh = copyOf(o.start);
       const current = target[o.key] ?? o.start;
-      o.fields.forEach((f, i) => (fresh[f] = value(o.from[i], o.to[i], current[f])));
+      for (let i = 0; i < o.fields.length; i++) {
+        const f = o.fields[i];
+        const from = o.from[i];
+        const to = o.to[i];
+        fresh[f] = progress ? progress(from, to, current[f], k) : k === 1 ? to : from + (to - from) * k;
+      }
       target[o.key] = fresh;
     }
     this._opts.onUpdate?.(target, t);

@@ -18,7 +18,8 @@ export class Spawn extends ActionInterval {
 
   override startWithTarget(target: any): void {
     super.startWithTarget(target);
-    this._finished = this._actions.map(() => false);
+    this._finished.length = this._actions.length;
+    this._finished.fill(false);
     for (const a of this._actions) a.startWithTarget(target);
   }
 
@@ -39,21 +40,23 @@ export class Spawn extends ActionInterval {
   private _runTo(rawTime: number): void {
     const run = this._run;
     const time = Math.max(0, rawTime);
-    this._actions.forEach((a, i) => {
+    const actions = this._actions;
+    const finished = this._finished;
+    for (let i = 0; i < actions.length; i++) {
       if (this._run !== run) return;
-      if (a.duration === Infinity) {
+      const a = actions[i];
+      const duration = a.duration;
+      if (duration === Infinity) {
         a.step(Math.max(0, time - a.elapsed));
-        return;
-      }
-      if (time < a.duration - ActionInterval.EPSILON) {
-        this._finished[i] = false; // a jump back re-enters a finished one
-        a.update(time / a.duration);
-      } else if (!this._finished[i]) {
-        this._finished[i] = true;
+      } else if (time < duration - ActionInterval.EPSILON) {
+        finished[i] = false; // a jump back re-enters a finished one
+        a.update(time / duration);
+      } else if (!finished[i]) {
+        finished[i] = true;
         a.update(1);
         if (this._run === run) a.stop();
       }
-    });
+    }
   }
 
   clone(): Spawn {
