@@ -147,7 +147,9 @@ export class M4_FightUIView extends FightUIView {
     if (this.JoyStickTouch) this.JoyStickTouch.opacity = 0;
     if (this.HideButton) this.HideButton.active = false;
     if (this.nodeArr[0]) this.nodeArr[0].active = false;
-    if (this.waitTip) this.waitTip.active = this.game?.spawner?.cutStaus === MHideGameStatus.Hide;
+    // Only while the others still hide: the catching phase's forced hiding shows no tip.
+    const spawner = this.game?.spawner;
+    if (this.waitTip) this.waitTip.active = spawner?.cutStaus === MHideGameStatus.Hide && spawner.countDown > 0;
   }
 
   onModeHide_SetHideBtn(spot: HideCollider | null, show = true): void {
