@@ -77,6 +77,8 @@ export class ModeCatGameModel extends MVC.BaseModel {
   roundHelpMaxCount = 0;
   eggIndex: number[] = [0, 1, 2, 3];
   getBuffCount = 0;
+  /** The wave-jump offer's choice for the coming run; the home screen clears it on the return. */
+  jumpWaveSet = 0;
   freeBuffSet: number[] = [0, 0];
   isUseAdInBuffView = true;
   isShowedFWorkView = false;
