@@ -10,11 +10,23 @@ const NOT_YET_LANDED = [
   // cat mode: views, guide
   'ui/ModeCatGame/M3_BuffView',
   'ui/ModeCatGame/M3_FighDialogView',
-  'ui/ModeCatGame/M3_FightMenuView',
   'ui/ModeCatGame/M3_FightScene',
   'ui/ModeCatGame/M3_FightUIView',
   'ui/ModeCatGame/M3_FightTrySkill',
   'ui/ModeCatGame/M3_GetAmethystView',
+  // cat mode: the home screen's pop-ups and the puzzle's screens
+  'ui/ModeCatGame/M3_FeedBackView',
+  'ui/ModeCatGame/M3_FighBoxAwardView',
+  'ui/ModeCatGame/M3_FighLoginAwardView',
+  'ui/ModeCatGame/M3_FighMoneyView',
+  'ui/ModeCatGame/M3_FighscrewFailView',
+  'ui/ModeCatGame/M3_FighscrewSelectView',
+  'ui/ModeCatGame/M3_FighscrewWinView',
+  'ui/ModeCatGame/M3_FightReGetView',
+  'ui/ModeCatGame/M3_FightReSetView',
+  'ui/ModeCatGame/M3_KibUIView',
+  'ui/ModeCatGame/M3_PlayVideoView',
+  'ui/ModeCatGame/M3_PopLikeGameView',
   'ui/common/alert/GuideWin',
   // hide-and-seek
   'ui/ModeHide/M4_FightScene',
@@ -24,7 +36,7 @@ const NOT_YET_LANDED = [
   'ui/ModeVudeTower/M5_FightUIView',
   // lobby shell
   'ui/bottombar/HeroView',
-  'ui/setting/SettingView',
+  'ui/ModeCatGame/M3_FightReadyViewDmm',
   'ui/test/TestView',
 ];
 

@@ -172,9 +172,9 @@ describe('start-up', () => {
     expect(app.marks.slice(-1)).toEqual(['lobby']);
     await untilLobby(app, f);
     expect(app.UIManager.getView('ui/bottombar/BottomBarView')!.openArgs!.select).toBe(1);
-    expect(f.find('Canvas/UIRoot/Main/BottomBarView/pageView/page')!.getComponent('Label')).toMatchObject({
-      string: '第2页',
-    });
+    const home = 'Canvas/UIRoot/Main/BottomBarView/pageView/M3_FightReadyView';
+    await f.until(() => !!f.find(home)?.activeInHierarchy, 900);
+    expect(f.find(home)!.getComponent('M3_FightReadyView')).not.toBeNull();
     expect(f.args(1063)).toContainEqual(['View', { Type: 'hide', Scene: 'loading' }]);
     // the launcher's node lives on, the persistent root of the app
     expect(app.Notifier.call(app.CallID.Fight_GetCutMode)).toBe(3);

@@ -6,15 +6,16 @@ export class DailyData {
   fightcount = 0;
   /** The sign-in day taken today; 0 = none. */
   isSign = 0;
-  /** Day of the month (1 to 31) the record belongs to. */
+  /** The local calendar date the record belongs to, as yyyymmdd. */
   curday: number;
 
   constructor(curday?: number) {
     this.curday = curday ?? DailyData.today();
   }
 
-  /** Today's day of the month by the device clock. */
+  /** Today's local date by the device clock, as yyyymmdd: the same day of another month is another day. */
   static today(): number {
-    return Time.clientDate.getDate();
+    const d = Time.clientDate;
+    return d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
   }
 }

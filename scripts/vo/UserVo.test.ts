@@ -17,7 +17,7 @@ const DAY_MS = 24 * 3600 * 1000;
 const FRESH_TEXT =
   '{"loginDay":0,"saveId":0,"day":0,"useRole":null,"bestRound":0,"gameCount":0,"towerupgradeinfo":[],' +
   '"catgame_unlocklist":[],"showSuperSkill":false,"showDialog":true,"showBoxDialog":true,"unlockSpeedList":[],' +
-  '"towerrewardId":1,"isFstGame":true,"dailyData":{"fightcount":0,"isSign":0,"curday":17},"guideindex":[],' +
+  '"towerrewardId":1,"isFstGame":true,"dailyData":{"fightcount":0,"isSign":0,"curday":20240517},"guideindex":[],' +
   '"isFstBackHome":true,"isFstShowBuff":true,"isgetloginaward":false,"isunlockFree2x":true,"curusespeed":1,' +
   '"totalGameTime":0,"eggdata":{"m3FighMoneyE":0,"m3LoginMoneyE":0,"m3TavMoneyE":[]},"fightGetCoin":0,' +
   '"kibChargeList":[],"kibAdUnlockList":[],"freespeedCd":0,"amethystrewardId":1,"highWpAdUnlockList":[],' +
@@ -109,9 +109,9 @@ describe('restoring a stored record', () => {
     expect(u.useRole).toBe(3);
     expect(u.eggdata).toEqual({ m3FighMoneyE: 0, m3LoginMoneyE: 2, m3TavMoneyE: [] });
     expect(cap.texts()).toContain('[updatetUserVo] eggdata.m3FighMoneyE dropped: a text where a number belongs');
-    u.updatetUserVo({ useRole: null, dailyData: { curday: 17, isSign: '3', fightcount: 2 } });
+    u.updatetUserVo({ useRole: null, dailyData: { curday: 20240517, isSign: '3', fightcount: 2 } });
     expect(u.useRole).toBeNull();
-    expect(u.dailyData).toEqual({ fightcount: 2, isSign: 0, curday: 17 });
+    expect(u.dailyData).toEqual({ fightcount: 2, isSign: 0, curday: 20240517 });
   });
 
   it('drops list entries of the wrong shape and keeps only the known fields of record entries', () => {
@@ -138,7 +138,7 @@ describe('restoring a stored record', () => {
   it('lets no stored key reach anything but the known fields', () => {
     const stored = JSON.parse(
       '{"__proto__":{"polluted":1,"bestRound":99},"constructor":5,"_save":0,"serializeAll":1,"hacked":true,' +
-        '"bestRound":7,"dailyData":{"__proto__":{"polluted":2},"curday":17,"isSign":1},' +
+        '"bestRound":7,"dailyData":{"__proto__":{"polluted":2},"curday":20240517,"isSign":1},' +
         '"commonDic":{"__proto__":{"polluted":3},"MONEY":5}}',
     );
     const u = record();
@@ -167,10 +167,16 @@ describe('restoring a stored record', () => {
 
 describe('daily data', () => {
   it.each([
-    ['today, signed in', { fightcount: 2, isSign: 3, curday: 17 }, { fightcount: 2, isSign: 3, curday: 17 }],
-    ['another day', { fightcount: 2, isSign: 3, curday: 16 }, { fightcount: 0, isSign: 0, curday: 17 }],
-    ['no day', { fightcount: 2, isSign: 3 }, { fightcount: 2, isSign: 3, curday: 17 }],
-    ['today, partly missing', { curday: 17, isSign: 1 }, { fightcount: 0, isSign: 1, curday: 17 }],
+    [
+      'today, signed in',
+      { fightcount: 2, isSign: 3, curday: 20240517 },
+      { fightcount: 2, isSign: 3, curday: 20240517 },
+    ],
+    ['another day', { fightcount: 2, isSign: 3, curday: 20240516 }, { fightcount: 0, isSign: 0, curday: 20240517 }],
+    ['the same day of another month', { isSign: 3, curday: 20240417 }, { fightcount: 0, isSign: 0, curday: 20240517 }],
+    ['a day of the month as stored before', { isSign: 3, curday: 17 }, { fightcount: 0, isSign: 0, curday: 20240517 }],
+    ['no day', { fightcount: 2, isSign: 3 }, { fightcount: 2, isSign: 3, curday: 20240517 }],
+    ['today, partly missing', { curday: 20240517, isSign: 1 }, { fightcount: 0, isSign: 1, curday: 20240517 }],
   ])('a stored record of %s restores as %j', (_what, stored, expected) => {
     const u = record();
     u.updatetUserVo({ dailyData: stored });
@@ -186,10 +192,10 @@ describe('daily data', () => {
     expect(u.dailyData.fightcount).toBe(5);
     clock.advance(DAY_MS);
     u.checkDailyData();
-    expect({ ...u.dailyData }).toEqual({ fightcount: 0, isSign: 0, curday: 18 });
+    expect({ ...u.dailyData }).toEqual({ fightcount: 0, isSign: 0, curday: 20240518 });
     const next = record();
     next.updatetUserVo(JSON.parse(u.serializeAll()));
-    expect(next.dailyData.curday).toBe(18);
+    expect(next.dailyData.curday).toBe(20240518);
   });
 });
 

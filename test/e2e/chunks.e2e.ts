@@ -7,7 +7,7 @@ import { E2E } from './E2E.ts';
 
 type Hooked = Window & { __ferolo?: TestApi };
 
-const LOBBY_PAGE = 'Canvas/UIRoot/Main/BottomBarView/pageView/page';
+const LOBBY_PAGE = 'Canvas/UIRoot/Main/BottomBarView/pageView/M3_FightReadyView/nodeStart1/btnStart';
 
 /** The sub-packages the build wrote beside the page. */
 function subPackages(): SubPackage[] {

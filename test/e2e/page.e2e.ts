@@ -5,8 +5,10 @@ import type { TestApi } from '../../engine/web/TestHook.ts';
 
 type Hooked = Window & { __ferolo?: TestApi };
 
-const PAGE_LABEL = 'Canvas/UIRoot/Main/BottomBarView/pageView/page';
-const TAB = (i: number): string => `Canvas/UIRoot/Main/BottomBarView/btnRoot/tab${i}`;
+const HOME = 'Canvas/UIRoot/Main/BottomBarView/pageView/M3_FightReadyView';
+const START = HOME + '/nodeStart1/btnStart';
+const SETTING = HOME + '/left/setting';
+const SETTING_TITLE = 'Canvas/UIRoot/Panel/SettingView/bg/title';
 
 /** Opens the test page and waits for the lobby. */
 async function openLobby(page: Page, url: string): Promise<void> {
@@ -14,7 +16,15 @@ async function openLobby(page: Page, url: string): Promise<void> {
   await page.waitForFunction((p) => {
     const h = (window as Hooked).__ferolo;
     return !!h && h.tree().some((e) => e.path === p && e.activeInHierarchy);
-  }, PAGE_LABEL);
+  }, START);
+}
+
+/** Waits until the node at the path is shown (or, with `shown` false, until it is not). */
+async function untilShown(page: Page, path: string, shown = true): Promise<void> {
+  await page.waitForFunction(
+    ([p, want]) => (window as Hooked).__ferolo!.tree().some((e) => e.path === p && e.activeInHierarchy) === want,
+    [path, shown] as const,
+  );
 }
 
 /** Count of canvas pixels that differ from the top-left one (the clear colour), on a coarse grid. */
@@ -38,13 +48,6 @@ async function text(page: Page, path: string): Promise<string | undefined> {
   return page.evaluate((p) => (window as Hooked).__ferolo!.tree().find((e) => e.path === p)?.text, path);
 }
 
-async function untilText(page: Page, path: string, want: string): Promise<void> {
-  await page.waitForFunction(
-    ([p, w]) => (window as Hooked).__ferolo!.tree().find((e) => e.path === p)?.text === w,
-    [path, want],
-  );
-}
-
 E2E.test('frames are drawn from the first one on, the loading screen included', async ({ page, url }) => {
   await page.goto(url('?test=1'));
   await page.waitForFunction(() => {
@@ -55,25 +58,25 @@ E2E.test('frames are drawn from the first one on, the loading screen included', 
 });
 
 E2E.test(
-  'a real click at a tab button reaches it and unlocks sound; the hook taps by path',
+  'a real click at a lobby button reaches it and unlocks sound; the hook taps by path',
   async ({ page, url, shot }) => {
     await openLobby(page, url('?test=1'));
     assert.ok((await paintedPixels(page)) > 100, 'the lobby is blank');
-    assert.equal(await text(page, PAGE_LABEL), '第2页');
-    const p = await page.evaluate((t) => (window as Hooked).__ferolo!.point(t), TAB(0));
-    assert.ok(p, 'no tab button');
+    assert.equal(await text(page, START + '/txt'), '开始游戏');
+    const p = await page.evaluate((t) => (window as Hooked).__ferolo!.point(t), SETTING);
+    assert.ok(p, 'no settings button');
     assert.equal(await page.evaluate(() => (window as Hooked).__ferolo!.audioUnlocked()), false);
     await page.mouse.click(p.x, p.y);
-    await untilText(page, PAGE_LABEL, '第0页');
+    await untilShown(page, SETTING_TITLE);
     await page.waitForFunction(() => (window as Hooked).__ferolo!.audioUnlocked());
-    // a click well above the tabs changes nothing
-    await page.mouse.click(p.x, p.y - 300);
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    assert.equal(await text(page, PAGE_LABEL), '第0页');
-    const hit = await page.evaluate((t) => (window as Hooked).__ferolo!.tap(t), TAB(4));
-    assert.equal(hit, TAB(4));
-    await untilText(page, PAGE_LABEL, '第4页');
-    await shot('lobby-tabs');
+    // a click outside the settings panel closes it
+    const title = await page.evaluate((t) => (window as Hooked).__ferolo!.point(t), SETTING_TITLE);
+    await page.mouse.click(title!.x, title!.y + 380);
+    await untilShown(page, SETTING_TITLE, false);
+    const hit = await page.evaluate((t) => (window as Hooked).__ferolo!.tap(t), SETTING);
+    assert.equal(hit, SETTING);
+    await untilShown(page, SETTING_TITLE);
+    await shot('lobby-settings');
   },
 );
 
@@ -88,9 +91,9 @@ E2E.test('the canvas follows the window and keeps the design fitted', async ({ p
   // fit height: the design height fills the window, the width shows what the window allows
   assert.equal(box.h, 600);
   assert.equal(box.w, 900);
-  const p = await page.evaluate((t) => (window as Hooked).__ferolo!.point(t), TAB(1));
+  const p = await page.evaluate((t) => (window as Hooked).__ferolo!.point(t), SETTING);
   await page.mouse.click(p!.x, p!.y);
-  await untilText(page, PAGE_LABEL, '第1页');
+  await untilShown(page, SETTING_TITLE);
 });
 
 E2E.test('a normal page has no test hook and still starts', async ({ page, url }) => {

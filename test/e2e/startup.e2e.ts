@@ -7,7 +7,7 @@ type Hooked = Window & { __ferolo?: TestApi };
 
 const LOADING = 'Canvas/loading';
 const LABEL = 'Canvas/loading/progressText';
-const LOBBY_PAGE = 'Canvas/UIRoot/Main/BottomBarView/pageView/page';
+const LOBBY_PAGE = 'Canvas/UIRoot/Main/BottomBarView/pageView/M3_FightReadyView/nodeStart1/btnStart/txt';
 
 interface StoredRecord {
   totalGameTime: number;
@@ -73,7 +73,7 @@ E2E.test(
       LABEL,
     );
     await untilLobby(page);
-    assert.equal(await textAt(page, LOBBY_PAGE), '第2页');
+    assert.equal(await textAt(page, LOBBY_PAGE), '开始游戏');
     assert.deepEqual(
       refused.filter((u) => !u.startsWith('data:')),
       [],

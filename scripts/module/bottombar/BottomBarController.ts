@@ -3,7 +3,7 @@ import { MVC } from '../../framework/MVC.ts';
 import { Notifier } from '../../framework/notify/Notifier.ts';
 import { UIManager } from '../../framework/UIManager.ts';
 import { BottomBarModel } from './BottomBarModel.ts';
-import './BottomBarView.ts';
+import './registry.ts';
 
 /** Opens the lobby's pager and starts the modes chosen from it. */
 export class BottomBarController extends MVC.MController<BottomBarModel> {
