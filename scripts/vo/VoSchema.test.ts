@@ -162,7 +162,7 @@ function goodRecord(): Rec {
     highWpAdUnlockList: [{ id: 4010, count: 2 }],
     highWpUnlockList: [{ id: 4000, unlockWay: 3 }],
     eggdata: { m3FighMoneyE: 5, m3LoginMoneyE: 10, m3TavMoneyE: [1, 2] },
-    dailyData: { fightcount: 3, isSign: 2, curday: 17 },
+    dailyData: { fightcount: 3, isSign: 2, curday: 20240517 },
   });
   return {
     ...(JSON.parse(u.serializeAll()) as Rec),

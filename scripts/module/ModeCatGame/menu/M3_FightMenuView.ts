@@ -330,12 +330,21 @@ export class M3_FightMenuView extends Pop {
     Notifier.changeCall(on, CallID.GetFightMenu, this.getThis, this);
   }
 
+  /** Entries and rows drop their listeners with the menu, also those the folded panel never loaded. */
+  private disposeItems(): void {
+    for (const n of this.Menu1Node?.children ?? []) n.getComponent(menuRootItem)?.dispose();
+    for (const n of this.Menu2Node?.children ?? []) n.getComponent(menu2Item)?.dispose();
+    for (const n of this.Menu3Node?.children ?? []) n.getComponent(menu3Item)?.dispose();
+  }
+
   onClose(): void {
     this.answer(false);
+    this.disposeItems();
   }
 
   onDestroy(): void {
     super.onDestroy();
     this.answer(false);
+    this.disposeItems();
   }
 }

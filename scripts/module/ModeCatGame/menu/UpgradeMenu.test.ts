@@ -5,6 +5,7 @@ import { CallID } from '../../../config/CallID.ts';
 import { Cfg } from '../../../config/Cfg.ts';
 import { ListenID } from '../../../config/ListenID.ts';
 import { Notifier } from '../../../framework/notify/Notifier.ts';
+import { NotifyListener } from '../../../framework/notify/NotifyListener.ts';
 import type { ViewFixture } from '../../../framework/testing/ViewFixture.ts';
 import { UIManager } from '../../../framework/UIManager.ts';
 import { Manager } from '../../../manager/Manager.ts';
@@ -210,7 +211,24 @@ describe('an upgrade row', () => {
   });
 });
 
+/** Bus listeners now registered, all ids together. */
+function listenerCount(): number {
+  const managers = (NotifyListener.instance as unknown as { _managers: Map<number, { count: number }> })._managers;
+  return [...managers.values()].reduce((n, m) => n + m.count, 0);
+}
+
 describe('the upgrade menu', () => {
+  it('closed and built again, folded as it was, leaves no listener of its entries and rows behind', async () => {
+    const before = listenerCount();
+    for (let i = 0; i < 2; i++) {
+      await openMenu();
+      Notifier.send(ListenID.M3_HideMenuView);
+      await fx.frames(3);
+      expect(UIManager.getView(ModeCatGameController.MenuViewPath)).toBeNull();
+      expect(listenerCount()).toBe(before);
+    }
+  });
+
   it('builds the three levels and selects the weapon root and its first weapon a frame later', async () => {
     const view = await openMenu();
     expect(view.Menu1Node!.children).toHaveLength(3);

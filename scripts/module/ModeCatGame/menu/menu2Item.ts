@@ -33,7 +33,7 @@ export class menu2Item extends Component {
   setInfo(row: TowerMenuRow): void {
     this._cfg = row;
     this._islock = CatMenu.isLocked(row);
-    if (this._islock) this.lockListeners(true);
+    if (this._islock) this.lockListeners();
     if (this.des) this.des.string = row.desc ?? '';
     const dot = this.node.children[1];
     this.model.getTree(CatMenu.WEAPON)?.SetCallBack(row.menuRp, 'menu2Item', (count: number) => {
@@ -48,10 +48,16 @@ export class menu2Item extends Component {
     }
   }
 
-  private lockListeners(on: boolean): void {
-    Notifier.changeListener(on, ListenID.M3_Update2Menu, this.updateItem, this);
-    Notifier.changeListener(on, ListenID.M3_2menuUnlock, this.doUnlock, this);
-    Notifier.changeListener(on, ListenID.knasChange, this.checkCost, this);
+  private _lockListening = false;
+  private _updateListening = false;
+
+  /** A locked entry hears the purse and the unlocks; once unlocked it still hears the menu refresh. */
+  private lockListeners(): void {
+    this._lockListening = true;
+    this._updateListening = true;
+    Notifier.changeListener(true, ListenID.M3_Update2Menu, this.updateItem, this);
+    Notifier.changeListener(true, ListenID.M3_2menuUnlock, this.doUnlock, this);
+    Notifier.changeListener(true, ListenID.knasChange, this.checkCost, this);
   }
 
   checked(_item: unknown = null, menuid: number | null = null): void {
@@ -117,8 +123,11 @@ export class menu2Item extends Component {
     if (!row || menuid !== row.menuid) return;
     this._islock = CatMenu.isLocked(row);
     this.checked(null, row.menuid);
-    Notifier.changeListener(false, ListenID.M3_2menuUnlock, this.doUnlock, this);
-    Notifier.changeListener(false, ListenID.knasChange, this.checkCost, this);
+    if (this._lockListening) {
+      this._lockListening = false;
+      Notifier.changeListener(false, ListenID.M3_2menuUnlock, this.doUnlock, this);
+      Notifier.changeListener(false, ListenID.knasChange, this.checkCost, this);
+    }
     this.updateItem();
     if (this._curPoint !== 0) {
       this.model.getTree(CatMenu.WEAPON)?.ChangeRedPointCnt(row.menuRp, -1);
@@ -127,8 +136,21 @@ export class menu2Item extends Component {
     Notifier.send(ListenID.knasChange);
   }
 
-  onDestroy(): void {
-    this.lockListeners(false);
+  private _disposed = false;
+
+  /** Drops its listeners (the menu calls it on close; see `menuRootItem.dispose`). */
+  dispose(): void {
+    if (this._disposed || !this._cfg) return;
+    this._disposed = true;
+    if (this._updateListening) Notifier.changeListener(false, ListenID.M3_Update2Menu, this.updateItem, this);
+    if (this._lockListening) {
+      Notifier.changeListener(false, ListenID.M3_2menuUnlock, this.doUnlock, this);
+      Notifier.changeListener(false, ListenID.knasChange, this.checkCost, this);
+    }
     Notifier.changeListener(false, ListenID.M3_2menuCheck, this.checked, this);
+  }
+
+  onDestroy(): void {
+    this.dispose();
   }
 }

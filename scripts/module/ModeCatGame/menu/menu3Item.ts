@@ -51,8 +51,17 @@ export class menu3Item extends Component {
     if (this.icon_coin) this.icon_coin.active = !inRun && !high;
   }
 
-  onDestroy(): void {
+  private _disposed = false;
+
+  /** Drops its and its row handler's listeners (the menu calls it on close; see `menuRootItem.dispose`). */
+  dispose(): void {
+    if (this._disposed || !this._cfg) return;
+    this._disposed = true;
     Notifier.changeListener(false, ListenID.M3_2MenuHandle, this.parentMenuChange, this);
     this.propitem?.onDestroy();
+  }
+
+  onDestroy(): void {
+    this.dispose();
   }
 }

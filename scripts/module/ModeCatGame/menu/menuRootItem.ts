@@ -51,7 +51,19 @@ export class menuRootItem extends Component {
     }
   }
 
-  onDestroy(): void {
+  private _disposed = false;
+
+  /**
+   * Drops its listeners. The menu calls it when it closes: entries that were never shown (a folded panel) are
+   * never loaded, so the engine would not call `onDestroy` for them.
+   */
+  dispose(): void {
+    if (this._disposed || !this._cfg) return;
+    this._disposed = true;
     Notifier.changeListener(false, ListenID.M3_1MenuHandle, this.menuHandle, this);
+  }
+
+  onDestroy(): void {
+    this.dispose();
   }
 }

@@ -243,6 +243,7 @@ export class propItems {
   }
 
   onDestroy(): void {
+    if (!this._data) return;
     Notifier.changeListener(false, ListenID.knasChange, this.checkCost, this);
     this._data?._owner.off('touchend', this.onLevUp, this);
   }

@@ -48,6 +48,8 @@ async function playToTheEnd(f: LaneFixture): Promise<string[]> {
 
 test('a seeded run from Game_Load 5 to the lobby pays its amethyst, repeats itself and leaves nothing behind', async () => {
   const f = await LaneFixture.boot();
+  // The lobby is built before the count: the home screen and its menu stay for the app's life.
+  await f.until(() => !!f.view('ui/ModeCatGame/M3_FightMenuView')?.isShowed);
   await f.seconds(0.5);
   const before = f.leftBehind();
   const amethyst = Manager.vo.knapsackVo.getVal(CurrencyConfigDefine.Amethyst);
