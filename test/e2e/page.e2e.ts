@@ -61,6 +61,8 @@ E2E.test(
   'a real click at a lobby button reaches it and unlocks sound; the hook taps by path',
   async ({ page, url, shot }) => {
     await openLobby(page, url('?test=1'));
+    // the lobby's pictures arrive over the next frames
+    for (let i = 0; i < 30 && (await paintedPixels(page)) <= 100; i++) await page.waitForTimeout(100);
     assert.ok((await paintedPixels(page)) > 100, 'the lobby is blank');
     assert.equal(await text(page, START + '/txt'), '开始游戏');
     const p = await page.evaluate((t) => (window as Hooked).__ferolo!.point(t), SETTING);
