@@ -19,6 +19,16 @@ export class ModeVudeTowerController extends MVC.MController<ModeVudeTowerModel>
   static readonly FightScenePath = M5View.FightScene;
   static readonly FightUIViewPath = M5View.FightUIView;
 
+  /** The pop-ups that belong to a run. */
+  static readonly RunPopups: readonly string[] = [
+    M5View.BuildingView,
+    M5View.UnlockTowerPointView,
+    M5View.InsideLvView,
+    M5View.AirdropRewardView,
+    M5View.FightReliveView,
+    M5View.FighEndView,
+  ];
+
   /** The mode's own code: its run manager, views and component registry. */
   static loadChunk(): Promise<unknown> {
     return ModeChunk.load('ModeVudeTower', () => import('./registry.ts'));
@@ -82,6 +92,8 @@ export class ModeVudeTowerController extends MVC.MController<ModeVudeTowerModel>
 
   closeGame(): void {
     Notifier.send(ListenID.Fight_SetPause, true);
+    // The run's pop-ups go with it, or the next run would start paused behind one.
+    for (const path of ModeVudeTowerController.RunPopups) if (UIManager.getView(path)) UIManager.Close(path);
     UIManager.Close(ModeVudeTowerController.FightUIViewPath);
     UIManager.Close(ModeVudeTowerController.FightScenePath);
   }
