@@ -276,28 +276,57 @@ export class WebGLRenderer implements Renderer {
     this._color(tint, alpha);
     const grey = c.grey ? 1 : 0;
     if (c.type !== 'filled') {
-      this._quad(t, x, y, x + w, y + h, picture.entry.texture, picture.uv, grey, 0);
+      const k = picture.crop;
+      if (k) {
+        if (k.u1 <= k.u0 || k.v1 <= k.v0) return;
+        this._quad(
+          t,
+          x + w * k.u0,
+          y + h * (1 - k.v1),
+          x + w * k.u1,
+          y + h * (1 - k.v0),
+          picture.entry.texture,
+          picture.uv,
+          grey,
+          0,
+        );
+      } else this._quad(t, x, y, x + w, y + h, picture.entry.texture, picture.uv, grey, 0);
       return;
     }
     for (const poly of this._fillPolygons(c, x, y, w, h)) this._polygon(t, poly, c.box, picture, grey);
   }
 
   /** The sprite's picture and the part of it to show; a placeholder block until its image has loaded. */
-  private _picture(c: SpriteCommand, w: number, h: number): { entry: AtlasEntry; uv: UV; placeholder: boolean } {
+  private _picture(
+    c: SpriteCommand,
+    w: number,
+    h: number,
+  ): { entry: AtlasEntry; uv: UV; placeholder: boolean; crop?: UV } {
     const img = c.url ? this._image(c.url) : null;
     if (img) {
       const sb = c.source;
       const e = img.entry;
-      if (!sb) return { entry: e, uv: e, placeholder: false };
+      if (!sb || !(sb.width > 0 && sb.height > 0)) return { entry: e, uv: e, placeholder: false };
+      // A part reaching past the picture shows only what lies inside it, on that share of the box, as the 2D
+      // canvas draws it; sampling past it would show the atlas's neighbours.
+      const x0 = Math.max(0, sb.x);
+      const y0 = Math.max(0, sb.y);
+      const x1 = Math.min(e.width, sb.x + sb.width);
+      const y1 = Math.min(e.height, sb.y + sb.height);
+      if (x1 <= x0 || y1 <= y0) return { entry: e, uv: e, placeholder: false, crop: { u0: 0, v0: 0, u1: 0, v1: 0 } };
       const du = (e.u1 - e.u0) / e.width;
       const dv = (e.v1 - e.v0) / e.height;
-      const uv = {
-        u0: e.u0 + sb.x * du,
-        v0: e.v0 + sb.y * dv,
-        u1: e.u0 + (sb.x + sb.width) * du,
-        v1: e.v0 + (sb.y + sb.height) * dv,
-      };
-      return { entry: e, uv, placeholder: false };
+      const uv = { u0: e.u0 + x0 * du, v0: e.v0 + y0 * dv, u1: e.u0 + x1 * du, v1: e.v0 + y1 * dv };
+      const cut = x0 !== sb.x || y0 !== sb.y || x1 !== sb.x + sb.width || y1 !== sb.y + sb.height;
+      const crop = cut
+        ? {
+            u0: (x0 - sb.x) / sb.width,
+            v0: (y0 - sb.y) / sb.height,
+            u1: (x1 - sb.x) / sb.width,
+            v1: (y1 - sb.y) / sb.height,
+          }
+        : undefined;
+      return { entry: e, uv, placeholder: false, crop };
     }
     const block = this._block(c, w, h);
     return { entry: block, uv: block, placeholder: true };

@@ -115,6 +115,8 @@ function scene(): RenderCommand[] {
     sprite(160, 300, { url: IMAGE, tint: new Color(128, 255, 255, 255) }),
     sprite(220, 300, { url: IMAGE, grey: true }),
     sprite(270, 300, { type: 'sliced', placeholderColor: new Color(160, 90, 200, 255) }),
+    // a frame whose part reaches past its picture shows the part inside it on its share of the box
+    sprite(270, 240, { url: IMAGE, source: { x: 16, y: 16, width: 64, height: 64 } }),
     // filled sprites
     sprite(40, 240, { type: 'filled', fillType: 'horizontal', fillStart: 0.2, fillRange: 0.5 }),
     sprite(100, 240, { type: 'filled', fillType: 'vertical', fillStart: 0, fillRange: 0.6 }),
