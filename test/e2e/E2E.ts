@@ -14,6 +14,8 @@ export interface E2EContext {
 export interface E2ETest {
   name: string;
   run(ctx: E2EContext): Promise<void>;
+  /** A playthrough longer than the runner's default allows. */
+  timeoutMs?: number;
 }
 
 /** Browser tests register here when their file is imported; the runner runs them in order. */
@@ -21,8 +23,12 @@ export namespace E2E {
   export const RESULTS_DIR = 'test-results';
   const _tests: E2ETest[] = [];
 
-  export function test(name: string, run: (ctx: E2EContext) => Promise<void>): void {
-    _tests.push({ name, run });
+  export function test(
+    name: string,
+    run: (ctx: E2EContext) => Promise<void>,
+    options: { timeoutMs?: number } = {},
+  ): void {
+    _tests.push({ name, run, timeoutMs: options.timeoutMs });
   }
 
   export function registered(): readonly E2ETest[] {

@@ -50,7 +50,7 @@ async function main(): Promise<number> {
             url: (query = '') => served.url + withRenderer(query),
             shot: (name) => E2E.screenshot(page, name),
           }),
-          TEST_TIMEOUT_MS,
+          t.timeoutMs ?? TEST_TIMEOUT_MS,
           t.name,
         );
         if (pageErrors.length) throw new Error(`uncaught error in the page: ${pageErrors.join('; ')}`);
