@@ -7,7 +7,7 @@ import { type Anchor, monotone } from './tables/curves.ts';
 
 describe('table generator', () => {
   it('the committed JSON is what the generator writes (edit the generator, then run it)', () => {
-    expect(Object.keys(TABLES)).toHaveLength(41);
+    expect(Object.keys(TABLES)).toHaveLength(42);
     for (const [name, build] of Object.entries(TABLES)) {
       const shipped = JSON.parse(fs.readFileSync(path.join(CONFIG_DIR, name + '.json'), 'utf8'));
       expect(shipped, name).toEqual(JSON.parse(JSON.stringify(build())));

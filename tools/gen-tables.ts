@@ -13,6 +13,7 @@ import * as hide from './tables/hide.ts';
 import * as lane from './tables/lane.ts';
 import * as modes from './tables/modes.ts';
 import { skill } from './tables/skills.ts';
+import * as roguelike from './tables/roguelike.ts';
 import * as other from './tables/unregistered.ts';
 
 export const TABLES: Record<string, () => Record<string, unknown>> = {
@@ -57,6 +58,7 @@ export const TABLES: Record<string, () => Record<string, unknown>> = {
   tdCrystalShop: other.tdCrystalShop,
   Game: other.game,
   tdRole: other.tdRole,
+  MonsterLvRoguelike: roguelike.monsterLvRoguelike,
 };
 
 export const CONFIG_DIR = path.join(

@@ -48,6 +48,7 @@ const COUNTS: Record<string, number> = {
   tdCrystalShop: 23,
   Game: 1,
   tdRole: 20,
+  MonsterLvRoguelike: 22, // seven waves of three rows and the boss
 };
 
 const SKILL_CLASSES = new Set([
@@ -144,9 +145,9 @@ beforeAll(async () => {
 });
 
 describe('shipped tables', () => {
-  it('all 41 tables ship, keyed by their row ids, with the designed row counts', () => {
+  it('all 42 tables ship, keyed by their row ids, with the designed row counts', () => {
     const files = fs.readdirSync(path.join(RESOURCES_DIR, 'config')).filter((f) => f.endsWith('.json'));
-    expect(files).toHaveLength(41);
+    expect(files).toHaveLength(42);
     for (const [name, count] of Object.entries(COUNTS)) {
       const table = readTable(name);
       expect(Object.keys(table), name).toHaveLength(count);

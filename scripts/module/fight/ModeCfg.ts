@@ -67,9 +67,23 @@ export class ModeCfg {
     return ModeCfg._pick('Role', Cfg.Role);
   }
 
+  private static _own = new Map<number, Partial<Record<Kind, unknown>>>();
+
+  /**
+   * A mode's own table of a kind, which its code puts in when it loads (so the table goes with the mode, not with the
+   * lobby); it comes before the mode's entry above. Null takes it out again.
+   */
+  static setOwnTable(mode: Game.Mode, kind: Kind, table: unknown): void {
+    const own = ModeCfg._own.get(mode) ?? {};
+    if (table === null) delete own[kind];
+    else own[kind] = table;
+    ModeCfg._own.set(mode, own);
+  }
+
   private static _pick<T>(kind: Kind, plain: T): T {
     const mode = ModeCfg.cutMode;
-    const entry = typeof mode === 'number' ? ENTRIES[mode] : undefined;
-    return (entry?.[kind]?.() as T | undefined) ?? plain;
+    if (typeof mode !== 'number') return plain;
+    const own = ModeCfg._own.get(mode)?.[kind] as T | undefined;
+    return own ?? (ENTRIES[mode]?.[kind]?.() as T | undefined) ?? plain;
   }
 }

@@ -243,7 +243,7 @@ export class BronMonsterManger extends Component {
         Game.cleanTimer(tick);
         return;
       }
-      this.createMonster(record, at).then((m) => m.toMove());
+      this.createMonster(record, at).then((m) => m?.toMove());
     };
     Game.timer(tick, GROUP_INTERVAL, count - 1);
   }
@@ -264,7 +264,7 @@ export class BronMonsterManger extends Component {
       const d = GameUtil.AngleAndLenToPos(TIDE_STEP_DEGREES * k, k % 2 === 0 ? len : len + TIDE_ODD_EXTRA);
       const at = { x: c.x + d.x, y: c.y + d.y };
       k++;
-      this.createMonster(record, at).then((m) => m.toMove());
+      this.createMonster(record, at).then((m) => m?.toMove());
     };
     Game.timer(tick, TIDE_INTERVAL, repeat);
   }
@@ -300,14 +300,15 @@ export class BronMonsterManger extends Component {
         Game.cleanTimer(tick);
         return;
       }
-      this.createMonster(record, start).then((m) => m.toSprint(new Vec2(goal.x, goal.y)));
+      this.createMonster(record, start).then((m) => m?.toSprint(new Vec2(goal.x, goal.y)));
     };
     Game.timer(tick, 0, repeat);
   }
 
   /**
    * One monster of the record's `monsterid` at the point, from the pool. The promise resolves once it stands in
-   * the fight; it never resolves when the monster cannot be made (no row, the layer full, no prefab).
+   * the fight; it never resolves when the monster cannot be made (no row, the layer full, no prefab), and a mode
+   * that settles every request resolves it with null there, so callers skip a null monster.
    */
   createMonster(record: WaveRecord, point: Point): Promise<SpawnedMonster> {
     return new Promise((resolve) => {
