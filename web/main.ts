@@ -4,13 +4,14 @@ import { director } from '../engine/Director.ts';
 import { instantiate } from '../engine/instantiate.ts';
 import { Log } from '../engine/Log.ts';
 import { WebPlatform } from '../engine/web/WebPlatform.ts';
-import '../scripts/launch/Launcher.ts';
+import { Launcher } from '../scripts/launch/Launcher.ts';
 import { BundleAssetSource } from './BundleAssetSource.ts';
 
 /** The game's one scene: the loading screen with the launcher on its root. */
 const SCENE = 'scene/Launch';
 
 const status = document.getElementById('status');
+const testPage = new URLSearchParams(location.search).get('test') === '1';
 const say = (text: string): void => {
   if (status) status.textContent = text;
 };
@@ -24,12 +25,16 @@ resources.load(SCENE, Prefab, null, (err, prefab) => {
     say('the game could not be loaded');
     return;
   }
-  director.getScene().addChild(instantiate(prefab));
+  const root = instantiate(prefab);
+  // a page opened for testing is a test build: the test switch is on and the hidden modes exist
+  const launcher = root.getComponent(Launcher);
+  if (launcher && testPage) launcher.testMode = true;
+  director.getScene().addChild(root);
   say('');
 });
 
 // Only a page opened for testing gets the look-in hook; its code is not even loaded otherwise.
-if (new URLSearchParams(location.search).get('test') === '1') {
+if (testPage) {
   void import('../engine/web/TestHook.ts').then(({ TestHook }) => {
     (window as unknown as { __ferolo: unknown }).__ferolo = TestHook.create(platform);
   });

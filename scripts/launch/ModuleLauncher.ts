@@ -10,6 +10,7 @@ import '../module/loading/LoadingView.ts';
 import { GuideController } from '../module/ModeCatGame/GuideController.ts';
 import { ModeCatGameController } from '../module/ModeCatGame/ModeCatGameController.ts';
 import { ModeHideController } from '../module/ModeHide/ModeHideController.ts';
+import { ModeRoguelikeController } from '../module/ModeRoguelike/ModeRoguelikeController.ts';
 import { ModeVudeTowerController } from '../module/ModeVudeTower/ModeVudeTowerController.ts';
 import { SettingController } from '../module/setting/SettingController.ts';
 
@@ -32,5 +33,17 @@ export class ModuleLauncher {
     new ModeHideController();
     new ModeVudeTowerController();
     new AdvertisementController();
+  }
+
+  private static _hiddenModes = false;
+
+  /**
+   * The modes no screen of the running game opens (the roguelike): made only in test builds or with the test
+   * switch on, once, when the switches are merged.
+   */
+  static createHiddenModes(): void {
+    if (ModuleLauncher._hiddenModes) return;
+    ModuleLauncher._hiddenModes = true;
+    new ModeRoguelikeController();
   }
 }

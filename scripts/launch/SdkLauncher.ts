@@ -7,7 +7,9 @@ import { Notifier } from '../framework/notify/Notifier.ts';
 import { Time } from '../framework/Time.ts';
 import { Manager } from '../manager/Manager.ts';
 import { AlertManager } from '../module/alert/AlertManager.ts';
+import { ModuleLauncher } from './ModuleLauncher.ts';
 import { TestController } from '../module/test/TestController.ts';
+import { TestModel } from '../module/test/TestModel.ts';
 import { kestraSdk } from '../sdk/KestraSdk/KestraSdk.ts';
 import type { SdkAlert } from '../sdk/KestraSdk/platform/SdkServices.ts';
 import { VoSchema } from '../vo/VoSchema.ts';
@@ -108,7 +110,11 @@ export class SdkLauncher {
     const build = {
       isWebDev: kestraSdk.isWebDev,
       testMode: !!this._options.testMode,
-      createTestController: () => new TestController(),
+      createTestController: () => {
+        TestModel.publishGlobals = !!this._options.testMode;
+        new TestController();
+        ModuleLauncher.createHiddenModes();
+      },
     };
     return kestraSdk
       .requestSwitchConfig()

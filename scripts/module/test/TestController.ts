@@ -1,3 +1,4 @@
+import { Log } from '../../../engine/Log.ts';
 import { ListenID } from '../../config/ListenID.ts';
 import { MVC } from '../../framework/MVC.ts';
 import { Notifier } from '../../framework/notify/Notifier.ts';
@@ -22,7 +23,15 @@ export class TestController extends MVC.MController<TestModel> {
     Notifier.changeListener(on, ListenID.Test_OpenView, this.onOpenView, this);
   }
 
+  /** The panel's code reaches into the battle, so it loads with the first open, never with the lobby. */
   onOpenView(): void {
-    UIManager.Open(TestController.ViewPath, MVC.openArgs());
+    void import('./TestView.ts').then(
+      () => UIManager.Open(TestController.ViewPath, MVC.openArgs()),
+      (e: unknown) => Log.error('[TestController] the panel could not be loaded:', e),
+    );
+  }
+
+  reset(): void {
+    this._model?.reset();
   }
 }
