@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { PrefabNodeData } from '../../../engine/assets/Prefab.ts';
 import { Label } from '../../../engine/components/Label.ts';
-import type { Node } from '../../../engine/Node.ts';
+import { Node as NodeCtor, type Node } from '../../../engine/Node.ts';
 import { PhysicsManager } from '../../../engine/physics/PhysicsManager.ts';
 import { RevoluteJoint } from '../../../engine/physics/RevoluteJoint.ts';
 import { RigidBody } from '../../../engine/physics/RigidBody.ts';
 import { ListenID } from '../../../scripts/config/ListenID.ts';
 import { ENUM_GAME_STATUS, ENUM_SCREW_STATUS, ENUM_UI_TYPE } from '../Enum.ts';
 import { DataManager } from '../manager/DataManager.ts';
+import { GameManager } from '../manager/GameManager.ts';
 import { ToastManager } from '../manager/ToastManager.ts';
 import { KibFixture } from '../testing/KibFixture.ts';
 import { KibSolver } from '../testing/KibSolver.ts';
@@ -315,6 +316,22 @@ describe('delete mode', () => {
     expect(level.currentScrewIn).toBeNull();
     expect(screwsAt(BLUE_LOW)).toHaveLength(1);
     expect(DataManager.instance.isSkill).toBe(true);
+  });
+});
+
+describe('the stage', () => {
+  it('builds a start asked for before it arrived as soon as its manager comes', () => {
+    fx.stageRoot.destroy();
+    fx.step();
+    DataManager.instance.curLevdata = { isunlock: true, award: 60, index: 1, round: 10 };
+    DataManager.instance.startPending = true;
+    const stage = new NodeCtor('M_KiB');
+    stage.addChild(new NodeCtor('Stage'));
+    stage.addComponent(GameManager);
+    fx.harness.canvas.addChild(stage);
+    expect(stage.getChildByPath('Stage/Level1')?.getComponent(GameLevel)?.screws?.childrenCount).toBe(6);
+    expect(DataManager.instance.startPending).toBe(false);
+    stage.destroy();
   });
 });
 

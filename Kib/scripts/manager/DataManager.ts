@@ -50,6 +50,8 @@ export class DataManager {
   timers = 60;
   /** Delete mode: the next touch on a screw removes it. */
   isSkill = false;
+  /** A start asked for before the stage (and its manager) arrived; the manager builds the level when it does. */
+  startPending = false;
 
   private _isMusicOn = true;
 

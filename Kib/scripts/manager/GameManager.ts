@@ -30,6 +30,7 @@ export class GameManager extends Component {
     this.stage = this.node.getChildByName('Stage');
     const asked: unknown = Notifier.call(CallID.Tav_GetManager);
     this._manager = asked === Manager ? Manager : null;
+    if (DataManager.instance.startPending) this.onGameStart();
   }
 
   onDestroy(): void {
@@ -37,6 +38,7 @@ export class GameManager extends Component {
   }
 
   onGameStart(): void {
+    DataManager.instance.startPending = false;
     DataManager.instance.reset();
     this.initGame();
   }

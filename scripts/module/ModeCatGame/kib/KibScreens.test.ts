@@ -182,6 +182,14 @@ describe('level list', () => {
     expect(UIManager.getView(LIST)).toBeNull();
   });
 
+  it('a start before the stage has come leaves the level for its manager to build on arrival', async () => {
+    user().bestRound = 5;
+    StaticInstance.setGameManager(null);
+    press(entries(await open(LIST))[0].getChildByName('btn_start')!);
+    expect(DataManager.instance.startPending).toBe(true);
+    expect(sentArgs(ListenID.CatGame_StartKib)).toEqual([true]);
+  });
+
   it('a locked level opens the lock tip with its wave; its battle button starts a cat run', async () => {
     const list = await open(LIST);
     press(entries(list)[3].getChildByName('btn_start')!);

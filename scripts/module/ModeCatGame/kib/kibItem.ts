@@ -68,7 +68,10 @@ export class kibItem extends Component {
     Notifier.send(ListenID.M3_CloseKibView);
     Notifier.send(NotifyID.Game_LoadingView, true);
     Notifier.send(ListenID.CatGame_StartKib, true);
-    StaticInstance.gameManager?.onGameStart();
+    // The stage may still be on its way (its first showing loads it): its manager then builds the level on arrival.
+    const gm = StaticInstance.gameManager;
+    if (gm) gm.onGameStart();
+    else DataManager.instance.startPending = true;
   }
 
   /** After a completed unlock video: one more video counted, and the entry shows its new state at once. */
