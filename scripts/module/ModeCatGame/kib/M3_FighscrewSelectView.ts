@@ -35,6 +35,7 @@ export class M3_FighscrewSelectView extends Pop {
     for (const old of parent.children) if (old !== template) old.destroy();
     for (let i = 0; i < KibLevels.COUNT; i++) {
       const copy = instantiate(template);
+      copy.name = template.name + i;
       parent.addChild(copy);
       copy.active = true;
       copy.getComponent(kibItem)?.setInfo(KibLevels.entry(i));
