@@ -12,5 +12,7 @@ export default defineConfig({
       'web/**/*.test.ts',
     ],
     environment: 'node',
+    // the start-up and run tests load the whole game from disk: on a busy machine the first of a file can take seconds
+    testTimeout: 20_000,
   },
 });

@@ -25,8 +25,9 @@ let controller: TestController;
 let mode = Game.Mode.CATGAME;
 const cutMode = (): number => mode;
 
-async function until(what: () => boolean, frames = 300): Promise<boolean> {
-  for (let i = 0; i < frames && !what(); i++) {
+async function until(what: () => boolean, seconds = 10): Promise<boolean> {
+  const end = Date.now() + seconds * 1000;
+  while (!what() && Date.now() < end) {
     await fx.frames(1);
     await new Promise((r) => setTimeout(r, 1));
   }

@@ -38,9 +38,10 @@ let controllers: { changeListener(on: boolean): void }[] = [];
 const mgr = (): MRoguelike.Mgr => Game.mgr as MRoguelike.Mgr;
 const spawner = (): MRoguelike.SpawningMgr => mgr().bronMonsterMgr as MRoguelike.SpawningMgr;
 
-/** Frames, with time for the disk between them, until `what` holds. */
-async function until(what: () => boolean, frames = 1200): Promise<boolean> {
-  for (let i = 0; i < frames && !what(); i++) {
+/** Frames, with time for the disk between them, until `what` holds or `seconds` of real time have gone. */
+async function until(what: () => boolean, seconds = 10): Promise<boolean> {
+  const end = Date.now() + seconds * 1000;
+  while (!what() && Date.now() < end) {
     await fx.frames(1);
     await new Promise((r) => setTimeout(r, 1));
   }
