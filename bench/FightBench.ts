@@ -8,11 +8,13 @@ import { Component } from '../engine/Component.ts';
 import { director } from '../engine/Director.ts';
 import { Log } from '../engine/Log.ts';
 import { Node } from '../engine/Node.ts';
+import { actionManager } from '../engine/tween/ActionManager.ts';
 import { diskTableLoader } from '../tools/DiskTableLoader.ts';
 import { CallID } from '../scripts/config/CallID.ts';
 import { Cfg } from '../scripts/config/Cfg.ts';
 import { ListenID } from '../scripts/config/ListenID.ts';
 import { Notifier } from '../scripts/framework/notify/Notifier.ts';
+import { NotifyListener } from '../scripts/framework/notify/NotifyListener.ts';
 import { Time } from '../scripts/framework/Time.ts';
 import { UIManager } from '../scripts/framework/UIManager.ts';
 import { ViewFixture } from '../scripts/framework/testing/ViewFixture.ts';
@@ -107,6 +109,32 @@ export interface Counts {
   colliders: number;
 }
 
+/** Every node under the scene, the scene itself included. */
+function countNodes(n: Node): number {
+  let c = 1;
+  for (const child of n.children) c += countNodes(child);
+  return c;
+}
+
+/** What a finished fight must have given back, read where it lives (some of it private: a bench may look). */
+export function counts(): Counts {
+  const listeners = (NotifyListener.instance as unknown as { _managers: Map<number, { count: number }> })._managers;
+  let listened = 0;
+  for (const m of listeners.values()) listened += m.count;
+  const watchers = (Time as unknown as { _watchers: { count: number } })._watchers.count;
+  let tweens = 0;
+  for (const owner of (actionManager as unknown as { _order: { live: boolean; actions: unknown[] }[] })._order) {
+    if (owner.live) tweens += owner.actions.length;
+  }
+  return {
+    nodes: countNodes(director.getScene()),
+    listeners: listened,
+    timers: watchers + director.getScheduler().timerCount,
+    tweens,
+    colliders: FColliderManager.instance.colliders.length,
+  };
+}
+
 export class FightBench {
   readonly fx: ViewFixture;
   mgr!: BenchMgr;
@@ -199,7 +227,8 @@ export class FightBench {
       vo.shootDir.set(Math.cos(a), Math.sin(a));
       void mgr.spawnBullet('Bench', vo);
     }
-    await this.fx.frames(1);
+    // Lets the pool loads finish; the frame itself is the caller's.
+    await new Promise((r) => setImmediate(r));
   }
 
   /** Runs that many frames, refilling between them, and returns the measured times of each. */
@@ -222,10 +251,19 @@ export class FightBench {
     }
   }
 
+  /** As a mode ends a fight: its monsters go at the win or loss, the manager at the scene's hide, then its nodes. */
   end(): void {
+    this.mgr.clearAllMonster();
+    const game = this.mgr.gameNode;
     this.mgr.destroy();
+    game?.destroy();
     Game.setGameSpeed(1);
     CompManager.instance.clear();
+  }
+
+  /** Frames with nothing in them, for late loads and deferred destruction to settle. */
+  async idle(frames: number): Promise<void> {
+    await this.fx.frames(frames);
   }
 
   dispose(): void {

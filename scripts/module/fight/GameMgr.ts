@@ -98,6 +98,8 @@ export interface TargetOptions {
 const PAUSE_TAG = Game.TweenType.Game;
 const SORT_EVERY = 5;
 const VALID_RANGE = 3000;
+/** Idle nodes a pool keeps per prefab once a fight is over: a long fight's peak (thousands of drops) is let go. */
+const FREE_NODES_AFTER_FIGHT = 64;
 
 function returnNode(node: Node | null | undefined): void {
   if (!node) return;
@@ -455,6 +457,7 @@ export class GameMgr implements Game.BattleMgr {
     // The host stays on the game node until the scene goes; its timers must not outlive the fight.
     if (this.gameScheduler?.isValid) this.gameScheduler.unscheduleAllCallbacks();
     CompManager.instance.clear();
+    NodePool.instance.trim(FREE_NODES_AFTER_FIGHT);
     this._destroyList = [];
     for (const clip of this.amClip.values()) Manager.loader.releaseAsset(clip);
     this.amClip.clear();

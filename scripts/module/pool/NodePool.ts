@@ -54,6 +54,11 @@ export class NodePool {
     else item.destroy();
   }
 
+  /** Keeps at most `max` idle handles per prefab, destroying the rest with their nodes. */
+  trim(max: number): void {
+    this._pool?.trim(max);
+  }
+
   /** Destroys every kept handle and its node; handles in use stay with their owners until they come back. */
   clear(): void {
     this._pool?._clear();

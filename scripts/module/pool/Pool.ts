@@ -40,6 +40,11 @@ export class Pool {
     for (const s of this._spawners.values()) s.clear();
   }
 
+  /** Keeps at most `max` idle items in every spawner. */
+  trim(max: number): void {
+    for (const s of this._spawners.values()) s.trim(max);
+  }
+
   get spawnerNames(): string[] {
     return [...this._spawners.keys()];
   }

@@ -97,6 +97,22 @@ describe('PoolSpawner gradual clearing', () => {
     expect(items.every((i) => i.destroyed)).toBe(true);
   });
 
+  it('trim keeps the most recently returned idle items up to the bound and destroys the rest', () => {
+    const pool = new Pool('T');
+    const s = pool.createSpawner('r', () => new Record());
+    const items = Array.from({ length: 9 }, () => s.spawn()!);
+    for (const it of items) s.despawn(it);
+    pool.trim(3);
+    expect(s.freeCount).toBe(3);
+    expect(items.map((i) => i.destroyed)).toEqual([true, true, true, true, true, true, false, false, false]);
+    // What is handed out again is a kept one; a destroyed item given back is taken in as any other.
+    expect([s.spawn(), s.spawn(), s.spawn()]).toEqual([items[8], items[7], items[6]]);
+    expect(s.isFree(items[6])).toBe(false);
+    s.despawn(items[6]);
+    s.despawn(items[6]);
+    expect(s.freeCount).toBe(1);
+  });
+
   it('an item of another pool given back to this one is destroyed, not adopted', () => {
     const a = new Pool('A');
     const b = new Pool('B');

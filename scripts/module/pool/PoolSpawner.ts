@@ -19,6 +19,8 @@ export const SMOOTH_CLEAR_INTERVAL = 30;
  */
 export class PoolSpawner<T extends Poolable = Poolable> {
   private _free: T[] = [];
+  /** The same items as `_free`, for a membership test that does not walk thousands of them. */
+  private _freeSet = new Set<T>();
   private _isClearing = false;
   private _clearTimer: WatcherHandle | undefined = undefined;
 
@@ -32,6 +34,7 @@ export class PoolSpawner<T extends Poolable = Poolable> {
       const item = this._make();
       if (!item) break;
       this._free.push(item);
+      this._freeSet.add(item);
     }
   }
 
@@ -45,12 +48,14 @@ export class PoolSpawner<T extends Poolable = Poolable> {
   }
 
   isFree(item: T): boolean {
-    return this._free.includes(item);
+    return this._freeSet.has(item);
   }
 
   /** A free item, else a new one; put to use either way. None when nothing can be made. */
   spawn(): T | null {
-    const item = this._free.pop() ?? this._make();
+    const kept = this._free.pop();
+    if (kept) this._freeSet.delete(kept);
+    const item = kept ?? this._make();
     if (!item) return null;
     this._safely(item, 'reuse', () => item.reuse?.());
     return item;
@@ -58,13 +63,20 @@ export class PoolSpawner<T extends Poolable = Poolable> {
 
   /** Takes the item back (a second return of the same item is ignored); with `destroy` it is destroyed instead. */
   despawn(item: T, destroy = false): void {
-    if (!item || this._free.includes(item)) return;
+    if (!item || this._freeSet.has(item)) return;
     if (destroy) {
       this._destroyItem(item);
       return;
     }
     this._safely(item, 'unuse', () => item.unuse?.());
     this._free.push(item);
+    this._freeSet.add(item);
+  }
+
+  /** Destroys the idle items beyond `max`, the longest idle first. */
+  trim(max: number): void {
+    const extra = this._free.length - Math.max(0, max);
+    if (extra > 0) this._destroyFree(extra);
   }
 
   /** From now on, every 30 s, half of the idle items above `keepMin` are destroyed. */
@@ -77,7 +89,7 @@ export class PoolSpawner<T extends Poolable = Poolable> {
   cull(): void {
     const extra = this._free.length - this.keepMin;
     if (extra <= 0) return;
-    for (const item of this._free.splice(0, Math.ceil(extra / 2))) this._destroyItem(item);
+    this._destroyFree(Math.ceil(extra / 2));
   }
 
   /** Destroys every idle item and stops the gradual clearing. */
@@ -87,7 +99,14 @@ export class PoolSpawner<T extends Poolable = Poolable> {
     this._isClearing = false;
     const items = this._free;
     this._free = [];
+    this._freeSet.clear();
     for (const item of items) this._destroyItem(item);
+  }
+
+  private _destroyFree(count: number): void {
+    const gone = this._free.splice(0, count);
+    for (const item of gone) this._freeSet.delete(item);
+    for (const item of gone) this._destroyItem(item);
   }
 
   private _make(): T | null {

@@ -68,6 +68,30 @@ describe('Goods picking and flight', () => {
     expect(g.isPickUp).toBe(true);
   });
 
+  it('a far lying pickup is stepped only when it looks, and holds its count while held still', async () => {
+    const g = await drop(DropConfigDefine.ExpGoods, 1000, 0);
+    let calls = 0;
+    const step = g.onUpdate.bind(g);
+    g.onUpdate = (dt: number): void => {
+      calls++;
+      step(dt);
+    };
+    // Its first step, then its looks: on the 6th step and every 51 steps after (1000 / 100 × 5 = 50 to count).
+    h.steps(159);
+    expect([calls, CompManager.instance.isDozing(g)]).toEqual([5, true]);
+    h.steps(20);
+    g.canMove = false;
+    h.steps(100);
+    expect(calls).toBe(105);
+    g.canMove = true;
+    role.node.setPosition(1000, 0);
+    // 20 of the 50 were counted before the hold: the next look comes 30 steps on, and catches it.
+    h.steps(30);
+    expect(g.isPickUp).toBe(false);
+    h.steps(1);
+    expect(g.isPickUp).toBe(true);
+  });
+
   it('never pays while it may not move', async () => {
     const g = await drop(DropConfigDefine.ExpGoods, 0, 0);
     g.canMove = false;

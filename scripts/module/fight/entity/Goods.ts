@@ -11,6 +11,7 @@ import { MVC } from '../../../framework/MVC.ts';
 import { Notifier } from '../../../framework/notify/Notifier.ts';
 import { Manager } from '../../../manager/Manager.ts';
 import type { KnapsackVo } from '../../../vo/KnapsackVo.ts';
+import { CompManager } from '../CompManager.ts';
 import { BaseEntity, type EntityBattleMgr } from './BaseEntity.ts';
 import { EntityType } from './EntityType.ts';
 import type { Role } from './Role.ts';
@@ -43,14 +44,26 @@ export class Goods extends BaseEntity {
   goodsId = 0;
   goodsNum = 0;
   isPickUp = false;
-  /** While false the pickup neither checks nor moves. */
-  canMove = true;
+  private _canMove = true;
   /** In play for picking: cleared when caught. */
   isActive = true;
   protected _jumpNum = 0;
   protected _checkNum = CHECK_START;
   target: Role | null = null;
   private _paid = false;
+  /** The step in which the pickup began to doze (its counter then waits for the steps it slept), or −1. */
+  private _dozeFrom = -1;
+
+  /** While false the pickup neither checks nor moves. */
+  get canMove(): boolean {
+    return this._canMove;
+  }
+
+  set canMove(on: boolean) {
+    this._canMove = on;
+    // A dozing pickup is told at once: held still, its counter stops where it stands.
+    CompManager.instance.wake(this);
+  }
 
   get battle(): GoodsBattle | null {
     return this.game as GoodsBattle | null;
@@ -67,6 +80,7 @@ export class Goods extends BaseEntity {
     this._paid = false;
     this._jumpNum = 0;
     this._checkNum = CHECK_START;
+    this._dozeFrom = -1;
     // A pooled pickup may come from another fight, whose main role is gone.
     this.target = null;
     const pic = this.node.children[0];
@@ -77,6 +91,11 @@ export class Goods extends BaseEntity {
   }
 
   onUpdate(dt: number): void {
+    if (this._dozeFrom >= 0) {
+      // Every step it slept through would have counted down by one.
+      this._checkNum -= CompManager.instance.steps - this._dozeFrom - 1;
+      this._dozeFrom = -1;
+    }
     super.onUpdate(dt);
     const game = this.battle;
     if (this.isDead || !game || !this.canMove) return;
@@ -88,7 +107,10 @@ export class Goods extends BaseEntity {
     const node = this.node;
     if (!this.isPickUp) {
       const due = this._checkNum-- <= 0;
-      if (!due) return;
+      if (!due) {
+        this._doze();
+        return;
+      }
       const d = game.getRoleGap(this.position);
       // Far pickups are looked at rarely.
       this._checkNum = (d / 100) * 5;
@@ -96,7 +118,9 @@ export class Goods extends BaseEntity {
         this.isActive = false;
         this.isPickUp = true;
         this._jumpNum = HOP_STEPS;
+        return;
       }
+      this._doze();
       return;
     }
     const body = game.rolePos;
@@ -116,6 +140,19 @@ export class Goods extends BaseEntity {
       this.rewardGoods();
       this.isDead = true;
     }
+  }
+
+  /**
+   * Until its counter runs out a lying pickup only counts down: it sleeps through those steps in the registry and
+   * catches the count up when it steps again.
+   */
+  private _doze(): void {
+    const steps = Math.ceil(this._checkNum);
+    if (!(steps >= 1)) return;
+    const registry = CompManager.instance;
+    if (!registry.has(this)) return;
+    this._dozeFrom = registry.steps;
+    registry.doze(this, steps);
   }
 
   /** Pays the reward of the drop id to the main role; at most once per life of the pickup. */

@@ -1,0 +1,56 @@
+// A headless 60-minute battle at 4x speed: 300 monsters around a hero walking on, 200 bullets, the hero's 12
+// skills, drops left lying where the fight passed. The last minute's frames against the first minute's, then the
+// counts of what the fight holds (nodes, listeners, timers, tweens, colliders) before it and after its end.
+// Run: npm run bench:long
+import { counts, FightBench, quantile, quietLog, type FrameTimes } from './FightBench.ts';
+import { Game } from '../scripts/module/fight/Game.ts';
+import { CompManager } from '../scripts/module/fight/CompManager.ts';
+import { NodePool } from '../scripts/module/pool/NodePool.ts';
+
+const SPEED = 4;
+const MINUTES = Number(process.env.FIGHT_MINUTES ?? 60);
+const FRAMES_PER_MINUTE = (60 * 60) / SPEED;
+
+quietLog();
+const bench = new FightBench();
+const opts = { monsters: 300, bullets: 200, walk: true, piercing: false, hpScale: 1 };
+// A short fight first, so what lives as long as the app (the collider pass's registration, pools, tables) is
+// there before the counts are taken, and the engine is warm for the first minute.
+await bench.start(opts);
+await bench.run(300);
+bench.end();
+await bench.idle(30);
+const before = counts();
+await bench.start(opts);
+Game.setGameSpeed(SPEED);
+const minutes: FrameTimes[] = [];
+const t0 = performance.now();
+for (let m = 0; m < MINUTES; m++) {
+  const times: FrameTimes = { tick: [], step: [], collide: [] };
+  await bench.run(FRAMES_PER_MINUTE, times, 4);
+  minutes.push(times);
+  if (m === 0 || (m + 1) % 10 === 0) {
+    const dozing = [...CompManager.instance.compMap.keys()].filter((c) => CompManager.instance.isDozing(c)).length;
+    console.log(
+      `minute ${String(m + 1).padStart(2)}: tick ${quantile(times.tick, 0.5).toFixed(2)} ms median, ` +
+        `${CompManager.instance.size} registered (${dozing} dozing), game time ${bench.mgr.gameTime.toFixed(0)} s, ` +
+        `${((performance.now() - t0) / 1000).toFixed(0)} s so far`,
+    );
+  }
+}
+const first = quantile(minutes[0].tick, 0.5);
+const last = quantile(minutes[minutes.length - 1].tick, 0.5);
+bench.end();
+await bench.idle(30);
+NodePool.instance.trim(64);
+const after = counts();
+const ratio = last / first;
+console.log(
+  `last minute / first minute, median tick: ${last.toFixed(2)} / ${first.toFixed(2)} ms = ${ratio.toFixed(2)}x`,
+);
+console.log(`(target at most 1.5x) ${ratio <= 1.5 ? 'ok' : 'OVER'}`);
+console.log(`before the fight: ${JSON.stringify(before)}`);
+console.log(`after its end:    ${JSON.stringify(after)}`);
+const back = (Object.keys(before) as (keyof typeof before)[]).filter((k) => before[k] !== after[k]);
+console.log(back.length === 0 ? 'every count is back: ok' : `NOT back: ${back.join(', ')}`);
+bench.dispose();
