@@ -57,6 +57,14 @@ E2E.test(
   'the page boots through the loading screen to the lobby with no backend reachable',
   async ({ page, url, shot }) => {
     const origin = new URL(url()).origin;
+    // Every asset the start-up asks for is shipped: no request of the page fails or answers an error.
+    const failed: string[] = [];
+    page.on('response', (r) => {
+      if (r.url().startsWith(origin) && r.status() >= 400) failed.push(r.status() + ' ' + r.url());
+    });
+    page.on('requestfailed', (r) => {
+      if (r.url().startsWith(origin)) failed.push((r.failure()?.errorText ?? 'failed') + ' ' + r.url());
+    });
     const refused = await openOffline(page, url('?test=1'), origin);
     // The loading screen shows its notices while it fills the bar.
     await page.waitForFunction((p) => (window as Hooked).__ferolo!.tree().some((e) => e.path === p), LOADING);
@@ -79,6 +87,7 @@ E2E.test(
       [],
       'the game asked for something outside its page',
     );
+    assert.deepEqual(failed, [], 'an asset request failed during start-up');
     await shot('lobby');
   },
 );

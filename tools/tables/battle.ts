@@ -290,7 +290,8 @@ export function role(): Record<string, RoleRow> {
       atk: Math.round(atk * (1 + 0.15 * (lv - 1))),
       hp: Math.round(hp * (1 + 0.2 * (lv - 1))),
       speed: 300,
-      atkArea: 100,
+      // a fraction added to every skill's range; the heroes' skills reach what their rows give
+      atkArea: 0,
       crit: 0.05,
       upgradeNeedle: lv * 5,
       upgradeCost: lv === 10 ? 0 : 50 * lv * lv,

@@ -35,17 +35,8 @@ const SHIPPED = [
   'entity/fight/effect/Effect_Crush',
   'entity/fight/effect/Effect_Die',
   'entity/fight/effect/Effect_Levelup',
+  'entity/fight/Bullet/Bullet_1000',
 ];
-
-// No bullet prefab ships yet; this one is what a skill's bullet prefab carries.
-const CHOP_BULLET = JSON.stringify({
-  root: {
-    name: 'Bullet_1000',
-    width: 40,
-    height: 40,
-    components: [{ type: 'Bullet' }, { type: 'FCircleCollider', props: { radius: 40 } }],
-  },
-});
 
 /** A mode's manager over plain nodes: layers, timer host, the hero as main role from its prefab. */
 class IntegrationMgr extends GameMgr {
@@ -87,7 +78,7 @@ async function until(what: () => boolean, seconds: number): Promise<boolean> {
 }
 
 beforeEach(async () => {
-  const files: Record<string, string> = { 'entity/fight/Bullet/Bullet_1000.prefab.json': CHOP_BULLET };
+  const files: Record<string, string> = {};
   for (const p of SHIPPED) files[p + '.prefab.json'] = readFileSync(RES + p + '.prefab.json', 'utf8');
   fx = new ViewFixture(files).listen(ListenID.Fight_Kill, ListenID.CatGame_GetCoin);
   Notifier.changeCall(true, CallID.Fight_GetCutMode, cutMode, globalThis);
