@@ -23,14 +23,25 @@ describe('CompManager dozing', () => {
     reg.removeComp(c);
     reg.onUpdate(0); // 3: b is back
     reg.onUpdate(0); // 4
-    reg.onUpdate(0); // 5: a again, after b in the order
-    expect(log).toEqual(['a@1', 'b@1', 'c@1', 'b@3', 'b@4', 'b@5', 'a@5']);
+    reg.onUpdate(0); // 5: a again, in its place before b
+    expect(log).toEqual(['a@1', 'b@1', 'c@1', 'b@3', 'b@4', 'a@5', 'b@5']);
     expect([reg.has(a), reg.isDozing(a), reg.has(c), reg.size]).toEqual([true, false, false, 2]);
+    // Taken out and registered again while dozing: it steps once a step, last in the order.
+    reg.doze(b, 2);
+    reg.removeComp(b);
+    reg.registerComp(b);
+    reg.registerComp(c);
+    reg.onUpdate(0);
+    expect(log.slice(-3)).toEqual(['a@6', 'b@6', 'c@6']);
+    reg.removeComp(a);
+    reg.registerComp(a);
+    reg.onUpdate(0);
+    expect(log.slice(-3)).toEqual(['b@7', 'c@7', 'a@7']);
     reg.doze(a, 0.5); // less than a step: no doze
     reg.doze(a, 100);
     reg.clear();
     reg.registerComp(a);
     reg.onUpdate(0);
-    expect(log.at(-1)).toBe('a@6');
+    expect(log.at(-1)).toBe('a@8');
   });
 });

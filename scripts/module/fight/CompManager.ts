@@ -15,8 +15,17 @@ export class CompManager {
   static readonly instance = new CompManager();
 
   private readonly _compMap = new Map<UpdatedComp, UpdatedComp>();
-  /** The registered entities that step, in order. */
-  private readonly _awake = new Set<UpdatedComp>();
+  /** Registration numbers: the update order, which waking keeps. */
+  private readonly _seq = new Map<UpdatedComp, number>();
+  private _nextSeq = 0;
+  /** The entities that stepped last time and stay awake, in order; stale entries are dropped as they are met. */
+  private _awake: UpdatedComp[] = [];
+  /** The registration number each entry of `_awake` had; an entry whose entity registered anew since is stale. */
+  private _awakeSeq: number[] = [];
+  private _spare: UpdatedComp[] = [];
+  private _spareSeq: number[] = [];
+  /** Registered or woken since the last step; merged into the order at the next one. */
+  private _joining: UpdatedComp[] = [];
   /** Dozing entities → the step at which they step again, with the same entities listed by that step. */
   private readonly _dozing = new Map<UpdatedComp, number>();
   private readonly _wakeAt = new Map<number, UpdatedComp[]>();
@@ -37,15 +46,16 @@ export class CompManager {
   }
 
   registerComp(comp: UpdatedComp | null | undefined): void {
-    if (!comp) return;
+    if (!comp || this._compMap.has(comp)) return;
     this._compMap.set(comp, comp);
-    if (!this._dozing.has(comp)) this._awake.add(comp);
+    this._seq.set(comp, ++this._nextSeq);
+    this._joining.push(comp);
   }
 
   removeComp(comp: UpdatedComp | null | undefined): void {
     if (!comp) return;
     this._compMap.delete(comp);
-    this._awake.delete(comp);
+    this._seq.delete(comp);
     this._dozing.delete(comp);
   }
 
@@ -57,17 +67,16 @@ export class CompManager {
   doze(comp: UpdatedComp, steps: number): void {
     if (!(steps >= 1) || !this._compMap.has(comp)) return;
     const at = this._steps + 1 + Math.min(Math.floor(steps), 1e9);
-    this._awake.delete(comp);
     this._dozing.set(comp, at);
     const list = this._wakeAt.get(at);
     if (list) list.push(comp);
     else this._wakeAt.set(at, [comp]);
   }
 
-  /** A dozing entity steps again from the next step on (from this one, when its turn in it has not come). */
+  /** A dozing entity steps again from the next step on, in its place in the order. */
   wake(comp: UpdatedComp): void {
     if (!this._dozing.delete(comp)) return;
-    if (this._compMap.has(comp)) this._awake.add(comp);
+    if (this._compMap.has(comp)) this._joining.push(comp);
   }
 
   isDozing(comp: UpdatedComp): boolean {
@@ -75,9 +84,9 @@ export class CompManager {
   }
 
   /**
-   * Every awake entity registered when the call began updates once; one that leaves during the walk is skipped,
-   * one that joins during it waits for the next call. One that throws is logged and the others still step: bad
-   * data must not stop the whole fight.
+   * Every awake entity registered when the call began updates once, in registration order; one that leaves during
+   * the walk is skipped, one that joins during it waits for the next call. One that throws is logged and the
+   * others still step: bad data must not stop the whole fight.
    */
   onUpdate(dt: number): void {
     const step = ++this._steps;
@@ -86,20 +95,77 @@ export class CompManager {
       this._wakeAt.delete(step);
       for (const comp of due) if (this._dozing.get(comp) === step) this.wake(comp);
     }
-    for (const comp of [...this._awake]) {
-      if (!this._compMap.has(comp) || this._dozing.has(comp)) continue;
+    if (this._joining.length > 0) this._merge();
+    const list = this._awake;
+    const listSeq = this._awakeSeq;
+    const next = this._spare;
+    const nextSeq = this._spareSeq;
+    next.length = 0;
+    nextSeq.length = 0;
+    const seq = this._seq;
+    for (let i = 0; i < list.length; i++) {
+      const comp = list[i];
+      const n = listSeq[i];
+      if (seq.get(comp) !== n || this._dozing.has(comp)) continue;
       try {
         comp.onUpdate(dt);
       } catch (e) {
         Log.error('[CompManager] onUpdate failed:', comp.constructor?.name, e);
       }
+      if (seq.get(comp) === n && !this._dozing.has(comp)) {
+        next.push(comp);
+        nextSeq.push(n);
+      }
     }
+    this._spare = list;
+    this._spareSeq = listSeq;
+    this._awake = next;
+    this._awakeSeq = nextSeq;
   }
 
   clear(): void {
     this._compMap.clear();
-    this._awake.clear();
+    this._seq.clear();
+    this._awake = [];
+    this._awakeSeq = [];
+    this._joining = [];
     this._dozing.clear();
     this._wakeAt.clear();
+  }
+
+  /** Puts the joining entities in their places in the awake order, each once, and drops stale entries. */
+  private _merge(): void {
+    const seq = this._seq;
+    const joining: { comp: UpdatedComp; n: number }[] = [];
+    for (const comp of this._joining) {
+      const n = seq.get(comp);
+      if (n !== undefined && !this._dozing.has(comp)) joining.push({ comp, n });
+    }
+    this._joining = [];
+    joining.sort((a, b) => a.n - b.n);
+    const awake = this._awake;
+    const awakeSeq = this._awakeSeq;
+    const out: UpdatedComp[] = [];
+    const outSeq: number[] = [];
+    let i = 0;
+    let j = 0;
+    let last = -1;
+    while (i < awake.length || j < joining.length) {
+      let comp: UpdatedComp;
+      let n: number;
+      if (j >= joining.length || (i < awake.length && awakeSeq[i] <= joining[j].n)) {
+        comp = awake[i];
+        n = awakeSeq[i++];
+      } else {
+        comp = joining[j].comp;
+        n = joining[j++].n;
+      }
+      if (n === last || seq.get(comp) !== n) continue;
+      out.push(comp);
+      outSeq.push(n);
+      last = n;
+    }
+    this._awake = out;
+    this._awakeSeq = outSeq;
   }
 }
