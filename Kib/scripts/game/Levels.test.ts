@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ListenID } from '../../../scripts/config/ListenID.ts';
+import { hintPicture } from '../../../tools/gen-kib-hints.ts';
 import { levelPrefab, LEVELS } from '../../../tools/gen-kib-levels.ts';
 import { DataManager } from '../manager/DataManager.ts';
 import { KibFixture } from '../testing/KibFixture.ts';
@@ -23,6 +24,13 @@ describe('the shipped levels', () => {
       const chesses = d.root.children[0].children.find((c: any) => c.name === 'chesses').children;
       expect(chesses.every((c: any) => c.active !== false)).toBe(true);
     }
+  });
+
+  it('come with the hint pictures the hint tool draws from their solutions', () => {
+    LEVELS.forEach((_, i) => {
+      const png = new URL(`../../../assets/resources/kib/sprite/answer/prompt_lv${i}.png`, import.meta.url);
+      expect(readFileSync(png).equals(hintPicture(i))).toBe(true);
+    });
   });
 
   it('each start with one screw per hole', () => {
