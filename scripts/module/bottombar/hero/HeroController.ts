@@ -1,3 +1,4 @@
+import { Log } from '../../../../engine/Log.ts';
 import { ListenID } from '../../../config/ListenID.ts';
 import { MVC } from '../../../framework/MVC.ts';
 import { Notifier } from '../../../framework/notify/Notifier.ts';
@@ -24,8 +25,12 @@ export class HeroController extends MVC.MController<HeroModel> {
     Notifier.changeListener(on, ListenID.Hero_SetViewVisible, this.setViewVisible, this);
   }
 
+  /** No screen of the game opens the hero screen, so its code comes only with a first open. */
   onOpenView(): void {
-    UIManager.Open(HeroController.ViewPath, MVC.openArgs());
+    void import('./HeroView.ts').then(
+      () => UIManager.Open(HeroController.ViewPath, MVC.openArgs()),
+      (e: unknown) => Log.error('[HeroController] the hero screen could not be loaded:', e),
+    );
   }
 
   setViewVisible(visible: boolean): void {
