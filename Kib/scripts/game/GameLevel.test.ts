@@ -8,6 +8,8 @@ import { RevoluteJoint } from '../../../engine/physics/RevoluteJoint.ts';
 import { RigidBody } from '../../../engine/physics/RigidBody.ts';
 import { ListenID } from '../../../scripts/config/ListenID.ts';
 import { ENUM_GAME_STATUS, ENUM_SCREW_STATUS, ENUM_UI_TYPE } from '../Enum.ts';
+import { MVC } from '../../../scripts/framework/MVC.ts';
+import { M3_KIBFightScene } from '../../../scripts/module/ModeCatGame/kib/M3_KIBFightScene.ts';
 import { DataManager } from '../manager/DataManager.ts';
 import { GameManager } from '../manager/GameManager.ts';
 import { ToastManager } from '../manager/ToastManager.ts';
@@ -320,6 +322,20 @@ describe('delete mode', () => {
 });
 
 describe('the stage', () => {
+  it('opened as a view starts the level, or keeps the one the level list has just built', () => {
+    const scene = fx.stageRoot.addComponent(M3_KIBFightScene)!;
+    scene.init(MVC.eUILayer.Scene, MVC.eUIQueue.None, null, '');
+    scene.setOpenArgs(MVC.openArgs());
+    DataManager.instance.curLevdata = { isunlock: true, award: 30, index: 0, round: 5 };
+    scene.open();
+    const built = fx.level;
+    expect(built?.node.name).toBe('Level0');
+    fx.start(2);
+    const level2 = fx.level;
+    scene.open();
+    expect(fx.level).toBe(level2);
+  });
+
   it('builds a start asked for before it arrived as soon as its manager comes', () => {
     fx.stageRoot.destroy();
     fx.step();
