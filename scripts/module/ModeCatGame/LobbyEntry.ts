@@ -4,6 +4,7 @@ import { Log } from '../../../engine/Log.ts';
 import { MVC } from '../../framework/MVC.ts';
 import { UIManager } from '../../framework/UIManager.ts';
 import { AlertManager } from '../alert/AlertManager.ts';
+import { ModeChunk } from '../fight/ModeChunk.ts';
 
 /**
  * Opens what a lobby entry leads to by its prefab path. An entry whose screen is not in this build yet tells the
@@ -22,13 +23,17 @@ export namespace LobbyEntry {
     }
   }
 
-  /** Runs `go` when the prefab ships, else shows the tip; resolves with whether it ran. */
+  /**
+   * Runs `go` when the prefab ships and the code of the mode it belongs to has loaded, else shows the tip; resolves
+   * with whether it ran.
+   */
   export async function whenReady(path: string, go: () => void): Promise<boolean> {
     if (!(await exists(path))) {
       Log.warn('[LobbyEntry] not in this build yet:', path);
       AlertManager.showNormalTips(NotYetTip);
       return false;
     }
+    if (!(await ModeChunk.forView(path))) return false;
     go();
     return true;
   }

@@ -36,6 +36,7 @@ export class ModeHideController extends MVC.MController<ModeHideModel> {
     super();
     this.setup(ModeHideModel.instance);
     this.changeListener(true);
+    ModeChunk.ownViews('ui/ModeHide/', ModeHideController.loadChunk);
     const model = ModeHideModel.instance;
     model.HideRolePack = ModeHideController.seeded(ModeHideController.RolePack);
     model.HideItemPack = ModeHideController.seeded(ModeHideController.ItemPack);

@@ -56,4 +56,16 @@ describe('ModeChunk', () => {
     expect(order).toEqual(['puzzle', 'battle', 'cat', 'hide']);
     expect(battle).toHaveBeenCalledTimes(2);
   });
+
+  it('loads the chunk that owns a view before the view opens by its path', async () => {
+    ModeChunk.reset(async () => undefined);
+    vi.spyOn(AlertManager, 'showNormalTips').mockImplementation(() => undefined);
+    vi.spyOn(Log, 'error').mockImplementation(() => undefined);
+    const hide = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({});
+    ModeChunk.ownViews('ui/ModeTest/', () => ModeChunk.load('ModeTest', hide));
+    expect(await ModeChunk.forView('ui/ModeTest/M9_View')).toBe(false);
+    expect(await ModeChunk.forView('ui/ModeTest/M9_View')).toBe(true);
+    expect(await ModeChunk.forView('ui/bottombar/BottomBarView')).toBe(true);
+    expect(hide).toHaveBeenCalledTimes(2);
+  });
 });

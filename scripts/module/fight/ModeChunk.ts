@@ -21,6 +21,7 @@ export namespace ModeChunk {
   export const Battle = 'battle';
 
   const loaded = new Map<string, Promise<unknown>>();
+  const viewOwners: { prefix: string; load: () => Promise<unknown> }[] = [];
   const loadBattle = (): Promise<unknown> => import('./registry.ts');
   let battleLoader = loadBattle;
 
@@ -53,6 +54,20 @@ export namespace ModeChunk {
     } finally {
       Notifier.send(NotifyID.Game_LoadingView, false);
     }
+  }
+
+  /**
+   * Names the chunk that registers the components of the views under a prefab folder (such as "ui/ModeHide/"),
+   * so that whatever opens one of them by its path loads that chunk first. `load` resolves with null on failure.
+   */
+  export function ownViews(prefix: string, load: () => Promise<unknown>): void {
+    if (!viewOwners.some((o) => o.prefix === prefix)) viewOwners.push({ prefix, load });
+  }
+
+  /** Loads the chunk that owns the view at a prefab path, if any; false when it could not be loaded (tip shown). */
+  export async function forView(path: string): Promise<boolean> {
+    const owner = viewOwners.find((o) => path.startsWith(o.prefix));
+    return !owner || (await owner.load()) !== null;
   }
 
   /** Forgets what was loaded, and loads the battle core with `loader` from now on (tests). */
