@@ -180,18 +180,27 @@ export class FColliderManager {
       for (let i = 0; i < n - 1; i++) {
         const a = cand[i];
         const aMany = a.cindex.length > 1;
+        const aListens = a._listens;
+        const box = a.aabb;
         for (let j = i + 1; j < n; j++) {
           const b = cand[j];
-          // A pair that shares several lists is tested in the first of them only: one event per pair per pass.
-          if (aMany && b.cindex.length > 1 && firstShared(a.cindex, b.cindex) !== l) continue;
+          // Nobody on either node would hear of this pair: it is not followed (an old record of it ends below).
+          if (!aListens && !b._listens) continue;
           // A handler earlier in this pass may have taken one of them out (its node left the scene): its contacts
           // are already ended and must not begin again on an unregistered collider.
           if (!a._registered) break;
           if (!b._registered) continue;
-          // Nobody on either node would hear of this pair: it is not followed (an old record of it ends below).
-          if (!a._listens && !b._listens) continue;
+          if (!overlapsBounds(box, b.aabb)) {
+            // Apart: only a contact they had can end (running that twice for a pair in two lists is harmless).
+            if ((a.contactMap.size > 0 || b.contactMap.size > 0) && this.shouldCollide(a, b)) {
+              this.updateCollideExit(a, b);
+            }
+            continue;
+          }
+          // A pair that shares several lists is tested in the first of them only: one event per pair per pass.
+          if (aMany && b.cindex.length > 1 && firstShared(a.cindex, b.cindex) !== l) continue;
           if (!this.shouldCollide(a, b)) continue;
-          if (overlapsBounds(a.aabb, b.aabb) && this._testPair(a, b)) this.updateCollideContact(a, b);
+          if (this._testPair(a, b)) this.updateCollideContact(a, b);
           else this.updateCollideExit(a, b);
         }
       }

@@ -63,10 +63,10 @@ export namespace LatticeMap {
   /** Cells a dense grid may span per indexed entity before the sparse map of cells takes over. */
   const DENSE_CELLS_PER_ENTITY = 16;
   const DENSE_CELLS_MIN = 4096;
-  // Which filter a scan applies (plain numbers: the hot loop compares them without a lookup).
-  const SEEK_OTHERS = 0;
-  const SEEK_BY_POS = 1;
-  const SEEK_TEAMMATES = 2;
+  // Which camps a scan takes (plain numbers: the hot loop compares them without a lookup).
+  const CAMP_ANY = 0;
+  const CAMP_SAME = 1;
+  const CAMP_OTHER = 2;
   /** Results up to this long are sorted by insertion alone. */
   const INSERTION_MAX = 24;
 
@@ -77,12 +77,15 @@ export namespace LatticeMap {
 
     /** The one result list of every search; the next search overwrites it. */
     private readonly _result: T[] = [];
-    /** Squared distances of `_result`, and scratch for sorting both. */
+    /** What a search found: positions in its source list and their squared distances, with sorting scratch. */
+    private _at = new Int32Array(64);
+    private _atTmp = new Int32Array(64);
     private _keys: Float64Array<ArrayBuffer> = new Float64Array(64);
     private _keyTmp: Float64Array<ArrayBuffer> = new Float64Array(64);
-    private readonly _itemTmp: T[] = [];
     private _bucket = new Int32Array(64);
     private _count = new Int32Array(65);
+    /** The sparse form's found entities, in scan order. */
+    private readonly _cand: T[] = [];
     /** The indexed entities of the last rebuild in list order, with their cells. */
     private readonly _ents: T[] = [];
     private _cx: Float64Array<ArrayBuffer> = new Float64Array(256);
@@ -102,12 +105,14 @@ export namespace LatticeMap {
     private _maxX = -Infinity;
     private _minY = Infinity;
     private _maxY = -Infinity;
-    // The filter of the running search.
-    private _mode: number = SEEK_OTHERS;
+    // The filter of the running search: not this entity, camps as `_campMode` says of `_camp`, squared distance
+    // above `_min2` (and below the radius squared), invincible ones left out when `_checkInvincible`.
     private _self: T | null = null;
     private _camp: CampType | null = null;
+    private _campMode = CAMP_ANY;
+    private _min2 = -1;
+    private _checkInvincible = true;
     private _r2 = 0;
-    private _min2 = 0;
 
     constructor(options?: Options<T> | null) {
       if (options) {
@@ -150,10 +155,7 @@ export namespace LatticeMap {
         }
         return found;
       }
-      this._mode = SEEK_OTHERS;
-      this._self = entity;
-      this._camp = includeOwnCamp ? null : entity.campType;
-      this._r2 = radius * radius;
+      this._filter(entity, entity.campType, includeOwnCamp ? CAMP_ANY : CAMP_OTHER, -1, true);
       return this._scan(node.x, node.y, radius, Infinity);
     }
 
@@ -162,20 +164,14 @@ export namespace LatticeMap {
       const radius = query.radius;
       const minRadius = query.minRadius ?? 0;
       const camp = query.campType;
-      this._mode = SEEK_BY_POS;
-      this._self = null;
-      this._camp = camp === undefined ? null : camp;
-      this._r2 = radius * radius;
-      this._min2 = minRadius * minRadius;
+      const hasCamp = camp !== undefined && camp !== null;
+      this._filter(null, hasCamp ? camp : null, hasCamp ? CAMP_SAME : CAMP_ANY, minRadius * minRadius, true);
       return this._scan(query.pos.x, query.pos.y, radius, query.scearchNum ?? 99);
     }
 
     /** The entities of the entity's own camp around it, nearest first, in the shared list; invincible ones too. */
     seekToTeammate(entity: T, radius: number): T[] {
-      this._mode = SEEK_TEAMMATES;
-      this._self = entity;
-      this._camp = entity.campType;
-      this._r2 = radius * radius;
+      this._filter(entity, entity.campType, CAMP_SAME, -1, false);
       return this._scan(entity.node.x, entity.node.y, radius, Infinity);
     }
 
@@ -259,8 +255,6 @@ export namespace LatticeMap {
      * The result is stable-sorted by squared distance, so ties keep their scan order.
      */
     private _scan(px: number, py: number, radius: number, limit: number): T[] {
-      const out = this._result;
-      out.length = 0;
       const f = this.fineness;
       const cx = Math.floor(px / f);
       const cy = Math.floor(py / f);
@@ -269,124 +263,152 @@ export namespace LatticeMap {
       const x1 = Math.min(cx + n, this._maxX);
       const y0 = Math.max(cy - n, this._minY);
       const y1 = Math.min(cy + n, this._maxY);
+      const r2 = (this._r2 = radius * radius);
+      // Found entities are noted as positions in `source` with their keys, sorted as numbers, and listed once.
+      let found = 0;
+      let source: readonly T[];
       if (this._dense) {
         const start = this._start;
         const h = this._height;
-        const byCell = this._byCell;
+        const byCell = (source = this._byCell);
         const nodes = this._nodeByCell;
-        const r2 = this._r2;
-        for (let x = x0; x <= x1 && out.length < limit; x++) {
+        const self = this._self;
+        const camp = this._camp;
+        const campMode = this._campMode;
+        const min2 = this._min2;
+        const checkInvincible = this._checkInvincible;
+        if (this._at.length < byCell.length) this._growFound(byCell.length);
+        const at = this._at;
+        const keys = this._keys;
+        for (let x = x0; x <= x1 && found < limit; x++) {
           const column = (x - this._minX) * h - this._minY;
-          for (let y = y0; y <= y1 && out.length < limit; y++) {
+          for (let y = y0; y <= y1 && found < limit; y++) {
             const k = column + y;
             for (let i = start[k], end = start[k + 1]; i < end; i++) {
               const en = nodes[i];
               const dx = en.x - px;
               const dy = en.y - py;
               const d = dx * dx + dy * dy;
-              if (d < r2) this._visit(byCell[i], d);
+              if (!(d < r2 && d > min2)) continue;
+              const e = byCell[i];
+              if (e === self) continue;
+              if (campMode !== CAMP_ANY && (e.campType === camp) !== (campMode === CAMP_SAME)) continue;
+              if (checkInvincible && isInvincible(e)) continue;
+              en.t_sort = d;
+              at[found] = i;
+              keys[found++] = d;
             }
           }
         }
       } else {
-        for (let x = x0; x <= x1 && out.length < limit; x++) {
-          for (let y = y0; y <= y1 && out.length < limit; y++) {
+        const cand = (source = this._cand);
+        cand.length = 0;
+        for (let x = x0; x <= x1 && found < limit; x++) {
+          for (let y = y0; y <= y1 && found < limit; y++) {
             const cell = this._cells.get(10000 * x + y);
             if (!cell) continue;
             for (let i = 0; i < cell.length; i++) {
-              const en = cell[i].node;
-              const dx = en.x - px;
-              const dy = en.y - py;
+              const e = cell[i];
+              const dx = e.node.x - px;
+              const dy = e.node.y - py;
               const d = dx * dx + dy * dy;
-              if (d < this._r2) this._visit(cell[i], d);
+              if (!this._accepts(e, d)) continue;
+              if (found >= this._at.length) this._growFound(found * 2);
+              e.node.t_sort = d;
+              this._at[found] = cand.length;
+              this._keys[found++] = d;
+              cand.push(e);
             }
           }
         }
       }
       this._self = null;
-      if (out.length > 1) this._sortResult();
+      if (found > 1) this._sortFound(found);
+      const out = this._result;
+      // Emptied and refilled (not resized), so the list never has holes.
+      out.length = 0;
+      const at = this._at;
+      for (let i = 0; i < found; i++) out.push(source[at[i]]);
+      if (source === this._cand) this._cand.length = 0;
       return out;
     }
 
-    /** The running filter on a candidate already within the radius (`d`, its squared distance). */
-    private _visit(e: T, d: number): void {
-      switch (this._mode) {
-        case SEEK_OTHERS:
-          if (e === this._self) return;
-          if (this._camp !== null && e.campType === this._camp) return;
-          if (isInvincible(e)) return;
-          break;
-        case SEEK_BY_POS:
-          if (!(d > this._min2)) return;
-          if (this._camp !== null && e.campType !== this._camp) return;
-          if (isInvincible(e)) return;
-          break;
-        case SEEK_TEAMMATES:
-          if (e === this._self || e.campType !== this._camp) return;
-          break;
-      }
-      e.node.t_sort = d;
-      const out = this._result;
-      const at = out.length;
-      if (at >= this._keys.length) {
-        this._keys = grow(this._keys, at * 2);
-        this._keyTmp = new Float64Array(this._keys.length);
-      }
-      this._keys[at] = d;
-      out.push(e);
+    private _filter(self: T | null, camp: CampType | null, campMode: number, min2: number, invincible: boolean): void {
+      this._self = self;
+      this._camp = camp;
+      this._campMode = campMode;
+      this._min2 = min2;
+      this._checkInvincible = invincible;
+    }
+
+    /** The running filter, for the sparse form (the dense scan has it inline). */
+    private _accepts(e: T, d: number): boolean {
+      if (!(d < this._r2 && d > this._min2) || e === this._self) return false;
+      const mode = this._campMode;
+      if (mode !== CAMP_ANY && (e.campType === this._camp) !== (mode === CAMP_SAME)) return false;
+      return !(this._checkInvincible && isInvincible(e));
+    }
+
+    private _growFound(size: number): void {
+      const n = Math.max(size, 64);
+      const at = new Int32Array(n);
+      at.set(this._at.subarray(0, Math.min(this._at.length, n)));
+      this._at = at;
+      this._atTmp = new Int32Array(n);
+      this._keys = grow(this._keys, n);
+      this._keyTmp = new Float64Array(n);
+      this._bucket = new Int32Array(n);
+      this._count = new Int32Array(n + 1);
     }
 
     /**
-     * Sorts the result by its keys, stably: a short result by insertion; a longer one is first spread over as many
-     * buckets as it has entries by its key's share of the radius (a counting sort, which keeps the scan order), so
-     * each bucket holds about one entry and the insertion pass that follows has almost nothing to move.
+     * Sorts the found positions by their keys, stably: a short list by insertion; a longer one is first spread over
+     * as many buckets as it has entries by its key's share of the radius (a counting sort, which keeps the scan
+     * order), so each bucket holds about one entry and the insertion pass that follows has almost nothing to move.
      */
-    private _sortResult(): void {
-      const items = this._result;
-      const n = items.length;
+    private _sortFound(n: number): void {
       if (n > INSERTION_MAX && this._r2 > 0) {
-        const buckets = n;
-        const scale = buckets / this._r2;
-        if (this._bucket.length < n) this._bucket = new Int32Array(n * 2);
-        if (this._count.length < buckets + 1) this._count = new Int32Array((buckets + 1) * 2);
+        const scale = n / this._r2;
         const keys = this._keys;
+        const at = this._at;
         const bucket = this._bucket;
         const count = this._count;
-        count.fill(0, 0, buckets + 1);
+        count.fill(0, 0, n + 1);
         for (let i = 0; i < n; i++) {
           let k = Math.floor(keys[i] * scale);
-          if (!(k < buckets)) k = buckets - 1;
+          if (!(k < n)) k = n - 1;
           else if (!(k >= 0)) k = 0;
           bucket[i] = k;
           count[k + 1]++;
         }
-        for (let k = 0; k < buckets; k++) count[k + 1] += count[k];
+        for (let k = 0; k < n; k++) count[k + 1] += count[k];
         const tmpKeys = this._keyTmp;
-        const tmp = this._itemTmp;
-        while (tmp.length < n) tmp.push(items[0]);
+        const tmpAt = this._atTmp;
         for (let i = 0; i < n; i++) {
-          const at = count[bucket[i]]++;
-          tmpKeys[at] = keys[i];
-          tmp[at] = items[i];
+          const to = count[bucket[i]]++;
+          tmpKeys[to] = keys[i];
+          tmpAt[to] = at[i];
         }
-        for (let i = 0; i < n; i++) items[i] = tmp[i];
         this._keys = tmpKeys;
         this._keyTmp = keys;
+        this._at = tmpAt;
+        this._atTmp = at;
       }
       // Insertion: keeps equal keys in their order.
       const keys = this._keys;
+      const at = this._at;
       for (let i = 1; i < n; i++) {
         const k = keys[i];
         if (!(keys[i - 1] > k)) continue;
-        const it = items[i];
+        const a = at[i];
         let j = i - 1;
         while (j >= 0 && keys[j] > k) {
           keys[j + 1] = keys[j];
-          items[j + 1] = items[j];
+          at[j + 1] = at[j];
           j--;
         }
         keys[j + 1] = k;
-        items[j + 1] = it;
+        at[j + 1] = a;
       }
     }
   }
