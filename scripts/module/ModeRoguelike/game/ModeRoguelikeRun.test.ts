@@ -54,11 +54,18 @@ const CARD_VIEWS = [BIT, 'ui/skill/FightActiveSkillView', 'ui/skill/FightPassive
 async function battle(seconds: number): Promise<void> {
   Game.setGameSpeed(4);
   let left = Math.ceil((seconds * 60) / 4);
-  let paused = 0;
+  let pausedSince = 0;
   while (left > 0) {
     for (const path of CARD_VIEWS) if (UIManager.getView(path)?.isOpened) UIManager.Close(path);
-    if (mgr()?.gameState === Game.State.START) left--;
-    else if (++paused > 600) throw new Error('the fight stays paused');
+    if (mgr()?.gameState === Game.State.START) {
+      left--;
+      pausedSince = 0;
+    } else {
+      // a card view on its way from the disk holds the fight meanwhile
+      pausedSince ||= Date.now();
+      if (Date.now() - pausedSince > 10_000) throw new Error('the fight stays paused');
+      await new Promise((r) => setTimeout(r, 1));
+    }
     await fx.frames(1);
   }
 }
