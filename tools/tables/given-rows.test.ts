@@ -51,6 +51,7 @@ const GIVEN: [table: string, id: number, fields: Record<string, unknown>][] = [
   ['Skill', 10020, { barrageNum: 12, barrangeSpeed: 500, dam: 1, isPen: 999, animation: 'skill03' }],
   ['Skill', 10040, { cd: 10, animation: 'skill02', param: [1000, 1001, 1002] }],
   ['Skill', 20000, { cd: 3, buffId: [[2, 30042]] }],
+  ['Skill', 30000, { cd: 30, subId: '[[30020,4,3,0]]' }],
   ['Skill', 40041, { releaseCount: 20, releaseCd: 0.05 }],
   // buffs
   ['Buff', 1, { name: '速度之靴', rarity: 'C', attr: [8], value: [0.05], time: -1 }],

@@ -522,7 +522,8 @@ export const SKILL_BLOCKS: Block[] = [
       dam: 1,
       dis: 500,
       dur: 1,
-      cd: 5,
+      // fired from the lane HUD, not by itself
+      cd: 30,
       barrangeSpeed: 600,
       subId: '[[30020,4,3,0]]',
       show: 0,
