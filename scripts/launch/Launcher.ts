@@ -28,6 +28,7 @@ import { Manager } from '../manager/Manager.ts';
 import { EventController } from '../module/event/EventController.ts';
 import { EPlatform } from '../sdk/KestraSdk/config/EPlatform.ts';
 import { KestraSdk, kestraSdk } from '../sdk/KestraSdk/KestraSdk.ts';
+import { LanguagePatch } from '../component/language/LanguagePatch.ts';
 import { CCTool } from '../util/CCTool.ts';
 import { ModuleLauncher } from './ModuleLauncher.ts';
 import { SdkLauncher } from './SdkLauncher.ts';
@@ -123,6 +124,8 @@ export class Launcher extends Component {
   initLanguageInfo(): string {
     const code = Launcher.initLangCode(sys.language, sys.languageCode);
     Log.log('[Launcher] language', code, sys.language, sys.languageCode);
+    // before any label of the game loads, the loading screen's included
+    LanguagePatch.install();
     CCTool.Language.init(code, () => Log.log('[languageFun][init]语言包初始化完成'));
     return code;
   }

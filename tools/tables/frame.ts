@@ -4,6 +4,7 @@ import type { DropConfigRow } from '../../scripts/config/tables/DropConfigCfgRea
 import type { GameatrRow } from '../../scripts/config/tables/GameatrCfgReader.ts';
 import type { GameSettingRow } from '../../scripts/config/tables/GameSettingCfgReader.ts';
 import type { LanguageRow } from '../../scripts/config/tables/languageCfgReader.ts';
+import { TRANSLATIONS } from './translations.ts';
 import type { SoundRow } from '../../scripts/config/tables/SoundCfgReader.ts';
 import { GameatrDefine } from '../../scripts/config/GameatrDefine.ts';
 import { keyed } from './curves.ts';
@@ -179,6 +180,8 @@ const TEXTS: [string, string][] = [
   ['网络异常，消息发送超时', 'Network error, the request timed out'],
 ];
 
+/** Every shown text with its English; the "vn" and "th" players read the same English wording. */
 export function language(): Record<string, LanguageRow> {
-  return keyed(TEXTS.map(([id, en]) => ({ id, en })));
+  const rows = new Map<string, string>([...TEXTS, ...TRANSLATIONS]);
+  return keyed([...rows].map(([id, en]) => ({ id, en, vn: en, th: en })));
 }
