@@ -38,7 +38,8 @@ async function main(): Promise<number> {
   let failed = 0;
   try {
     for (const t of tests) {
-      const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
+      // the game's own language; a test of another sets its own page's locale
+      const context = await browser.newContext({ viewport: { width: 450, height: 800 }, locale: 'zh-CN' });
       const page = await context.newPage();
       const pageErrors: string[] = [];
       page.on('pageerror', (e) => pageErrors.push(String(e)));
