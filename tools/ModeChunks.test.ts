@@ -60,9 +60,11 @@ describe('ModeChunks', () => {
         '/app/web/main.ts',
         `${CAT}game/M3.ts`,
         `${F}registry.ts`,
+        `${F}GameMgr.ts`,
+        `${F}Game.ts`,
         '/app/node_modules/planck/x.js',
         `${CAT}ModeCatGameController.ts`,
       ]),
-    ).toEqual([`${CAT}game/M3.ts`, `${F}registry.ts`, '/app/node_modules/planck/x.js']);
+    ).toEqual([`${CAT}game/M3.ts`, `${F}registry.ts`, `${F}GameMgr.ts`, '/app/node_modules/planck/x.js']);
   });
 });

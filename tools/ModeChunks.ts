@@ -1,4 +1,4 @@
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
 
 /** One sub-package as the mini-game platforms list them (`subpackages` in the game's manifest), with its files. */
 export interface SubPackage {
@@ -24,6 +24,8 @@ interface ModuleGraph {
 export namespace ModeChunks {
   export const Battle = 'battle';
   export const ManifestFile = 'subpackages.json';
+  /** Bytes the main package may take, minified: past it the build fails. */
+  export const MainBudget = 600_000;
 
   /** The package a module loaded on demand roots, by its folder; null for anything else (tables, prefabs, tools). */
   export function packageOf(id: string): string | null {
@@ -72,16 +74,48 @@ export namespace ModeChunks {
     return out;
   }
 
-  /** What the main package must never carry: a mode's run code or registry, the battle registry, the physics engine. */
+  /**
+   * What the main package must never carry: a mode's run code or registry, the battle core's registry or battle
+   * manager (which brings every entity), the physics engine.
+   */
   export function strays(mainModules: Iterable<string>): string[] {
     return [...mainModules].filter((id) => {
       const path = id.replace(/\\/g, '/');
       return (
         /\/scripts\/module\/Mode\w+\/(game\/|registry\.ts$)/.test(path) ||
-        path.endsWith('/scripts/module/fight/registry.ts') ||
+        /\/scripts\/module\/fight\/(registry|GameMgr)\.ts$/.test(path) ||
         /\/node_modules\/planck\//.test(path)
       );
     });
+  }
+
+  /** The chunks a page loads before anything on demand: the entries and every chunk they import statically. */
+  export function mainChunks(chunks: readonly Rollup.OutputChunk[]): Rollup.OutputChunk[] {
+    const byName = new Map(chunks.map((c) => [c.fileName, c]));
+    const seen = new Map<string, Rollup.OutputChunk>();
+    const queue = chunks.filter((c) => c.isEntry).map((c) => c.fileName);
+    while (queue.length > 0) {
+      const chunk = byName.get(queue.pop()!);
+      if (!chunk || seen.has(chunk.fileName)) continue;
+      seen.set(chunk.fileName, chunk);
+      queue.push(...chunk.imports);
+    }
+    return [...seen.values()];
+  }
+
+  /** Why the main package is not as it must be; empty when it is. */
+  export function mainFaults(main: readonly Rollup.OutputChunk[]): string[] {
+    const faults: string[] = [];
+    const bytes = main.reduce((n, c) => n + Buffer.byteLength(c.code), 0);
+    if (bytes > MainBudget)
+      faults.push(`the main package is ${(bytes / 1000).toFixed(1)} kB, over ${MainBudget / 1000} kB`);
+    const found = strays(main.flatMap((c) => c.moduleIds));
+    if (found.length > 0) {
+      faults.push(
+        `the main package carries code that loads on demand (import it with import()):\n  ${found.join('\n  ')}`,
+      );
+    }
+    return faults;
   }
 
   /** The build plugin: groups the packages' modules into one chunk each under a folder of the package's name. */
@@ -110,6 +144,10 @@ export namespace ModeChunks {
         };
       },
       generateBundle(_options, bundle) {
+        const chunks = Object.values(bundle).filter((f): f is Rollup.OutputChunk => f.type === 'chunk');
+        const faults = mainFaults(mainChunks(chunks));
+        // the size report builds to print every size first, then fails on its own
+        if (faults.length > 0 && process.env.FEROLO_SIZE_REPORT !== '1') this.error(faults.join('\n'));
         const names = new Set(owner.values());
         const packages = new Map<string, SubPackage>();
         for (const file of Object.values(bundle)) {

@@ -18,7 +18,7 @@ import { GameUtil } from '../../util/GameUtil.ts';
 import { KnapsackVo } from '../../vo/KnapsackVo.ts';
 import { AlertManager } from '../alert/AlertManager.ts';
 import { Game } from '../fight/Game.ts';
-import { GameMgr } from '../fight/GameMgr.ts';
+import type { GameMgr } from '../fight/GameMgr.ts';
 import { GuideConfig } from './GuideConfig.ts';
 import type { GuideRequest } from './GuideController.ts';
 import { LobbyEntry } from './LobbyEntry.ts';
@@ -93,12 +93,13 @@ export class M3_FightReadyView extends MVC.BaseView {
     return ModeCatGameModel.instance;
   }
 
+  /** The running battle, if any; read through `Game` so that the lobby never loads the battle's code. */
   get game(): GameMgr | null {
-    return GameMgr.instance;
+    return Game.mgr as GameMgr | null;
   }
 
   get role(): unknown {
-    return (GameMgr.instance as unknown as CatRunLeftovers | null)?.mainRole ?? null;
+    return (this.game as unknown as CatRunLeftovers | null)?.mainRole ?? null;
   }
 
   changeListener(on: boolean): void {
@@ -322,7 +323,7 @@ export class M3_FightReadyView extends MVC.BaseView {
     Notifier.send(ListenID.M3_1MenuHandle);
     Notifier.send(ListenID.M3_Update2Menu);
     Notifier.send(ListenID.knasChange);
-    const battle = GameMgr.MTinstance as unknown as CatRunLeftovers | null;
+    const battle = this.game as unknown as CatRunLeftovers | null;
     if (battle?.gameMode === Game.Mode.CATGAME) {
       try {
         battle.cleanRoundObj?.();
@@ -482,7 +483,7 @@ export class M3_FightReadyView extends MVC.BaseView {
         Notifier.send(ListenID.Test_OpenView);
         return;
       case 'NextRound': {
-        const battle = GameMgr.instance as unknown as CatRunLeftovers | null;
+        const battle = this.game as unknown as CatRunLeftovers | null;
         battle?.bronMonsterMgr?.changeGameStatus?.(1);
         return;
       }

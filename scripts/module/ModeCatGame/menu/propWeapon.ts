@@ -1,7 +1,6 @@
 import { Log } from '../../../../engine/Log.ts';
 import { Manager } from '../../../manager/Manager.ts';
 import { Game } from '../../fight/Game.ts';
-import { GameMgr } from '../../fight/GameMgr.ts';
 import { CatMenu } from './CatMenu.ts';
 import { propItems } from './propItems.ts';
 
@@ -23,7 +22,7 @@ export class propWeapon extends propItems {
       if (typeof at?.buffid === 'number') buffids.push(at.buffid);
     }
     d.curlv++;
-    const battle = this.model._isOnGame ? (GameMgr.instance as unknown as CatBattle | null) : null;
+    const battle = this.model._isOnGame ? (Game.mgr as unknown as CatBattle | null) : null;
     if (!battle || battle.gameMode !== Game.Mode.CATGAME) return;
     if (this.model.weaponnumid.includes(d.menuid)) {
       const weapon = CatMenu.row(d.parentmenuid);
