@@ -10,7 +10,7 @@ import { Browser } from '../test/e2e/Browser.ts';
 
 const LOADS = 7;
 const BUDGET_MS = 1500;
-const LOBBY_PAGE = 'Canvas/UIRoot/Main/BottomBarView/pageView/page';
+const LOBBY_PAGE = 'Canvas/UIRoot/Main/BottomBarView/pageView/M3_FightReadyView/nodeStart1/btnStart';
 
 type Hooked = Window & { __ferolo?: TestApi };
 
