@@ -291,21 +291,25 @@ describe('resetM3ModeCache', () => {
     expect(saves).toBe(0);
   });
 
-  it('pays back upgrades and bought unlocks once, and takes away no weapon it does not pay back', () => {
+  it('pays back upgrades and coin unlocks once; high weapons stay unlocked and their unlocks are not paid back', () => {
     Cfg.Tower.initByMap(Object.fromEntries(towerRows.map((r) => [String(r.id), r])));
     Cfg.TowerMenu.initByMap(Object.fromEntries(menuRows.map((r) => [String(r.id), r])));
     const u = played();
     cap.lines.length = 0;
     expect(u.resetM3ModeCache()).toBe(true);
-    // Coins: 1011 levels 0..2 (0 + 10 + 25) and the unlock of 1010 (10). Amethyst: 4001 levels 0..1 (0 + 5), 4000 (50).
+    // Coins: 1011 levels 0..2 (0 + 10 + 25) and the unlock of 1010 (10). Amethyst: 4001 levels 0..1 (0 + 5); the
+    // amethyst unlock of 4000 is kept, so it is not paid back (a reset would otherwise buy it again for nothing).
     expect(paid).toEqual([
       [CurrencyConfigDefine.Coin, 45],
-      [CurrencyConfigDefine.Amethyst, 55],
+      [CurrencyConfigDefine.Amethyst, 5],
     ]);
-    expect(cap.texts()).toEqual(['返还金币 45', '返还紫水晶 55']);
+    expect(cap.texts()).toEqual(['返还金币 45', '返还紫水晶 5']);
     expect(u.towerupgradeinfo).toEqual([]);
     expect(u.catgame_unlocklist).toEqual([4000, 4010, 4020]);
-    expect(u.highWpUnlockList).toEqual([{ id: 4010, unlockWay: CurrencyConfigDefine.Vedio }]);
+    expect(u.highWpUnlockList).toEqual([
+      { id: 4000, unlockWay: CurrencyConfigDefine.Amethyst },
+      { id: 4010, unlockWay: CurrencyConfigDefine.Vedio },
+    ]);
     expect(saves).toBe(1);
 
     paid = [];

@@ -326,8 +326,8 @@ export class UserVo {
 
   /**
    * Resets every permanent cat-mode upgrade and pays it back: upgrade levels and coin unlocks in coins (high
-   * weapons' upgrades in amethyst), high weapons bought with amethyst in amethyst. High weapons stay unlocked:
-   * those the reset does not pay back (videos, trials) would otherwise be lost for good. Needs the Tower and
+   * weapons' upgrades in amethyst). High weapons stay unlocked, however they were unlocked, and their unlocks are not
+   * paid back. Needs the Tower and
    * TowerMenu tables; without them nothing is reset and false is returned.
    */
   resetM3ModeCache(): boolean {
@@ -351,11 +351,8 @@ export class UserVo {
         coin += cost;
         continue;
       }
-      const i = this.highWpUnlockList.findIndex((e) => e.id === id);
-      if (i >= 0 && this.highWpUnlockList[i].unlockWay === CurrencyConfigDefine.Amethyst) {
-        amethyst += cost;
-        this.highWpUnlockList.splice(i, 1);
-      }
+      // A high weapon stays unlocked and its unlock is not paid back: refunding a weapon the player keeps would let
+      // every reset buy it again for nothing.
       kept.push(id);
     }
     Log.log('返还金币', coin);

@@ -11,3 +11,4 @@ import '../setting/SettingView.ts';
 import './Activity_SignInView.ts';
 import './BottomBarView.ts';
 import './GiftPackView.ts';
+import '../ModeCatGame/popups/registry.ts';

@@ -1,0 +1,230 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// every widget the prefabs name, as start-up registers them
+import '../../../../engine/components/index.ts';
+import { resources } from '../../../../engine/assets/AssetStore.ts';
+import { DiskAssetSource } from '../../../../engine/assets/DiskAssetSource.ts';
+import { EditBox } from '../../../../engine/components/EditBox.ts';
+import { Toggle } from '../../../../engine/components/Toggle.ts';
+import { MemoryStorageBackend, storage } from '../../../../engine/Storage.ts';
+import { diskTableLoader } from '../../../../tools/DiskTableLoader.ts';
+import { Cfg } from '../../../config/Cfg.ts';
+import { CurrencyConfigDefine as C } from '../../../config/CurrencyConfigDefine.ts';
+import { ListenID } from '../../../config/ListenID.ts';
+import { MVC } from '../../../framework/MVC.ts';
+import { Notifier } from '../../../framework/notify/Notifier.ts';
+import type { Pop } from '../../../framework/Pop.ts';
+import { ViewFixture } from '../../../framework/testing/ViewFixture.ts';
+import { UIManager } from '../../../framework/UIManager.ts';
+import { Manager } from '../../../manager/Manager.ts';
+import { AlertManager } from '../../alert/AlertManager.ts';
+import { ModeCatGameController } from '../ModeCatGameController.ts';
+import { ModeCatGameModel } from '../ModeCatGameModel.ts';
+import './registry.ts';
+import type { M3_FighMoneyView } from './M3_FighMoneyView.ts';
+import { M3_FightToBestRound } from './M3_FightToBestRound.ts';
+import type { M3_GetAmethystView } from './M3_GetAmethystView.ts';
+
+const P = 'ui/ModeCatGame/';
+let fx: ViewFixture;
+let controller: ModeCatGameController;
+let tips: ReturnType<typeof vi.spyOn>;
+const bag = (): typeof Manager.vo.knapsackVo => Manager.vo.knapsackVo;
+
+async function until(what: () => boolean, seconds = 10): Promise<boolean> {
+  const end = Date.now() + seconds * 1000;
+  while (!what() && Date.now() < end) {
+    await fx.frames(1);
+    await new Promise((r) => setTimeout(r, 1));
+  }
+  return what();
+}
+
+async function open<T extends MVC.BaseView>(name: string, args = MVC.openArgs()): Promise<T> {
+  UIManager.Open(P + name, args);
+  expect(await until(() => !!UIManager.getView(P + name)?.isOpened), name).toBe(true);
+  return UIManager.getView<T>(P + name)!;
+}
+
+const labels = (v: MVC.BaseView): string[] => (v as unknown as Pop).labelArr.map((l) => l.string);
+const setCoins = (n: number): void => bag().addGoods(C.Coin, n - bag().getVal(C.Coin));
+
+beforeEach(async () => {
+  storage.setBackend(new MemoryStorageBackend());
+  fx = new ViewFixture({}).listen(ListenID.Event_SendEvent, ListenID.CatGameShowAward, ListenID.Buff_OpenSelcectView);
+  resources.setSource(new DiskAssetSource());
+  Cfg.setLoader(diskTableLoader());
+  await Cfg.loadAll();
+  controller = new ModeCatGameController();
+  tips = vi.spyOn(AlertManager, 'showNormalTips').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  controller.changeListener(false);
+  Cfg.setLoader(null);
+  vi.restoreAllMocks();
+  fx.dispose();
+});
+
+describe('coin and amethyst pop-ups', () => {
+  it('the exchange offers what the balance buys, and pays from the balance at the tap, never overdrawing', async () => {
+    setCoins(250);
+    const view = await open<M3_GetAmethystView>('M3_GetAmethystView');
+    expect(labels(view)).toEqual(['2', '4', '50']);
+    const amethyst = bag().getVal(C.Amethyst);
+    view.doublereward();
+    expect([bag().getVal(C.Coin), bag().getVal(C.Amethyst) - amethyst]).toEqual([50, 4]);
+
+    setCoins(99);
+    const poor = await open<M3_GetAmethystView>('M3_GetAmethystView');
+    expect(labels(poor)[2]).toBe('兑不了啊，铁');
+    expect((poor as unknown as Pop).nodeArr[0].active).toBe(false);
+
+    setCoins(300);
+    const later = await open<M3_GetAmethystView>('M3_GetAmethystView');
+    setCoins(120); // spent elsewhere while the view was open
+    later.normalreward();
+    expect([bag().getVal(C.Coin), bag().getVal(C.Amethyst) - amethyst]).toEqual([20, 5]);
+  });
+
+  it.each([
+    [1, 10, 10],
+    [2, 32 / 3, 11],
+  ])('with coin tier %d the more-coins offer pays %d, shown as %d', async (tier, pays, shown) => {
+    Manager.vo.userVo.towerrewardId = tier;
+    setCoins(0);
+    const view = await open<M3_FighMoneyView>('M3_FighMoneyView');
+    expect(labels(view)[0]).toBe('X ' + shown);
+    view.doublereward();
+    expect(bag().getVal(C.Coin)).toBeCloseTo(pays, 9);
+  });
+
+  it('the gold find pays run gold for the tier over the mine rate and counts; declined it hides, uncounted', async () => {
+    Manager.vo.userVo.towerrewardId = 1;
+    let counted = 0;
+    const view = await open<MVC.BaseView & { doublereward(): void }>(
+      'M3_FighAwardView',
+      MVC.openArgs().setParam(() => counted++),
+    );
+    expect(labels(view)[0]).toBe('X25');
+    const gold = bag().getVal(C.GOLD);
+    view.doublereward();
+    expect(bag().getVal(C.GOLD) - gold).toBeCloseTo(25, 9);
+    expect(counted).toBe(1);
+    const again = await open<MVC.BaseView & { rewardclick(): void }>(
+      'M3_FighAwardView',
+      MVC.openArgs().setParam(() => counted++),
+    );
+    again.rewardclick();
+    expect(counted).toBe(1);
+    expect(fx.args(ListenID.CatGameShowAward)).toEqual([false, false]);
+  });
+
+  it('the login award waits for day 3, then pays 1000; its hidden spot pays once per install', async () => {
+    const user = Manager.vo.userVo;
+    user.loginDay = 1;
+    setCoins(0);
+    let cb = 0;
+    const view = await open<MVC.BaseView & { awardnow(): void; getEgg(): void }>(
+      'M3_FighLoginAwardView',
+      MVC.openArgs().setParam({ cb: () => cb++ }),
+    );
+    view.awardnow();
+    expect(tips).toHaveBeenLastCalledWith('还没到时间，请2天后再来领取吧！');
+    expect(bag().getVal(C.Coin)).toBe(0);
+    view.getEgg();
+    const bonus = bag().getVal(C.Coin);
+    expect([5, 10, 20]).toContain(bonus);
+    view.getEgg();
+    expect(bag().getVal(C.Coin)).toBe(bonus);
+    user.loginDay = 3;
+    view.awardnow();
+    expect(bag().getVal(C.Coin)).toBe(bonus + 1000);
+    expect(cb).toBe(1);
+  });
+
+  it('the lost coins are paid once, and giving them up clears them', async () => {
+    const user = Manager.vo.userVo;
+    user.fightGetCoin = 37.5;
+    setCoins(0);
+    const view = await open<MVC.BaseView & { rewardclick(): void }>('M3_FightReGetView');
+    expect(labels(view)[0]).toBe('X38');
+    view.rewardclick();
+    view.rewardclick();
+    expect([bag().getVal(C.Coin), user.fightGetCoin]).toEqual([37.5, 0]);
+  });
+});
+
+describe('reset, wave jump and feedback', () => {
+  it.each([
+    [20, 0, 12, 3],
+    [20, 40, 40, 7],
+    [3, 0, 1, 1],
+  ])('best wave %d with the camp jump %d: the jump goes to wave %d with %d supply picks', (best, camp, wave, picks) => {
+    Manager.vo.userVo.bestRound = best;
+    (ModeCatGameModel.instance.catHomeCfg as { bdjumpmonster?: number }).bdjumpmonster = camp;
+    const target = M3_FightToBestRound.targetWave();
+    expect([target, Math.floor(target / 6 + 1)]).toEqual([wave, picks]);
+  });
+
+  it('the jump is offered only when the best wave is far enough ahead', () => {
+    Manager.vo.userVo.bestRound = 20;
+    expect(M3_FightToBestRound.offered(1)).toBe(true);
+    Manager.vo.userVo.bestRound = 5;
+    expect(M3_FightToBestRound.offered(1)).toBe(false);
+  });
+
+  it('taking the jump opens the first supply pick and sets the run counters; the start goes on once', async () => {
+    Manager.vo.userVo.bestRound = 20;
+    (ModeCatGameModel.instance.catHomeCfg as { bdjumpmonster?: number }).bdjumpmonster = 0;
+    let starts = 0;
+    const view = await open<M3_FightToBestRound>(
+      'M3_FightToBestRound',
+      MVC.openArgs().setParam({ cb: () => starts++ }),
+    );
+    view.onBtn(null, 'adGet');
+    expect(ModeCatGameModel.instance.jumpWaveSet).toBe(12);
+    expect(ModeCatGameModel.instance.getBuffCount).toBe(2);
+    expect(fx.args(ListenID.Buff_OpenSelcectView)).toHaveLength(1);
+    await until(() => !UIManager.getView(P + 'M3_FightToBestRound'));
+    expect(starts).toBe(1);
+  });
+
+  it('feedback needs a choice or a text; the text is trimmed and capped; a text alone has no Type', async () => {
+    const view = await open<MVC.BaseView & { sendFeedBack(): void }>('M3_FeedBackView');
+    view.sendFeedBack();
+    expect(tips).toHaveBeenLastCalledWith('请选择一项/填写建议进行提交~');
+    view.node!.getChildByPath('bg/textBox')!.getComponent(EditBox)!.string = '   ' + 'x'.repeat(500) + '  ';
+    view.sendFeedBack();
+    const sent = fx.args(ListenID.Event_SendEvent);
+    expect(sent).toContain('feedback');
+    const report = fx.sent.find((s) => s[0] === ListenID.Event_SendEvent && s[1] === 'feedback')![2] as {
+      Type?: string;
+      Desc: string;
+    };
+    expect(report.Type).toBeUndefined();
+    expect(report.Desc).toMatch(/^x+$/);
+    expect(report.Desc.length).toBeLessThanOrEqual(200);
+    expect(await until(() => !UIManager.getView(P + 'M3_FeedBackView'))).toBe(true);
+    const withChoice = await open<MVC.BaseView & { sendFeedBack(): void }>('M3_FeedBackView');
+    withChoice.node!.getChildByPath('bg/choices/dataLost')!.getComponent(Toggle)!.isChecked = true;
+    withChoice.sendFeedBack();
+    const last = fx.sent.filter((s) => s[1] === 'feedback').at(-1)![2] as { Type?: string };
+    expect(last.Type).toBe('dataLost');
+  });
+
+  it('a reset with nothing bought pays nothing and still rebuilds the menu', async () => {
+    const sent: number[] = [];
+    const onMenu = (): void => void sent.push(1);
+    Notifier.changeListener(true, ListenID.M3_ShowMenuView, onMenu, globalThis);
+    try {
+      const coins = bag().getVal(C.Coin);
+      const view = await open<MVC.BaseView & { reSet(): void }>('M3_FightReSetView');
+      view.reSet();
+      await fx.frames(3);
+      expect(bag().getVal(C.Coin)).toBe(coins);
+      expect(sent).toHaveLength(1);
+    } finally {
+      Notifier.changeListener(false, ListenID.M3_ShowMenuView, onMenu, globalThis);
+    }
+  });
+});

@@ -1,0 +1,124 @@
+import { registerClass } from '../../../../engine/ClassRegistry.ts';
+import { MVC } from '../../../framework/MVC.ts';
+import { Pop } from '../../../framework/Pop.ts';
+import { EaseScaleTransition } from '../../../framework/transition/EaseScaleTransition.ts';
+import { Log } from '../../../../engine/Log.ts';
+import type { Node } from '../../../../engine/Node.ts';
+import type { RichText } from '../../../../engine/components/RichText.ts';
+import type { Skeleton } from '../../../../engine/components/Skeleton.ts';
+import { ListenID } from '../../../config/ListenID.ts';
+import { Notifier } from '../../../framework/notify/Notifier.ts';
+import { Manager } from '../../../manager/Manager.ts';
+import { GameUtil } from '../../../util/GameUtil.ts';
+import { Game } from '../../fight/Game.ts';
+import { ModeCatGameModel } from '../ModeCatGameModel.ts';
+
+/** The supply-buff kind of the reward events (the supply pick). */
+const SKILL_BUFF = 2;
+const GOLD = 2003;
+const WOOD = 2002;
+
+/** The parts of the cat battle manager a jump uses. */
+interface CatRun {
+  goldindex?: number;
+  diamondindex?: number;
+  generateWork?(kind: number): Promise<CatWorker | null | undefined> | undefined;
+  bronMonsterMgr?: { batchNum: number } | null;
+}
+
+interface CatWorker {
+  node?: Node | null;
+  mySkeleton?: Skeleton | null;
+  workerCfg?: unknown;
+  _wkindex?: number;
+  toDig?(): void;
+}
+
+/** "穿越虫洞！": a run starts at a later wave, with supply picks and two more workers, for a video. */
+@registerClass('M3_FightToBestRound')
+@MVC.uilayer(MVC.eUILayer.Popup)
+@MVC.transition(EaseScaleTransition)
+export class M3_FightToBestRound extends Pop {
+  target = 1;
+  picks = 1;
+  private _continued = false;
+
+  /** Whether a run starting at `wave` is offered the jump. */
+  static offered(wave: number): boolean {
+    const jump = Manager.vo.switchVo.jumpWaves;
+    return jump[0] === 1 && Manager.vo.userVo.bestRound - wave >= jump[1];
+  }
+
+  /** The wave a jump starts at: never below the one a plain run would start at. */
+  static targetWave(): number {
+    const jump = Manager.vo.switchVo.jumpWaves;
+    const share = typeof jump[2] === 'number' && Number.isFinite(jump[2]) && jump[2] > 0 ? jump[2] : 0.6;
+    const camp = (ModeCatGameModel.instance.catHomeCfg as { bdjumpmonster?: unknown }).bdjumpmonster;
+    const floor = typeof camp === 'number' && Number.isFinite(camp) ? camp : 0;
+    return Math.max(1, Math.floor(Manager.vo.userVo.bestRound * share), floor);
+  }
+
+  setInfo(): void {
+    this._continued = false;
+    this.target = M3_FightToBestRound.targetWave();
+    this.picks = Math.floor(this.target / 6 + 1);
+    const text = this.nodeArr[0]?.getComponent('RichText') as RichText | null | undefined;
+    if (text) {
+      text.string =
+        '1.直接跳至<color=#FFDD42>第%d波</color>开始战斗<br/>2.获得<color=#FFDD42>%d次</color>宝物抽取次数<br/>3.额外获得<color=#FFDD42>1个矿工</color>和<color=#FFDD42>1个伐木工</color>'
+          .replace('%d', String(this.target))
+          .replace('%d', String(this.picks));
+    }
+  }
+
+  onBtn(_event: unknown, custom?: string): void {
+    if (custom !== 'adGet' || !this.isOpened) return;
+    this.generateWork();
+    const model = ModeCatGameModel.instance;
+    model.getBuffCount = this.picks - 1;
+    model.jumpWaveSet = this.target;
+    const spawner = (Game.mgr as CatRun | null)?.bronMonsterMgr;
+    if (spawner) spawner.batchNum = this.target - 1;
+    Notifier.send(
+      ListenID.Buff_OpenSelcectView,
+      MVC.openArgs()
+        .setParam(SKILL_BUFF)
+        .setCallback(() => {}),
+    );
+    this.close();
+  }
+
+  /** A gold miner and a lumberjack more for this run. */
+  generateWork(): void {
+    const model = ModeCatGameModel.instance;
+    model.roundHelpCount++;
+    const run = Game.mgr as CatRun | null;
+    if (!run?.generateWork) return;
+    for (const [kind, child] of [
+      [GOLD, 4],
+      [WOOD, 1],
+    ] as const) {
+      void Promise.resolve(run.generateWork(kind))
+        .then((worker) => {
+          const node = worker?.node;
+          if (!worker || !node?.isValid) return;
+          const skin = node.children[child];
+          if (skin) {
+            worker.mySkeleton = (skin.getComponent('Skeleton') as Skeleton | null) ?? worker.mySkeleton ?? null;
+            skin.active = true;
+          }
+          worker.workerCfg = { ...(GameUtil.deepCopy(model.workerCfg) as object), menuid: kind };
+          worker._wkindex = (kind === GOLD ? (run.goldindex ?? 0) : (run.diamondindex ?? 0)) + 1;
+          worker.toDig?.();
+        })
+        .catch((e: unknown) => Log.error('[M3_FightToBestRound] no worker:', e));
+    }
+  }
+
+  /** Either button closes it; the run's start goes on, once. */
+  onClose(): void {
+    if (this._continued) return;
+    this._continued = true;
+    (this.param as { cb?: () => void } | null)?.cb?.();
+  }
+}
