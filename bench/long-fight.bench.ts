@@ -1,15 +1,19 @@
 // A headless 60-minute battle at 4x speed: 300 monsters around a hero walking on, 200 bullets, the hero's 12
-// skills, drops left lying where the fight passed. The last minute's frames against the first minute's, then the
+// skills, drops left lying where the fight passed, and about 7 more a second scattered out of the hero's reach (some
+// 27,000 in the hour) as a long run leaves them. The last minute's frames against the first minute's, then the
 // counts of what the fight holds (nodes, listeners, timers, tweens, colliders) before it and after its end.
 // Run: npm run bench:long
 import { counts, FightBench, quantile, quietLog, type FrameTimes } from './FightBench.ts';
 import { Game } from '../scripts/module/fight/Game.ts';
 import { CompManager } from '../scripts/module/fight/CompManager.ts';
 import { NodePool } from '../scripts/module/pool/NodePool.ts';
+import { DropConfigDefine } from '../scripts/config/DropConfigDefine.ts';
 
 const SPEED = 4;
 const MINUTES = Number(process.env.FIGHT_MINUTES ?? 60);
 const FRAMES_PER_MINUTE = (60 * 60) / SPEED;
+const SCATTER_EVERY = 4;
+let seed = 29;
 
 quietLog();
 const bench = new FightBench();
@@ -27,7 +31,14 @@ const minutes: FrameTimes[] = [];
 const t0 = performance.now();
 for (let m = 0; m < MINUTES; m++) {
   const times: FrameTimes = { tick: [], step: [], collide: [] };
-  await bench.run(FRAMES_PER_MINUTE, times, 4);
+  for (let f = 0; f < FRAMES_PER_MINUTE; f += SCATTER_EVERY) {
+    const hero = bench.hero.node;
+    for (let i = 0; i < 2; i++) {
+      const a = (seed = (seed * 16807) % 2147483647) * ((Math.PI * 2) / 2147483647);
+      void bench.mgr.addGoodsById(DropConfigDefine.ExpGoods, hero.x + Math.cos(a) * 2500, hero.y + Math.sin(a) * 2500);
+    }
+    await bench.run(SCATTER_EVERY, times, SCATTER_EVERY);
+  }
   minutes.push(times);
   if (m === 0 || (m + 1) % 10 === 0) {
     const dozing = [...CompManager.instance.compMap.keys()].filter((c) => CompManager.instance.isDozing(c)).length;
