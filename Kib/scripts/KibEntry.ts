@@ -23,4 +23,9 @@ export namespace KibEntry {
     const chunk = await load();
     return !!chunk && !!(await chunk.KibStage.mount(holder));
   }
+
+  /** The puzzle's screens, by the start of their prefab paths: whatever opens one by its path loads the code first. */
+  export const VIEW_PREFIXES: readonly string[] = ['M3_Fighscrew', 'M3_Kib'].map((name) => 'ui/ModeCatGame/' + name);
 }
+
+for (const prefix of KibEntry.VIEW_PREFIXES) ModeChunk.ownViews(prefix, KibEntry.load);
