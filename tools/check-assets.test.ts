@@ -13,12 +13,8 @@ const NOT_YET_LANDED = [
   'ui/ModeCatGame/M3_FightScene',
   'ui/ModeCatGame/M3_FightUIView',
   'ui/ModeCatGame/M3_FightTrySkill',
-  // cat mode: the home screen's pop-ups and the puzzle's screens
+  // cat mode: the home screen's pop-ups
   'ui/ModeCatGame/M3_FighBoxAwardView',
-  'ui/ModeCatGame/M3_FighscrewFailView',
-  'ui/ModeCatGame/M3_FighscrewSelectView',
-  'ui/ModeCatGame/M3_FighscrewWinView',
-  'ui/ModeCatGame/M3_KibUIView',
   'ui/common/alert/GuideWin',
   // hide-and-seek
   'ui/ModeHide/M4_FightScene',

@@ -95,12 +95,12 @@ export function weather(): Record<string, WeatherRow> {
 
 export function sign(): Record<string, SignRow> {
   return keyed<SignRow>([
-    { id: 1, type: C.Coin, val: 50, path: 'img/lobby/zevo_zjm_icon_huobi' },
-    { id: 2, type: C.Amethyst, val: 50, path: 'img/lobby/icon_duanzao' },
-    { id: 3, type: C.Coin, val: 200, path: 'img/lobby/zevo_zjm_icon_huobi' },
-    { id: 4, type: C.Amethyst, val: 100, path: 'img/lobby/icon_duanzao' },
-    { id: 5, type: C.Coin, val: 500, path: 'img/lobby/zevo_zjm_icon_huobi' },
-    { id: 6, type: C.Amethyst, val: 150, path: 'img/lobby/icon_duanzao' },
+    { id: 1, type: C.Coin, val: 50, path: 'img/lobby/pic_gold' },
+    { id: 2, type: C.Amethyst, val: 50, path: 'img/lobby/pic_shuijing' },
+    { id: 3, type: C.Coin, val: 200, path: 'img/lobby/pic_gold' },
+    { id: 4, type: C.Amethyst, val: 100, path: 'img/lobby/pic_shuijing' },
+    { id: 5, type: C.Coin, val: 500, path: 'img/lobby/pic_gold' },
+    { id: 6, type: C.Amethyst, val: 150, path: 'img/lobby/pic_shuijing' },
     { id: 7, type: 3, val: 40000, path: 'bones/role/build08' },
   ]);
 }

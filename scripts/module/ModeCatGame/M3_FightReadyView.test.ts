@@ -13,11 +13,33 @@ import { BottomBarController } from '../bottombar/BottomBarController.ts';
 import type { BottomBarView } from '../bottombar/BottomBarView.ts';
 import { Game } from '../fight/Game.ts';
 import { LobbyEntry } from './LobbyEntry.ts';
-import type { M3_FightReadyView } from './M3_FightReadyView.ts';
+import { ModeChunk } from '../fight/ModeChunk.ts';
+import { Node } from '../../../engine/Node.ts';
+import { KibHudPath, type M3_FightReadyView } from './M3_FightReadyView.ts';
 import { ModeCatGameModel } from './ModeCatGameModel.ts';
 import { lobbyFixture, storedUser } from './testing/LobbyFixture.ts';
 import '../../../engine/components/index.ts';
 import '../../component/VideoButton.ts';
+
+/** The puzzle's code as the home screen meets it: a stage that the test hands over, or none. */
+const kib = vi.hoisted(() => ({ stage: null as unknown, mounts: 0 }));
+vi.mock('../../../Kib/scripts/KibChunk.ts', () => ({
+  KibStage: {
+    mount: async (parent: { addChild(n: unknown): void; children: readonly unknown[] }) => {
+      kib.mounts++;
+      if (kib.stage && !parent.children.includes(kib.stage)) parent.addChild(kib.stage);
+      return kib.stage;
+    },
+  },
+}));
+
+/** Stands in for the stage's scene: opened, it starts its level. */
+class StageView extends MVC.BaseView {
+  starts = 0;
+  setInfo(): void {
+    this.starts++;
+  }
+}
 
 const SCENE = JSON.stringify({ root: { name: 'M3_FightScene' } });
 const PAGER = 'ui/bottombar/BottomBarView';
@@ -52,6 +74,8 @@ async function openHome(setup: () => void = () => {}, files: Record<string, stri
 const label = (home: M3_FightReadyView, path: string) => home.node.getChildByPath(path)?.getComponent(Label)?.string;
 
 beforeEach(() => {
+  ModeChunk.reset();
+  kib.mounts = 0;
   tips = [];
   vi.spyOn(AlertManager, 'showNormalTips').mockImplementation((t) => void tips.push(String(t)));
   Notifier.changeCall(true, CallID.Fight_GetKnapsackMgr, (name: string) => KnapsackVo.KMap.get(name), null);
@@ -196,13 +220,33 @@ describe('the home screen', () => {
     Manager.vo.switchVo.dmm = [1, 30];
   });
 
-  it('answers the puzzle with the app manager; the puzzle stage says so while it is not in this build', async () => {
+  it('hosts the puzzle: its stage mounted once in nodeKIB, its level started as the stage opens, its HUD shown', async () => {
     const home = await openHome();
     expect(Notifier.call(CallID.Tav_GetManager)).toBe(Manager);
+    const stage = new Node('M_KiB');
+    const view = stage.addComponent(StageView)!;
+    kib.stage = stage;
+    const opened = vi.spyOn(UIManager, 'Open').mockImplementation(() => {});
     Notifier.send(ListenID.CatGame_StartKib, true);
     await fx.frames(3);
-    expect(tips).toEqual([LobbyEntry.NotYetTip]);
-    expect(home.nodeKIB!.active).toBe(false);
-    expect(home.nodeStart1!.active).toBe(true);
+    expect([home.nodeKIB!.active, home.nodeStart1!.active]).toEqual([true, false]);
+    expect(view.starts).toBe(1);
+    expect(opened.mock.calls.map((c) => c[0])).toEqual([KibHudPath]);
+    Notifier.send(ListenID.CatGame_StartKib, false);
+    expect([home.nodeKIB!.active, home.nodeStart1!.active]).toEqual([false, true]);
+    Notifier.send(ListenID.CatGame_StartKib, true);
+    await fx.frames(3);
+    expect(view.starts).toBe(2);
+    expect(kib.mounts).toBe(2);
+  });
+
+  it('a puzzle stage that cannot be mounted leaves the home screen as it was', async () => {
+    const home = await openHome();
+    kib.stage = null;
+    const opened = vi.spyOn(UIManager, 'Open');
+    Notifier.send(ListenID.CatGame_StartKib, true);
+    await fx.frames(3);
+    expect([home.nodeKIB!.active, home.nodeStart1!.active]).toEqual([false, true]);
+    expect(opened).not.toHaveBeenCalled();
   });
 });

@@ -10,6 +10,7 @@ import { CurrencyConfigDefine } from '../../config/CurrencyConfigDefine.ts';
 import { ListenID } from '../../config/ListenID.ts';
 import { MVC } from '../../framework/MVC.ts';
 import { Notifier } from '../../framework/notify/Notifier.ts';
+import { NotifyID } from '../../framework/notify/NotifyID.ts';
 import { Time } from '../../framework/Time.ts';
 import { UIManager } from '../../framework/UIManager.ts';
 import { Manager } from '../../manager/Manager.ts';
@@ -19,16 +20,20 @@ import { KnapsackVo } from '../../vo/KnapsackVo.ts';
 import { AlertManager } from '../alert/AlertManager.ts';
 import { Game } from '../fight/Game.ts';
 import type { GameMgr } from '../fight/GameMgr.ts';
+import { ModeChunk } from '../fight/ModeChunk.ts';
 import { GuideConfig } from './GuideConfig.ts';
 import type { GuideRequest } from './GuideController.ts';
 import { LobbyEntry } from './LobbyEntry.ts';
 import type { M3_FightMenuView } from './menu/M3_FightMenuView.ts';
 import { ModeCatGameModel } from './ModeCatGameModel.ts';
 
+type KibChunkModule = typeof import('../../../Kib/scripts/KibChunk.ts');
+
 /** The price of the lane-tower mode, in coins. */
 export const ModeUnlockPrice = 25000;
 export const ModeUnlockGoods = 'ModeUnlock_5';
-export const KibStagePath = 'kib/M_KiB';
+export const KibLevelsPath = 'ui/ModeCatGame/M3_FighscrewSelectView';
+export const KibChunkName = 'Kib';
 export const KibHudPath = 'ui/ModeCatGame/M3_KibUIView';
 export const CatScenePath = 'ui/ModeCatGame/M3_FightScene';
 export const LaneTowerScenePath = 'ui/ModeVudeTower/M5_FightScene';
@@ -51,7 +56,6 @@ const VIEW_BUTTONS: Readonly<Record<string, string>> = {
   forgetskill: 'ui/ModeCatGame/M3_FightReSetView',
   showFeedBack: 'ui/ModeCatGame/M3_FeedBackView',
   showvideo: 'ui/ModeCatGame/M3_PlayVideoView',
-  showKib: 'ui/ModeCatGame/M3_FighscrewSelectView',
   PlatformTTSidebarRewardView: 'ui/platform/PlatformTTSidebarRewardView',
 };
 
@@ -363,47 +367,56 @@ export class M3_FightReadyView extends MVC.BaseView {
   /** The puzzle's stage takes the place of the start buttons and the menu while it is played. */
   startKibNode(on: boolean): void {
     const flag = !!on;
-    const menu = Notifier.call(CallID.GetFightMenu) as M3_FightMenuView | undefined;
-    if (menu?.node) menu.node.active = !flag;
-    if (this.nodeStart1) this.nodeStart1.active = !flag;
-    if (this.nodeKIB) this.nodeKIB.active = flag;
-    if (!flag) {
-      if (UIManager.getView(KibHudPath)) UIManager.Close(KibHudPath);
-      return;
-    }
-    void this.loadKibStage().then((ok) => {
-      if (ok) UIManager.Open(KibHudPath, MVC.openArgs());
-      else this.startKibNode(false);
-    });
+    this.showKibStage(flag);
+    if (flag) void this.playKib();
+    else if (UIManager.getView(KibHudPath)) UIManager.Close(KibHudPath);
   }
 
-  /** The puzzle's stage is loaded into `nodeKIB` the first time the puzzle is played. */
-  private async loadKibStage(): Promise<boolean> {
+  private showKibStage(on: boolean): void {
+    const menu = Notifier.call(CallID.GetFightMenu) as M3_FightMenuView | undefined;
+    if (menu?.node) menu.node.active = !on;
+    if (this.nodeStart1) this.nodeStart1.active = !on;
+    if (this.nodeKIB) this.nodeKIB.active = on;
+  }
+
+  /** The puzzle's code, loaded on demand (it needs no battle core). */
+  private loadKib(): Promise<KibChunkModule | null> {
+    return ModeChunk.load(KibChunkName, () => import('../../../Kib/scripts/KibChunk.ts'), { battle: false });
+  }
+
+  /** Mounts the stage in `nodeKIB` (once), starts its level as its view opens, and opens the puzzle's HUD. */
+  private async playKib(): Promise<void> {
+    const chunk = await this.loadKib();
     const holder = this.nodeKIB;
-    if (!holder) return false;
-    if (holder.childrenCount > 0) return true;
-    if (!(await LobbyEntry.exists(KibStagePath)) || !(await LobbyEntry.exists(KibHudPath))) {
-      AlertManager.showNormalTips(LobbyEntry.NotYetTip);
-      return false;
+    const stage = chunk && holder?.isValid ? await chunk.KibStage.mount(holder) : null;
+    Notifier.send(NotifyID.Game_LoadingView, false);
+    if (!stage) {
+      Log.warn('[M3_FightReadyView] no puzzle stage; back to the home screen');
+      this.showKibStage(false);
+      return;
     }
-    try {
-      const stage = await Manager.loader.loadPrefab(KibStagePath);
-      if (!holder.isValid) return false;
-      if (holder.childrenCount === 0) holder.addChild(stage);
-      else stage.destroy();
-      return true;
-    } catch (e) {
-      Log.error('[M3_FightReadyView] the puzzle stage could not load:', e);
-      return false;
+    const scene = stage.getComponent(MVC.BaseView);
+    if (scene && !scene.isOpened) {
+      scene.init(MVC.eUILayer.Scene, MVC.eUIQueue.None, null, '');
+      scene.setOpenArgs(MVC.openArgs().setIsNeedLoading(false));
     }
+    scene?.open();
+    UIManager.Open(KibHudPath, MVC.openArgs());
   }
 
   showKibFail(): void {
-    void LobbyEntry.open('ui/ModeCatGame/M3_FighscrewFailView');
+    UIManager.Open('ui/ModeCatGame/M3_FighscrewFailView', MVC.openArgs());
   }
 
   showKibWin(): void {
-    void LobbyEntry.open('ui/ModeCatGame/M3_FighscrewWinView');
+    UIManager.Open('ui/ModeCatGame/M3_FighscrewWinView', MVC.openArgs());
+  }
+
+  /** The puzzle's level list, once its code is there. */
+  private openKibLevels(): void {
+    void this.loadKib().then((chunk) => {
+      if (chunk) UIManager.Open(KibLevelsPath, MVC.openArgs());
+    });
   }
 
   handlebox(show: boolean): void {
@@ -457,6 +470,9 @@ export class M3_FightReadyView extends MVC.BaseView {
           const entry = Game.ModeMouth[Game.Mode.MOYUTOWER];
           Notifier.send(entry.mouth, Game.Mode.MOYUTOWER, MVC.openArgs());
         });
+        return;
+      case 'showKib':
+        this.openKibLevels();
         return;
       case 'wingame':
         this.unlockLaneTower();
