@@ -181,3 +181,38 @@ E2E.test('a page whose browser tab is switched away and back leaves no page erro
   await other.close();
   assert.ok(await shown(page, START));
 });
+
+E2E.test('the hide-and-seek entry opens its role choice', async ({ page, url, shot }) => {
+  await openHome(page, url('?test=1'));
+  await click(page, HOME + '/right/nodeGameHide');
+  await page.waitForFunction(() =>
+    (window as Hooked).__ferolo!.tree().some((e) => e.name === 'M4_SelectRoleView' && e.activeInHierarchy),
+  );
+  await shot('hide-entry');
+});
+
+E2E.test(
+  'the lane-tower mode is bought once for 25,000 coins and then starts from its button',
+  async ({ page, url, shot }) => {
+    // A player who saved 25,000 coins.
+    await page.addInitScript(() => {
+      if (localStorage.getItem('MCatGame')) return;
+      localStorage.setItem('MCatGame', JSON.stringify({ '2': { type: 1, ename: 2, num: 25000 } }));
+    });
+    await openHome(page, url('?test=1'));
+    assert.equal(await textAt(page, COINS), '25000');
+    assert.equal(await shown(page, HOME + '/right/modes/mode_5'), false);
+    await click(page, HOME + '/right/modes/wingame');
+    await untilShown(page, HOME + '/right/modes/mode_5');
+    assert.equal(await textAt(page, COINS), '0');
+    assert.equal(await shown(page, HOME + '/right/modes/wingame'), false);
+    await shot('lane-1-bought');
+    await openHome(page);
+    assert.ok(await shown(page, HOME + '/right/modes/mode_5'), 'the purchase did not survive a reload');
+    await click(page, HOME + '/right/modes/mode_5');
+    await page.waitForFunction(() =>
+      (window as Hooked).__ferolo!.tree().some((e) => e.name === 'M5_FightUIView' && e.activeInHierarchy),
+    );
+    await shot('lane-2-run');
+  },
+);

@@ -1,6 +1,7 @@
 // The lobby's components: the pager, the home screen and its upgrade menu, and the lobby pop-ups. The lobby is on
 // screen from start-up, so they load with it.
 import '../../component/GoodsUIItem.ts';
+import '../../component/ModeState.ts';
 import '../../component/VideoButton.ts';
 import '../ModeCatGame/M3_FightReadyView.ts';
 import '../ModeCatGame/menu/M3_FightMenuView.ts';
