@@ -4,6 +4,7 @@ import type { Skeleton } from '../../../engine/components/Skeleton.ts';
 import { Log } from '../../../engine/Log.ts';
 import type { Node } from '../../../engine/Node.ts';
 import { Tween, tween } from '../../../engine/tween/Tween.ts';
+import { KibEntry } from '../../../Kib/scripts/KibEntry.ts';
 import { RedpointComponent } from '../../component/RedpointComponent.ts';
 import { CallID, RedPointID } from '../../config/CallID.ts';
 import { CurrencyConfigDefine } from '../../config/CurrencyConfigDefine.ts';
@@ -20,20 +21,15 @@ import { KnapsackVo } from '../../vo/KnapsackVo.ts';
 import { AlertManager } from '../alert/AlertManager.ts';
 import { Game } from '../fight/Game.ts';
 import type { GameMgr } from '../fight/GameMgr.ts';
-import { ModeChunk } from '../fight/ModeChunk.ts';
 import { GuideConfig } from './GuideConfig.ts';
 import type { GuideRequest } from './GuideController.ts';
 import { LobbyEntry } from './LobbyEntry.ts';
 import type { M3_FightMenuView } from './menu/M3_FightMenuView.ts';
 import { ModeCatGameModel } from './ModeCatGameModel.ts';
 
-type KibChunkModule = typeof import('../../../Kib/scripts/KibChunk.ts');
-
 /** The price of the lane-tower mode, in coins. */
 export const ModeUnlockPrice = 25000;
 export const ModeUnlockGoods = 'ModeUnlock_5';
-export const KibLevelsPath = 'ui/ModeCatGame/M3_FighscrewSelectView';
-export const KibChunkName = 'Kib';
 export const KibHudPath = 'ui/ModeCatGame/M3_KibUIView';
 export const CatScenePath = 'ui/ModeCatGame/M3_FightScene';
 export const LaneTowerScenePath = 'ui/ModeVudeTower/M5_FightScene';
@@ -379,14 +375,9 @@ export class M3_FightReadyView extends MVC.BaseView {
     if (this.nodeKIB) this.nodeKIB.active = on;
   }
 
-  /** The puzzle's code, loaded on demand (it needs no battle core). */
-  private loadKib(): Promise<KibChunkModule | null> {
-    return ModeChunk.load(KibChunkName, () => import('../../../Kib/scripts/KibChunk.ts'), { battle: false });
-  }
-
   /** Mounts the stage in `nodeKIB` (once), starts its level as its view opens, and opens the puzzle's HUD. */
   private async playKib(): Promise<void> {
-    const chunk = await this.loadKib();
+    const chunk = await KibEntry.load();
     const holder = this.nodeKIB;
     const stage = chunk && holder?.isValid ? await chunk.KibStage.mount(holder) : null;
     Notifier.send(NotifyID.Game_LoadingView, false);
@@ -410,13 +401,6 @@ export class M3_FightReadyView extends MVC.BaseView {
 
   showKibWin(): void {
     UIManager.Open('ui/ModeCatGame/M3_FighscrewWinView', MVC.openArgs());
-  }
-
-  /** The puzzle's level list, once its code is there. */
-  private openKibLevels(): void {
-    void this.loadKib().then((chunk) => {
-      if (chunk) UIManager.Open(KibLevelsPath, MVC.openArgs());
-    });
   }
 
   handlebox(show: boolean): void {
@@ -472,7 +456,7 @@ export class M3_FightReadyView extends MVC.BaseView {
         });
         return;
       case 'showKib':
-        this.openKibLevels();
+        void KibEntry.openList();
         return;
       case 'wingame':
         this.unlockLaneTower();
