@@ -17,6 +17,9 @@ const MIN_CELL = 16;
 const MAX_CELL = 4096;
 /** Cell keys pack (x, y) into one number; cells further apart than this only share a bucket, which is harmless. */
 const KEY_Y_SPAN = 1 << 21;
+/** Empty cells kept in the map before it is cleared: at least this many, or this many per occupied cell. */
+const STALE_CELLS_MIN = 1024;
+const STALE_CELLS_PER_USED = 4;
 
 /**
  * The broad phase of the collider pass: a uniform grid over the entries' bounding rectangles, wherever they lie.
@@ -33,6 +36,8 @@ export class ColliderGrid<T extends ColliderGridItem = ColliderGridItem> {
   private _listX: number[] = [];
   private _listY: number[] = [];
   private _spare: T[][] = [];
+  /** The list made for wide entries alone when no cell is occupied; it belongs to no cell. */
+  private _extra: T[] | null = null;
   private _built = true;
   private _cell = 128;
 
@@ -109,17 +114,27 @@ export class ColliderGrid<T extends ColliderGridItem = ColliderGridItem> {
     }
   }
 
+  /**
+   * Empties the lists of the last fill. The cell map keeps its keys (an empty list is a free cell), so a pass over
+   * colliders that barely moved rebuilds no hash table; it is cleared once most of its cells lie empty.
+   */
   private _reset(): void {
     const lists = this._lists;
-    for (let l = 0; l < lists.length; l++) {
-      lists[l].length = 0;
-      this._spare.push(lists[l]);
+    const used = lists.length;
+    for (let l = 0; l < used; l++) lists[l].length = 0;
+    if (this._extra) {
+      this._spare.push(this._extra);
+      this._extra = null;
     }
     lists.length = 0;
     this._listX.length = 0;
     this._listY.length = 0;
     this._wide.length = 0;
-    this._cells.clear();
+    const cells = this._cells;
+    if (cells.size > Math.max(STALE_CELLS_MIN, used * STALE_CELLS_PER_USED)) {
+      for (const list of cells.values()) this._spare.push(list);
+      cells.clear();
+    }
   }
 
   private _build(): void {
@@ -162,6 +177,9 @@ export class ColliderGrid<T extends ColliderGridItem = ColliderGridItem> {
           if (!list) {
             list = this._spare.pop() ?? [];
             cells.set(key, list);
+          }
+          // Every list is empty after a reset: its first entry of this fill puts it among the occupied.
+          if (list.length === 0) {
             this._lists.push(list);
             this._listX.push(cx);
             this._listY.push(cy);
@@ -174,7 +192,8 @@ export class ColliderGrid<T extends ColliderGridItem = ColliderGridItem> {
     const wide = this._wide;
     if (wide.length === 0) return;
     if (this._lists.length === 0) {
-      this._lists.push(this._spare.pop() ?? []);
+      this._extra = this._spare.pop() ?? [];
+      this._lists.push(this._extra);
       this._listX.push(0);
       this._listY.push(0);
     }
