@@ -411,4 +411,9 @@ export const TRANSLATIONS: readonly (readonly [string, string])[] = [
   ['兑不了啊，铁', 'Not enough to exchange, buddy'],
   ['金币不足，加吧劲吧铁子', 'Not enough coins, keep at it buddy'],
   ['获得紫水晶%s', 'Amethyst +%s'],
+  ['获得物资', 'Supplies'],
+  ['刷新', 'Refresh'],
+  ['刷新后不再出现普通物资', 'After a refresh no common supplies appear'],
+  ['选择一个物资\n(物资可增强技能效果)', 'Choose a supply\n(supplies strengthen your skills)'],
+  ['当前可选%d/%d个物资', 'Chosen %d/%d supplies'],
 ];

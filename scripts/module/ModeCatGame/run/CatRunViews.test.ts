@@ -1,0 +1,195 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../../../engine/components/index.ts';
+import { resources } from '../../../../engine/assets/AssetStore.ts';
+import { DiskAssetSource } from '../../../../engine/assets/DiskAssetSource.ts';
+import { MemoryStorageBackend, storage } from '../../../../engine/Storage.ts';
+import { diskTableLoader } from '../../../../tools/DiskTableLoader.ts';
+import { Cfg } from '../../../config/Cfg.ts';
+import { ListenID } from '../../../config/ListenID.ts';
+import { MVC } from '../../../framework/MVC.ts';
+import { Notifier } from '../../../framework/notify/Notifier.ts';
+import { ViewFixture } from '../../../framework/testing/ViewFixture.ts';
+import { UIManager } from '../../../framework/UIManager.ts';
+import { AlertManager } from '../../alert/AlertManager.ts';
+import { Game } from '../../fight/Game.ts';
+import { RewardEvent } from '../../fight/Monster/RewardEvent.ts';
+import { ModeCatGameModel } from '../ModeCatGameModel.ts';
+import '../registry.ts';
+import { CatSupply } from './CatSupply.ts';
+import type { M3_PassiveSkillView } from './M3_PassiveSkillView.ts';
+
+const P = 'ui/ModeCatGame/';
+const PICK = P + 'M3_PassiveSkillView';
+// tdPool1: one rare supply (20009) among four common ones
+const POOL = (): Record<string, unknown> => ({
+  tdPool1: [
+    [20003, 20004, 20009, 20014, 20015],
+    [30, 30, 20, 10, 10],
+  ],
+});
+let fx: ViewFixture;
+let run: { skillPool: Record<string, unknown> };
+const model = (): ModeCatGameModel => ModeCatGameModel.instance;
+const reopen = (args: MVC.OpenArgs): void => UIManager.OpenInQueue(PICK, args);
+
+async function until(what: () => boolean, seconds = 10): Promise<boolean> {
+  const end = Date.now() + seconds * 1000;
+  while (!what() && Date.now() < end) {
+    await fx.frames(1);
+    await new Promise((r) => setTimeout(r, 1));
+  }
+  return what();
+}
+
+const pick = (): M3_PassiveSkillView | null => {
+  const v = UIManager.getView<M3_PassiveSkillView>(PICK);
+  return v?.isOpened ? v : null;
+};
+/** The open pick once its cards can be tapped. */
+async function armed(): Promise<M3_PassiveSkillView> {
+  expect(
+    await until(() => !!pick() && pick()!.itemList.length > 0 && pick()!.itemList.every((c) => c.isCanClick)),
+  ).toBe(true);
+  return pick()!;
+}
+const offered = (v: M3_PassiveSkillView): number[] => v.bufflist.map((c) => c.id);
+const poolIds = (): number[] => (run.skillPool.tdPool1 as number[][])[0];
+const granted = (): unknown[] => fx.args(ListenID.Fight_AddBuff);
+
+beforeEach(async () => {
+  storage.setBackend(new MemoryStorageBackend());
+  fx = new ViewFixture({}).listen(ListenID.Fight_AddBuff, ListenID.Guide_OpenView);
+  resources.setSource(new DiskAssetSource());
+  Cfg.setLoader(diskTableLoader());
+  await Cfg.loadAll();
+  run = { skillPool: POOL() };
+  Game.mgr = run as unknown as typeof Game.mgr;
+  Object.assign(model(), { freeBuffSet: [3, 1], isUseAdInBuffView: true, getBuffCount: 0 });
+  Notifier.changeListener(true, ListenID.Buff_OpenSelcectView, reopen, null);
+  vi.spyOn(AlertManager, 'showNormalTips').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  Notifier.changeListener(false, ListenID.Buff_OpenSelcectView, reopen, null);
+  Game.mgr = null;
+  Cfg.setLoader(null);
+  vi.restoreAllMocks();
+  fx.dispose();
+});
+
+const open = (cb?: (code: number) => void): void =>
+  Notifier.send(
+    ListenID.Buff_OpenSelcectView,
+    MVC.openArgs()
+      .setParam(RewardEvent.Type.SkillBuff)
+      .setCallback(cb ?? null),
+  );
+
+describe('supply pick', () => {
+  it('grants only the chosen card, takes it out of the run pool and runs the callback once', async () => {
+    const closed = vi.fn();
+    open(closed);
+    const view = await armed();
+    expect(view.bufflist).toHaveLength(2);
+    expect(new Set(offered(view)).size).toBe(2);
+    expect(view.labelArr[0].string).toBe('当前可选0/1个物资');
+    const chosen = offered(view)[1];
+    view.itemList[1].onClick();
+    view.itemList[0].onClick();
+    expect(await until(() => !pick())).toBe(true);
+    expect(granted()).toEqual([chosen]);
+    expect(poolIds()).not.toContain(chosen);
+    expect((run.skillPool.tdPool1 as number[][])[1]).toHaveLength(4);
+    expect(closed).toHaveBeenCalledTimes(1);
+    // the guide was asked for its step on the first card
+    expect(fx.args(ListenID.Guide_OpenView)).toEqual([expect.stringContaining('每6波')]);
+  });
+
+  it('after a common card a refresh offers rare supplies only, free from the budget, in chained picks too', async () => {
+    model().getBuffCount = 1;
+    const closed = vi.fn();
+    open(closed);
+    let view = await armed();
+    // the first window of a run has no free take-all; the refresh is free
+    expect(model().freeBuffSet).toEqual([3, 1]);
+    expect(view.refreshBtn?.active).toBe(true);
+    expect(view.refreshBtn?.getChildByName('video')?.active).toBe(false);
+    expect(view.getAllBtn?.getChildByName('video')?.active).toBe(true);
+    expect(await until(() => !!view.hint?.active)).toBe(true);
+    view.adRefreshAllSkill();
+    expect(model().freeBuffSet[0]).toBe(2);
+    expect(await until(() => !!pick() && offered(pick()!).join() === '20009')).toBe(true);
+    view = await armed();
+    view.adGetAllSkill();
+    view.adGetAllSkill();
+    expect(granted()).toEqual([20009]);
+    // the chained window keeps the narrowing: the pool has no rare supply left, so it closes at once
+    expect(await until(() => closed.mock.calls.length === 2)).toBe(true);
+    expect([model().getBuffCount, pick()]).toEqual([0, null]);
+    expect(granted()).toEqual([20009]);
+  });
+
+  it('take-all grants every card once; the next window offers no free take-all, the one after does', async () => {
+    open();
+    let view = await armed();
+    const all = offered(view);
+    view.adGetAllSkill();
+    expect(await until(() => !pick())).toBe(true);
+    expect(granted()).toEqual(all);
+    expect(poolIds().filter((id) => all.includes(id))).toEqual([]);
+    expect(model().isUseAdInBuffView).toBe(true);
+    expect(model().freeBuffSet[1]).toBe(1);
+
+    open();
+    view = await armed();
+    expect(view.getAllBtn?.getChildByName('video')?.active).toBe(true);
+    view.itemList[0].onClick();
+    expect(await until(() => !pick())).toBe(true);
+    open();
+    view = await armed();
+    expect(view.getAllBtn?.getChildByName('video')?.active).toBe(false);
+    view.adGetAllSkill();
+    expect(model().freeBuffSet[1]).toBe(0);
+  });
+
+  it('an empty pool closes the window at once and the countdown still starts', async () => {
+    run.skillPool = { tdPool1: [[], []] };
+    const closed = vi.fn();
+    open(closed);
+    expect(await until(() => closed.mock.calls.length > 0)).toBe(true);
+    expect(pick()).toBeNull();
+    expect(granted()).toEqual([]);
+  });
+});
+
+describe('supply pool', () => {
+  it('reads a malformed column as what it can trust, and a rare draw drops common supplies', () => {
+    const col = CatSupply.column(
+      {
+        tdPool2: [
+          [20005, 'x', 20009, 7.5],
+          [1, 1, -1, 1],
+        ],
+      },
+      'tdPool2',
+    );
+    expect([col.ids, col.weights]).toEqual([[20005], [1]]);
+    expect(CatSupply.column({ tdPool2: 'nope' }, 'tdPool2').ids).toEqual([]);
+    const pool = CatSupply.column(POOL(), 'tdPool1');
+    expect(CatSupply.draw(pool, 5, true, false)).toEqual([20009]);
+    expect(CatSupply.draw(pool, 9, false, false).sort()).toEqual([20003, 20004, 20009, 20014, 20015]);
+    // a flattened rare pool offers even a supply weighted 0; the ordinary pool keeps its weights
+    const zero = CatSupply.column(
+      {
+        p: [
+          [20003, 20009],
+          [5, 0],
+        ],
+      },
+      'p',
+    );
+    expect([true, false].map((flatten) => CatSupply.draw(zero, 2, true, flatten))).toEqual([[20009], []]);
+    expect(CatSupply.draw(zero, 2, false, true)).toEqual([20003]);
+    expect([0, 3, 4, 9].map(CatSupply.columnName)).toEqual(['tdPool1', 'tdPool4', 'tdPool5', 'tdPool5']);
+  });
+});
