@@ -11,7 +11,12 @@ import { Notifier } from '../../../framework/notify/Notifier.ts';
 import { ViewFixture } from '../../../framework/testing/ViewFixture.ts';
 import { UIManager } from '../../../framework/UIManager.ts';
 import { AlertManager } from '../../alert/AlertManager.ts';
+import { BuffModel } from '../../fight/buff/BuffModel.ts';
 import { Game } from '../../fight/Game.ts';
+import { DropConfigDefine } from '../../../config/DropConfigDefine.ts';
+import { KestraSdk } from '../../../sdk/KestraSdk/KestraSdk.ts';
+import { EPlatform } from '../../../sdk/KestraSdk/config/EPlatform.ts';
+import { VideoAdCode } from '../../../sdk/KestraSdk/config/VideoAdCode.ts';
 import { RewardEvent } from '../../fight/Monster/RewardEvent.ts';
 import { ModeCatGameModel } from '../ModeCatGameModel.ts';
 import '../registry.ts';
@@ -150,6 +155,38 @@ describe('supply pick', () => {
     expect(view.getAllBtn?.getChildByName('video')?.active).toBe(false);
     view.adGetAllSkill();
     expect(model().freeBuffSet[1]).toBe(0);
+  });
+
+  it('a video card pays once, only after a completed video; a failed one leaves the window open', async () => {
+    const sdk = KestraSdk.init(EPlatform.WEB_DEV);
+    const asked: ((code: VideoAdCode) => void)[] = [];
+    vi.spyOn(sdk, 'showVideoAD').mockImplementation((cb) => void asked.push((code) => cb!(code, '')));
+    vi.spyOn(BuffModel.instance, 'getBuffPool').mockReturnValue([
+      { id: 20009, isAd: 1 },
+      { id: 20003, isAd: 0 },
+    ]);
+    Notifier.send(ListenID.Buff_OpenSelcectView, MVC.openArgs().setParam(DropConfigDefine.BabyBox));
+    const view = await armed();
+    // free cards first
+    expect(view.bufflist).toEqual([
+      { id: 20003, isAd: 0 },
+      { id: 20009, isAd: 1 },
+    ]);
+    const video = view.itemList[1];
+    video.onClick();
+    video.onClick();
+    expect(asked).toHaveLength(1);
+    asked[0](VideoAdCode.NOT_COMPLITE);
+    await fx.seconds(1);
+    expect([granted(), pick()]).toEqual([[], view]);
+    video.onClick();
+    expect(asked).toHaveLength(2);
+    asked[1](VideoAdCode.COMPLETE);
+    asked[1](VideoAdCode.COMPLETE);
+    expect(await until(() => !pick())).toBe(true);
+    expect(granted()).toEqual([20009]);
+    // a box's supplies are the buff model's, not the run's pool
+    expect(poolIds()).toHaveLength(5);
   });
 
   it('an empty pool closes the window at once and the countdown still starts', async () => {
