@@ -239,6 +239,8 @@ describe('the upgrade menu', () => {
     expect(model().curCheckWeapon).toBe(1000);
     const shown = view.Menu3Node!.children.filter((n) => n.active).map((n) => n.getComponent(menu3Item)!._cfg!.menuid);
     expect(shown).toEqual([1001, 1002, 1003, 1005, 1006]);
+    // the rows scroll in their panel
+    expect(view.menuInfoScroller!.content).toBe(view.Menu3Node);
     expect(entry(1010).isLocked).toBe(true);
     expect(entry(1000).isLocked).toBe(false);
   });
