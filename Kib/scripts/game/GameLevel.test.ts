@@ -376,6 +376,68 @@ describe('deciding a level', () => {
   });
 });
 
+describe('the nudge after a move', () => {
+  /** A plate of 200 px with joints only at the given anchors, each with a screw. */
+  const pinned = (at: XY, anchors: XY[]): PrefabNodeData => ({
+    name: 'Chess',
+    ...at,
+    width: 200,
+    height: 200,
+    components: [
+      { type: 'RigidBody', props: { type: 0 } },
+      { type: 'PhysicsPolygonCollider', props: { points: rect(200, 200), sensor: true } },
+      ...anchors.map((anchor) => ({ type: 'RevoluteJoint', props: { anchor } })),
+      { type: 'GameChess', props: { ignore: [] } },
+    ],
+  });
+
+  it.each([
+    ['at rest starts to swing', 0, 5, 0.2],
+    ['already swinging keeps its spin', 3, 3, 0],
+    ['already swinging the other way keeps its spin', -4, -4, 0],
+  ])('a plate on one screw %s (degrees per second)', (_what, before, after, damping) => {
+    // pinned at its centre, gravity gives it no turn of its own
+    const level = fx.build(board([], [pinned({ x: 0, y: 300 }, [{ x: 0, y: 0 }])]));
+    const body = level.chesses!.children[0].getComponent(RigidBody)!;
+    body.angularVelocity = before;
+    level.setVelocity();
+    fx.step(2);
+    expect(body.angularVelocity).toBeCloseTo(after, 0);
+    expect(body.angularDamping).toBe(damping);
+  });
+
+  it.each([
+    ['at rest drifts right', 0, 30],
+    ['already moving right fast enough keeps its speed', 12, 12],
+  ])('a plate on no screw %s', (_what, before, after) => {
+    const level = fx.build(board([], [pinned({ x: 0, y: 300 }, [])]));
+    const body = level.chesses!.children[0].getComponent(RigidBody)!;
+    body.linearVelocity = { x: before, y: 0 };
+    level.setVelocity();
+    fx.step(2);
+    expect(body.linearVelocity.x).toBeCloseTo(after, 0);
+  });
+
+  it('a plate on two screws is left as it is', () => {
+    const level = fx.build(
+      board(
+        [],
+        [
+          pinned({ x: 0, y: 300 }, [
+            { x: -80, y: 0 },
+            { x: 80, y: 0 },
+          ]),
+        ],
+      ),
+    );
+    const body = level.chesses!.children[0].getComponent(RigidBody)!;
+    level.setVelocity();
+    fx.step(2);
+    expect(body.angularDamping).toBe(0);
+    expect(body.angularVelocity).toBeCloseTo(0, 6);
+  });
+});
+
 function holeNode(level: GameLevel, p: { x: number; y: number }): Node {
   return level.targets!.children.find((t) => Math.hypot(t.x - p.x, t.y - p.y) < 1)!;
 }

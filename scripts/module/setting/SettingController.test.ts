@@ -35,6 +35,8 @@ test.each([
     '{"shake":"no","power":1}',
     { music: true, shake: true, fps: 60, audio: true },
   ],
+  ['an unreadable record keeps the defaults', '{"music":fal', { music: true, shake: true, fps: 60, audio: true }],
+  ['a record that is not an object keeps the defaults', '[false]', { music: true, shake: true, fps: 60, audio: true }],
 ])('at login: %s', async (_name, stored, want) => {
   const app = await fresh(stored);
   // answered from the start, with the defaults until login
