@@ -68,7 +68,7 @@ export namespace LatticeMap {
   const CAMP_SAME = 1;
   const CAMP_OTHER = 2;
   /** Results up to this long are sorted by insertion alone. */
-  const INSERTION_MAX = 24;
+  const INSERTION_MAX = 16;
 
   export class Mgr<T extends LatticeEntity = LatticeEntity> {
     fineness = FINENESS;
@@ -259,11 +259,18 @@ export namespace LatticeMap {
       const cx = Math.floor(px / f);
       const cy = Math.floor(py / f);
       const n = Math.ceil(radius / f);
-      const x0 = Math.max(cx - n, this._minX);
-      const x1 = Math.min(cx + n, this._maxX);
+      let x0 = Math.max(cx - n, this._minX);
+      let x1 = Math.min(cx + n, this._maxX);
       const y0 = Math.max(cy - n, this._minY);
       const y1 = Math.min(cy + n, this._maxY);
       const r2 = (this._r2 = radius * radius);
+      // Only columns, and in each column only cells, that the circle reaches: the others hold no hit, so leaving
+      // them out changes neither the answer nor its order. One unit of slack covers rounding at cell borders.
+      const tight = radius > 0;
+      if (tight) {
+        x0 = Math.max(x0, Math.floor((px - radius - 1) / f));
+        x1 = Math.min(x1, Math.floor((px + radius + 1) / f));
+      }
       // Found entities are noted as positions in `source` with their keys, sorted as numbers, and listed once.
       let found = 0;
       let source: readonly T[];
@@ -282,9 +289,19 @@ export namespace LatticeMap {
         const keys = this._keys;
         for (let x = x0; x <= x1 && found < limit; x++) {
           const column = (x - this._minX) * h - this._minY;
-          for (let y = y0; y <= y1 && found < limit; y++) {
-            const k = column + y;
-            for (let i = start[k], end = start[k + 1]; i < end; i++) {
+          let ya = y0;
+          let yb = y1;
+          if (tight) {
+            const ry = this._reach(px, x, radius);
+            ya = Math.max(ya, Math.floor((py - ry) / f));
+            yb = Math.min(yb, Math.floor((py + ry) / f));
+          }
+          // A column's cells lie side by side in `byCell`: without a limit its cells are one run.
+          const wholeRuns = limit === Infinity;
+          for (let y = ya; y <= yb && found < limit; y++) {
+            const last = wholeRuns ? yb : y;
+            const end = start[column + last + 1];
+            for (let i = start[column + y]; i < end; i++) {
               const en = nodes[i];
               const dx = en.x - px;
               const dy = en.y - py;
@@ -298,13 +315,21 @@ export namespace LatticeMap {
               at[found] = i;
               keys[found++] = d;
             }
+            y = last;
           }
         }
       } else {
         const cand = (source = this._cand);
         cand.length = 0;
         for (let x = x0; x <= x1 && found < limit; x++) {
-          for (let y = y0; y <= y1 && found < limit; y++) {
+          let ya = y0;
+          let yb = y1;
+          if (tight) {
+            const ry = this._reach(px, x, radius);
+            ya = Math.max(ya, Math.floor((py - ry) / f));
+            yb = Math.min(yb, Math.floor((py + ry) / f));
+          }
+          for (let y = ya; y <= yb && found < limit; y++) {
             const cell = this._cells.get(10000 * x + y);
             if (!cell) continue;
             for (let i = 0; i < cell.length; i++) {
@@ -325,12 +350,19 @@ export namespace LatticeMap {
       this._self = null;
       if (found > 1) this._sortFound(found);
       const out = this._result;
-      // Emptied and refilled (not resized), so the list never has holes.
-      out.length = 0;
+      // Written from the front and then cut to length, so the list never has holes.
       const at = this._at;
-      for (let i = 0; i < found; i++) out.push(source[at[i]]);
+      for (let i = 0; i < found; i++) out[i] = source[at[i]];
+      out.length = found;
       if (source === this._cand) this._cand.length = 0;
       return out;
+    }
+
+    /** How far from the centre along y the circle reaches within column `x`, with a unit of slack. */
+    private _reach(px: number, x: number, radius: number): number {
+      const f = this.fineness;
+      const gap = Math.max(0, x * f - px, px - (x + 1) * f) - 1;
+      return gap > 0 ? Math.sqrt(radius * radius - gap * gap) + 1 : radius + 1;
     }
 
     private _filter(self: T | null, camp: CampType | null, campMode: number, min2: number, invincible: boolean): void {
