@@ -145,6 +145,17 @@ export class CompManager {
     joining.sort((a, b) => a.n - b.n);
     const awake = this._awake;
     const awakeSeq = this._awakeSeq;
+    // Fresh registrations come after everything awake: they are appended (stale entries are dropped as they are met).
+    if (awake.length === 0 || joining.length === 0 || joining[0].n > awakeSeq[awakeSeq.length - 1]) {
+      let last = awakeSeq.length > 0 ? awakeSeq[awakeSeq.length - 1] : -1;
+      for (const { comp, n } of joining) {
+        if (n === last) continue;
+        awake.push(comp);
+        awakeSeq.push(n);
+        last = n;
+      }
+      return;
+    }
     const out: UpdatedComp[] = [];
     const outSeq: number[] = [];
     let i = 0;

@@ -5,7 +5,6 @@ import { director } from '../../../engine/Director.ts';
 import { Groups } from '../../../engine/Groups.ts';
 import { Log } from '../../../engine/Log.ts';
 import { macro } from '../../../engine/macro.ts';
-import { Mat23 } from '../../../engine/Mat23.ts';
 import { Node } from '../../../engine/Node.ts';
 import { Rect } from '../../../engine/Rect.ts';
 import { view } from '../../../engine/sys.ts';
@@ -51,7 +50,6 @@ export class FColliderManager {
   private _enableDebugDraw = false;
   private _enableQuadTreeDraw = false;
   private _drawer: Graphics | null = null;
-  private _mat = new Mat23();
 
   private constructor() {
     const size = view.getVisibleSize();
@@ -192,7 +190,7 @@ export class FColliderManager {
           if (!b._registered) continue;
           if (!overlapsBounds(box, b.aabb)) {
             // Apart: only a contact they had can end (running that twice for a pair in two lists is harmless).
-            if ((a.contactMap.size > 0 || b.contactMap.size > 0) && this.shouldCollide(a, b)) {
+            if ((a.contactMap.has(b.colliderId) || b.contactMap.has(a.colliderId)) && this.shouldCollide(a, b)) {
               this.updateCollideExit(a, b);
             }
             continue;
@@ -221,7 +219,8 @@ export class FColliderManager {
 
   /** Rebuilds `c`'s world shape from its node's world matrix and empties its list positions. */
   updateCollider(c: FCollider): void {
-    const m = this._mat.copy(c.node.getWorldMatrix());
+    // Read in place: the shapes only read it, and nothing runs between here and their rebuild.
+    const m = c.node.getWorldMatrix();
     const cindex = c.cindex;
     while (cindex.length > 0) cindex.pop();
     c.updateWorld(m);
