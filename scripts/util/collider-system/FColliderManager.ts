@@ -11,7 +11,7 @@ import { view } from '../../../engine/sys.ts';
 import { ColliderType } from './ColliderType.ts';
 import type { FBoxCollider } from './FBoxCollider.ts';
 import type { FCircleCollider } from './FCircleCollider.ts';
-import type { ColliderContact, ColliderHandlers, FCollider } from './FCollider.ts';
+import type { ColliderHandlers, FCollider } from './FCollider.ts';
 import type { FPolygonCollider } from './FPolygonCollider.ts';
 import { Intersection, type IPoint } from './Intersection.ts';
 import { ColliderGrid } from './ColliderGrid.ts';
@@ -162,7 +162,7 @@ export class FColliderManager {
         c._registered = false;
         continue;
       }
-      if (c.contactMap.size > 0) c.contactMap.forEach(markUntested);
+      if (c.contactMap.size > 0) for (const record of c.contactMap.values()) record.state = StateType.NoTest;
       c._listens = this._handlersOf(c).listens;
       this.updateCollider(c);
       tree.insert(c);
@@ -423,10 +423,6 @@ function firstShared(a: readonly number[], b: readonly number[]): number {
     else j++;
   }
   return -1;
-}
-
-function markUntested(record: ColliderContact): void {
-  record.state = StateType.NoTest;
 }
 
 function handlersOf(node: Node): ColliderHandlers {
