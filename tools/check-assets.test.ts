@@ -10,9 +10,16 @@ const NOT_YET_LANDED = [
   // cat mode: views, guide
   'ui/ModeCatGame/M3_BuffView',
   'ui/ModeCatGame/M3_FighDialogView',
-  'ui/ModeCatGame/M3_FightScene',
-  'ui/ModeCatGame/M3_FightUIView',
   'ui/ModeCatGame/M3_FightTrySkill',
+  'ui/ModeCatGame/M3_FighBackView',
+  'ui/ModeCatGame/M3_FighBuffAwardView',
+  'ui/ModeCatGame/M3_FighEndView',
+  'ui/ModeCatGame/M3_FightReliveView',
+  'ui/ModeCatGame/M3_FightWeatherView',
+  'ui/ModeCatGame/M3_FighWinView',
+  'ui/ModeCatGame/M3_FighWokerView',
+  'ui/ModeCatGame/M3_PassiveSkillView',
+  'entity/fight/ModeCatGame/WorkerBox',
   // cat mode: the home screen's pop-ups
   'ui/ModeCatGame/M3_FighBoxAwardView',
   'ui/common/alert/GuideWin',

@@ -11,7 +11,6 @@ const COINS = HOME + '/top/coin/num';
 const MENU = 'Canvas/UIRoot/Popup/M3_FightMenuView';
 const SETTING = 'Canvas/UIRoot/Panel/SettingView';
 const SIGN_IN = 'Canvas/UIRoot/Popup/Activity_SignInView';
-const TIP_TEXT = '该玩法即将开放，敬请期待~';
 const visibility = (hidden: boolean): string =>
   `Object.defineProperty(document, 'hidden', { configurable: true, value: ${hidden} });` +
   `document.dispatchEvent(new Event('visibilitychange'));`;
@@ -155,17 +154,6 @@ E2E.test('settings from the home screen: music off survives a reload', async ({ 
   assert.equal(await shown(page, SETTING + '/bg/musicRow/btnMusic/on'), false, 'music is on again after a reload');
   await shot('settings-2-reloaded');
 });
-
-E2E.test(
-  'the start button of the home screen starts a cat run only when the run is in the build',
-  async ({ page, url, shot }) => {
-    await openHome(page, url('?test=1'));
-    await click(page, START);
-    await page.waitForFunction((t) => (window as Hooked).__ferolo!.tree().some((e) => e.text === t), TIP_TEXT);
-    await shot('start-not-in-build');
-    assert.ok(await shown(page, START), 'the home screen went away without a run');
-  },
-);
 
 E2E.test('a page whose browser tab is switched away and back leaves no page error', async ({ page, url }) => {
   await openHome(page, url('?test=1'));

@@ -11,6 +11,7 @@ import { GameUtil } from '../../util/GameUtil.ts';
 import { KnapsackVo } from '../../vo/KnapsackVo.ts';
 import { Game } from '../fight/Game.ts';
 import { ModeChunk } from '../fight/ModeChunk.ts';
+import { LobbyEntry } from './LobbyEntry.ts';
 import { ModeCatGameModel } from './ModeCatGameModel.ts';
 
 /** One supply offered by `M3_GetBuffList`. */
@@ -121,11 +122,29 @@ export class ModeCatGameController extends MVC.MController<ModeCatGameModel> {
     UIManager.Close(ModeCatGameController.FightScenePath);
   }
 
+  /** The story dialog; when it cannot be shown its continuation runs at once, so nothing waits on it. */
   onOpDialog(request: CatDialogRequest): void {
-    UIManager.Open(
+    const cb = typeof request?.cb === 'function' ? request.cb : undefined;
+    ModeCatGameController.openOr(
       'ui/ModeCatGame/M3_FighDialogView',
-      MVC.openArgs().setParam({ dialogs: request?.dialogs, cb: request?.cb }),
+      MVC.openArgs().setParam({ dialogs: request?.dialogs, cb }),
+      () => cb?.(),
     );
+  }
+
+  /**
+   * Opens the view when its prefab ships, else runs `missing`: a run must never wait for a view that cannot come
+   * (the story dialog, an offer, a pick). Resolves with whether it opened.
+   */
+  static async openOr(path: string, args: MVC.OpenArgs, missing: () => void, queued = false): Promise<boolean> {
+    if (!(await LobbyEntry.exists(path))) {
+      Log.warn('[ModeCatGame] view not shipped, skipped:', path);
+      missing();
+      return false;
+    }
+    if (queued) UIManager.OpenInQueue(path, args);
+    else UIManager.Open(path, args);
+    return true;
   }
 
   /** Credits (or, negative, spends) a lobby currency in the main bag. */

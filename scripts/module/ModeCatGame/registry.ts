@@ -1,3 +1,6 @@
 // Every component class the cat mode's prefabs name, registered when the mode's code loads.
-export {};
+import './game/CatArt.ts';
+import './game/CatSpawningMgr.ts';
+import './M3_FightScene.ts';
+import './M3_FightUIView.ts';
 import './run/M3_PassiveSkillView.ts';

@@ -23,3 +23,8 @@ import './entity/HideRole.ts';
 import './entity/HideBoss.ts';
 import './entity/VudeTowerHome.ts';
 import './entity/VudeTower.ts';
+// The cat run's camp, turrets, workers and weather.
+import './entity/CatHome.ts';
+import './entity/Weapon.ts';
+import './entity/Worker.ts';
+import './entity/Weather.ts';

@@ -1,0 +1,148 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { resources } from '../../../../engine/assets/AssetStore.ts';
+import { DiskAssetSource } from '../../../../engine/assets/DiskAssetSource.ts';
+import { Log } from '../../../../engine/Log.ts';
+import { MemoryStorageBackend, storage } from '../../../../engine/Storage.ts';
+import { diskTableLoader } from '../../../../tools/DiskTableLoader.ts';
+import { Cfg } from '../../../config/Cfg.ts';
+import { ListenID } from '../../../config/ListenID.ts';
+import { Notifier } from '../../../framework/notify/Notifier.ts';
+import { NotifyListener } from '../../../framework/notify/NotifyListener.ts';
+import { ViewFixture } from '../../../framework/testing/ViewFixture.ts';
+import { UIManager } from '../../../framework/UIManager.ts';
+import { Manager } from '../../../manager/Manager.ts';
+import { GameUtil } from '../../../util/GameUtil.ts';
+import { CompManager } from '../../fight/CompManager.ts';
+import { FightController } from '../../fight/FightController.ts';
+import { Game } from '../../fight/Game.ts';
+import { ModeChunk } from '../../fight/ModeChunk.ts';
+import { SkillModel } from '../../fight/skill/SkillModel.ts';
+import { NodePool } from '../../pool/NodePool.ts';
+import type { NodePoolItem } from '../../pool/NodePoolItem.ts';
+import { ModeCatGameController } from '../ModeCatGameController.ts';
+import { ModeCatGameModel } from '../ModeCatGameModel.ts';
+import type { CatGameMgr } from './CatGameMgr.ts';
+import { MCatGame } from './MCatGame.ts';
+
+const SCENE = 'ui/ModeCatGame/M3_FightScene';
+const HUD = 'ui/ModeCatGame/M3_FightUIView';
+
+/** Handles taken from the node pool and not yet given back. */
+const out = new Set<NodePoolItem>();
+const spawn = NodePool.instance.spawn.bind(NodePool.instance);
+const despawn = NodePool.instance.despawn.bind(NodePool.instance);
+
+function listeners(): number {
+  const managers = (NotifyListener.instance as unknown as { _managers: Map<number, { count: number }> })._managers;
+  let n = 0;
+  for (const m of managers.values()) n += m.count;
+  return n;
+}
+
+let fx: ViewFixture;
+let log: ReturnType<typeof Log.capture>;
+
+beforeAll(async () => {
+  storage.setBackend(new MemoryStorageBackend());
+  Cfg.setLoader(diskTableLoader());
+  await Cfg.loadAll();
+  NodePool.instance.spawn = (path: string) => {
+    const item = spawn(path);
+    if (item) out.add(item);
+    return item;
+  };
+  NodePool.instance.despawn = (item, destroy) => {
+    if (item) out.delete(item);
+    despawn(item, destroy);
+  };
+  new FightController();
+  new ModeCatGameController();
+});
+
+afterAll(() => {
+  NodePool.instance.spawn = spawn;
+  NodePool.instance.despawn = despawn;
+});
+
+/** The run as the home screen starts it: empty run goods, a run copy of the levels, the run flag. */
+function prepareRun(): void {
+  const model = ModeCatGameModel.instance;
+  const user = Manager.vo.userVo;
+  // A player a few runs in: a sturdier camp that mends itself, a sharper and quicker gun, the mortar unlocked.
+  user.towerupgradeinfo = [
+    { towermenu_id: 3001, lv: 6 },
+    { towermenu_id: 3002, lv: 4 },
+    { towermenu_id: 1001, lv: 8 },
+    { towermenu_id: 1002, lv: 6 },
+  ];
+  user.catgame_unlocklist = [1020];
+  user.temptowerupgradeinfo = user.towerupgradeinfo.map((e) => ({ ...e }));
+  model._isOnGame = true;
+  model.superSkillUserCount = 0;
+  model.refreshAll();
+}
+
+/** Frames until the condition holds; `real` also lets the clock run (the mode's code loads on its own time). */
+async function until(what: () => boolean, seconds: number, real = false, dt = 1 / 30): Promise<void> {
+  for (let t = 0; t < seconds && !what(); t += dt) {
+    if (real) await new Promise((r) => setTimeout(r, 20));
+    await fx.frames(1, dt);
+  }
+  expect(what()).toBe(true);
+}
+
+test('a seeded run from Game_Load: rests and waves against the camp until it falls, then everything is given back', async () => {
+  GameUtil.setRandomSource(GameUtil.seededRandom(19));
+  log = Log.capture();
+  Log.setLevel('debug');
+  fx = new ViewFixture({});
+  resources.setSource(new DiskAssetSource());
+  ModeChunk.reset();
+  const switches = Manager.vo.switchVo;
+  // No revive this time: the first fall ends the run.
+  switches.superSkillCount = [1, 0];
+  fx.listen(
+    ListenID.Fight_OpenReliveView,
+    ListenID.Fight_GameRound,
+    ListenID.Tower_FightRoundTickStart,
+    ListenID.Fight_End,
+    ListenID.CatGame_GetCoin,
+  );
+  void SkillModel.instance;
+  const before = { comps: CompManager.instance.size, listeners: listeners(), out: out.size };
+
+  prepareRun();
+  Notifier.send(ListenID.Game_Load, Game.Mode.CATGAME, Game.ModeMouth[Game.Mode.CATGAME].data);
+  await until(() => !!UIManager.getView(HUD), 10, true);
+  const game = Game.mgr as unknown as CatGameMgr;
+  expect(game).toBeInstanceOf(MCatGame.Mgr);
+  const home = game.home!;
+  expect(home.property?._cutMaxHp).toBe(80);
+  await until(() => game.weaponList.length === 2 && game.workList.length === 1, 3, true);
+  expect(game.weaponList.map((w) => w._wpid).sort()).toEqual([1000, 1020]);
+  expect(game.spawner?.cutStaus).toBe(MCatGame.GameStatus.ONTICK);
+
+  // the first rest (10 s at level 0) ends in wave 1; the lone miner brings gold meanwhile
+  await until(() => game.spawner?.cutStaus === MCatGame.GameStatus.BATTLE, 12);
+  expect(fx.args(ListenID.Fight_GameRound)).toEqual([1]);
+  await until(() => fx.args(ListenID.Fight_End).length > 0, 900);
+  const waves = fx.args(ListenID.Fight_GameRound) as number[];
+  expect(waves.length).toBeGreaterThan(2);
+  expect(waves).toEqual(waves.map((_, i) => i + 1));
+  expect(fx.args(ListenID.Tower_FightRoundTickStart).slice(0, 3)).toEqual([true, false, true]);
+  expect(game.killMonsterNum).toBeGreaterThan(10);
+  expect(fx.args(ListenID.CatGame_GetCoin)).toContain(4);
+  expect(Manager.vo.knapsackVo.getVal(4)).toBeGreaterThan(0);
+  expect(Manager.vo.userVo.bestRound).toBe(waves.at(-1));
+  expect(home.isDead).toBe(true);
+
+  // without result views yet, the defeat returns to the lobby on its own
+  await until(() => !UIManager.getView(SCENE), 5, true);
+  expect(Game.mgr).toBeNull();
+  ModeCatGameModel.instance._isOnGame = false;
+  await until(() => !UIManager.getView(HUD), 2);
+  expect({ comps: CompManager.instance.size, listeners: listeners(), out: out.size }).toEqual(before);
+  expect(log.texts().filter((t) => /failed|错误|Error/.test(t))).toEqual([]);
+  log.restore();
+  fx.dispose();
+}, 60_000);
