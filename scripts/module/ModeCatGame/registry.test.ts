@@ -7,6 +7,8 @@ import '../fight/registry.ts';
 import './registry.ts';
 
 const RESOURCES = join(import.meta.dirname, '../../../assets/resources');
+/** The views a run opens; the home screen's and the puzzle's views load with the lobby's lists. */
+const RUN_VIEWS = ['M3_FightScene', 'M3_FightUIView'];
 
 function typesIn(value: unknown, out: Set<string>): Set<string> {
   if (Array.isArray(value)) for (const v of value) typesIn(v, out);
@@ -20,10 +22,15 @@ function typesIn(value: unknown, out: Set<string>): Set<string> {
 }
 
 // The mode's prefabs load with only the battle's and the mode's own lists: a class neither registers fails here.
-test('every component the cat prefabs name is registered by the battle list or the mode list', () => {
+test('every component the run prefabs name is registered by the battle list or the mode list', () => {
   const missing: string[] = [];
-  for (const dir of ['entity/fight/ModeCatGame', 'ui/ModeCatGame']) {
-    for (const file of readdirSync(join(RESOURCES, dir)).filter((f) => f.endsWith('.prefab.json'))) {
+  const files = [
+    ...readdirSync(join(RESOURCES, 'entity/fight/ModeCatGame')).map((f) => 'entity/fight/ModeCatGame/' + f),
+    ...RUN_VIEWS.map((v) => 'ui/ModeCatGame/' + v + '.prefab.json'),
+  ];
+  for (const path of files.filter((f) => f.endsWith('.prefab.json'))) {
+    {
+      const [dir, file] = [path.slice(0, path.lastIndexOf('/')), path.slice(path.lastIndexOf('/') + 1)];
       const types = typesIn(JSON.parse(readFileSync(join(RESOURCES, dir, file), 'utf8')), new Set());
       for (const t of types) if (!ClassRegistry.has(t)) missing.push(dir + '/' + file + ': ' + t);
     }

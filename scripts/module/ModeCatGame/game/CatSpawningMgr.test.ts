@@ -100,8 +100,7 @@ describe('wave spawner', () => {
     const spawner = await spawnerRun();
     spawner.changeGameStatus(BATTLE);
     expect(spawner.batchSumCount).toBeGreaterThan(0);
-    await run.seconds(4);
-    expect(run.mgr.monsterMap.size).toBeGreaterThan(0);
+    await run.stepUntil(() => run.mgr.monsterMap.size > 0, 4);
     // with no weapon placed, 300 to 349 above the camp, anywhere across the screen
     for (let i = 0; i < 50; i++) {
       const p = spawner.randomPos;

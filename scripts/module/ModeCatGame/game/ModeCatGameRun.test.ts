@@ -113,7 +113,12 @@ test('a seeded run from Game_Load: rests and waves against the camp until it fal
 
   prepareRun();
   Notifier.send(ListenID.Game_Load, Game.Mode.CATGAME, Game.ModeMouth[Game.Mode.CATGAME].data);
-  await until(() => !!UIManager.getView(HUD), 10, true);
+  // the mode's code and the battle core load first, on the clock of the machine
+  for (const end = Date.now() + 30_000; Date.now() < end && !UIManager.getView(HUD);) {
+    await new Promise((r) => setTimeout(r, 10));
+    await fx.frames(1, 1 / 30);
+  }
+  expect(UIManager.getView(HUD)).toBeTruthy();
   const game = Game.mgr as unknown as CatGameMgr;
   expect(game).toBeInstanceOf(MCatGame.Mgr);
   const home = game.home!;

@@ -64,6 +64,16 @@ export class CatRunFixture {
     }
   }
 
+  /** Battle steps until the condition holds, letting the disk reads of the prefabs come in between them. */
+  async stepUntil(what: () => boolean, seconds: number, dt = 1 / 30): Promise<void> {
+    for (let t = 0; t < seconds && !what(); t += dt) {
+      await new Promise((r) => setTimeout(r, 1));
+      this.mgr.onUpdate(dt * this.mgr.gameSpeed);
+      await this.fx.frames(1, dt);
+    }
+    if (!what()) throw new Error('never happened');
+  }
+
   /** Frames, letting the disk reads of the prefabs come in between them. */
   async until(what: () => boolean, frames = 200): Promise<void> {
     for (let i = 0; i < frames && !what(); i++) {
