@@ -33,14 +33,6 @@ const WORKER_BOX = 'entity/fight/ModeCatGame/WorkerBox';
 const BLIZZARD = 6;
 const REST_DEFAULT = 15;
 const BLIZZARD_REST = 1;
-/** The run's counters: goods of the main bag and their captions. */
-const GOODS: readonly [number, string][] = [
-  [3, '木材'],
-  [4, '金币'],
-  [8, '紫晶'],
-  [2, '金币库'],
-  [7, '紫水晶'],
-];
 const NO_MONSTER_TIP = '有怪物再使用吧老铁~';
 const FIRST_RUN_LINES = ['为什么会有这么多怪物!', '风险与收益并存，危机关头你可以试试使用技能'];
 
@@ -104,7 +96,6 @@ export class M3_FightUIView extends FightUIView {
     this._show(this.waveGroup, this._wave !== 0);
     this._show(this.battleTag, false);
     this._show(this.restGroup, false);
-    this._refreshGoods();
   }
 
   onShowFinish(): void {
@@ -119,23 +110,7 @@ export class M3_FightUIView extends FightUIView {
     Notifier.changeListener(on, ListenID.Fight_GameMonsterCome, this.monsterComing, this);
     Notifier.changeListener(on, ListenID.Fight_WeatherSwitch, this.onFight_WeatherSwitch, this);
     Notifier.changeListener(on, ListenID.CatGame_ShowWorkBox, this.generateWorkerBox, this);
-    Notifier.changeListener(on, ListenID.Item_GoodsChange, this._refreshGoods, this);
     Notifier.changeCall(on, CallID.View_GetFightUIView, this._self, this);
-  }
-
-  /** Whole amounts; the run's gold in parentheses while the run is on. */
-  private _refreshGoods(): void {
-    const bag = Manager.vo.knapsackVo;
-    const top = this.node?.getChildByName('top');
-    for (const [id, caption] of GOODS) {
-      const label = top
-        ?.getChildByName('goods' + id)
-        ?.getChildByName('num')
-        ?.getComponent(Label);
-      if (!label) continue;
-      const n = Math.trunc(bag.getVal(id));
-      label.string = caption + ' ' + (id === 4 && ModeCatGameModel.instance._isOnGame ? '(' + n + ')' : n);
-    }
   }
 
   private _self(): this {
