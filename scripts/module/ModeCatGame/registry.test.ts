@@ -3,6 +3,8 @@ import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import { ClassRegistry } from '../../../engine/ClassRegistry.ts';
 import '../../../engine/components/index.ts';
+// The goods counter loads with the lobby, which is on screen from start-up.
+import '../../component/GoodsUIItem.ts';
 import '../fight/registry.ts';
 import './registry.ts';
 
@@ -22,7 +24,7 @@ function typesIn(value: unknown, out: Set<string>): Set<string> {
 }
 
 // The mode's prefabs load with only the battle's and the mode's own lists: a class neither registers fails here.
-test('every component the run prefabs name is registered by the battle list or the mode list', () => {
+test('every component the run prefabs name is registered by the battle list, the mode list or the lobby', () => {
   const missing: string[] = [];
   const files = [
     ...readdirSync(join(RESOURCES, 'entity/fight/ModeCatGame')).map((f) => 'entity/fight/ModeCatGame/' + f),
