@@ -18,7 +18,6 @@ const NOT_YET_LANDED = [
   'ui/ModeCatGame/M3_FightWeatherView',
   'ui/ModeCatGame/M3_FighWinView',
   'ui/ModeCatGame/M3_FighWokerView',
-  'ui/ModeCatGame/M3_PassiveSkillView',
   'entity/fight/ModeCatGame/WorkerBox',
   // cat mode: the home screen's pop-ups
   'ui/ModeCatGame/M3_FighBoxAwardView',
