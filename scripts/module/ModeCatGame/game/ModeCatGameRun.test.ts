@@ -26,6 +26,7 @@ import { MCatGame } from './MCatGame.ts';
 
 const SCENE = 'ui/ModeCatGame/M3_FightScene';
 const HUD = 'ui/ModeCatGame/M3_FightUIView';
+const PICK = 'ui/ModeCatGame/M3_PassiveSkillView';
 
 /** Handles taken from the node pool and not yet given back. */
 const out = new Set<NodePoolItem>();
@@ -107,6 +108,7 @@ test('a seeded run from Game_Load: rests and waves against the camp until it fal
     ListenID.Tower_FightRoundTickStart,
     ListenID.Fight_End,
     ListenID.CatGame_GetCoin,
+    ListenID.Fight_AddBuff,
   );
   void SkillModel.instance;
   const before = { comps: CompManager.instance.size, listeners: listeners(), out: out.size };
@@ -130,7 +132,14 @@ test('a seeded run from Game_Load: rests and waves against the camp until it fal
   // the first rest (10 s at level 0) ends in wave 1; the lone miner brings gold meanwhile
   await until(() => game.spawner?.cutStaus === MCatGame.GameStatus.BATTLE, 12);
   expect(fx.args(ListenID.Fight_GameRound)).toEqual([1]);
-  await until(() => fx.args(ListenID.Fight_End).length > 0, 900);
+  // the supply pick after wave 3 takes its first card, as a player would
+  await until(() => {
+    const pick = UIManager.getView(PICK) as { bufflist?: { id: number }[]; selectItem?(id: number): void } | null;
+    const card = pick?.bufflist?.[0];
+    if (card) pick?.selectItem?.(card.id);
+    return fx.args(ListenID.Fight_End).length > 0;
+  }, 900);
+  expect(fx.args(ListenID.Fight_AddBuff).length).toBeGreaterThan(0);
   const waves = fx.args(ListenID.Fight_GameRound) as number[];
   expect(waves.length).toBeGreaterThan(2);
   expect(waves).toEqual(waves.map((_, i) => i + 1));
