@@ -15,6 +15,7 @@ import * as modes from './tables/modes.ts';
 import { skill } from './tables/skills.ts';
 import * as roguelike from './tables/roguelike.ts';
 import * as other from './tables/unregistered.ts';
+import * as tower from './tables/tower.ts';
 
 export const TABLES: Record<string, () => Record<string, unknown>> = {
   LvOutside: lane.lvOutside,
@@ -40,24 +41,24 @@ export const TABLES: Record<string, () => Record<string, unknown>> = {
   Monster: battle.monster,
   MonsterLv: battle.monsterLv,
   Skiilpool: battle.skiilpool,
-  tdSkiilpool: battle.tdSkiilpool,
+  tdSkiilpool: tower.tdSkiilpool,
   Skill: skill,
   Weather: modes.weather,
   sign: modes.sign,
   MonsterLvBuildMode: lane.monsterLvBuildMode,
   Inborn: other.inborn,
   Weapon: other.weapon,
-  tdBuff: other.tdBuff,
+  tdBuff: tower.tdBuff,
   tdLevelExp: other.tdLevelExp,
-  tdMonsterLv: other.tdMonsterLv,
+  tdMonsterLv: tower.tdMonsterLv,
   Event: other.event,
   buildSkiilpool: other.buildSkiilpool,
-  TDSkill: other.tdSkill,
+  TDSkill: tower.tdSkill,
   actnotice: other.actnotice,
   Bullet: other.bullet,
-  tdCrystalShop: other.tdCrystalShop,
+  tdCrystalShop: tower.tdCrystalShop,
   Game: other.game,
-  tdRole: other.tdRole,
+  tdRole: tower.tdRole,
   MonsterLvRoguelike: roguelike.monsterLvRoguelike,
 };
 

@@ -38,16 +38,16 @@ const COUNTS: Record<string, number> = {
   MonsterLvBuildMode: 82,
   Inborn: 5,
   Weapon: 14,
-  tdBuff: 127,
+  tdBuff: 150,
   tdLevelExp: 57,
-  tdMonsterLv: 48,
+  tdMonsterLv: 12,
   Event: 21,
   buildSkiilpool: 1,
   actnotice: 6,
   Bullet: 14,
   tdCrystalShop: 23,
   Game: 1,
-  tdRole: 20,
+  tdRole: 24,
   MonsterLvRoguelike: 22, // seven waves of three rows and the boss
 };
 
@@ -296,7 +296,9 @@ describe('shipped tables', () => {
     }
     const td = Cfg.tdSkiilpool.get(1)!;
     expect(dangling('Skill', td.lvupPool)).toEqual([]);
-    expect(dangling('Buff', [...(td.towerBuff ?? []), ...(td.allBuff ?? [])])).toEqual([]);
+    // the crystal tower's buffs live in its own buff table
+    const tdBuff = readTable('tdBuff');
+    expect([...(td.towerBuff ?? []), ...(td.allBuff ?? [])].filter((id) => !tdBuff[String(id)])).toEqual([]);
   });
 
   it('sounds are clips under audio/; weathers, sign-in and menus point at rows that exist', () => {

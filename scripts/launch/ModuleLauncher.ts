@@ -11,6 +11,7 @@ import { GuideController } from '../module/ModeCatGame/GuideController.ts';
 import { ModeCatGameController } from '../module/ModeCatGame/ModeCatGameController.ts';
 import { ModeHideController } from '../module/ModeHide/ModeHideController.ts';
 import { ModeRoguelikeController } from '../module/ModeRoguelike/ModeRoguelikeController.ts';
+import { ModeTowerController } from '../module/ModeTower/ModeTowerController.ts';
 import { ModeVudeTowerController } from '../module/ModeVudeTower/ModeVudeTowerController.ts';
 import { SettingController } from '../module/setting/SettingController.ts';
 
@@ -45,5 +46,6 @@ export class ModuleLauncher {
     if (ModuleLauncher._hiddenModes) return;
     ModuleLauncher._hiddenModes = true;
     new ModeRoguelikeController();
+    new ModeTowerController();
   }
 }

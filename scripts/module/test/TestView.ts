@@ -110,6 +110,7 @@ export class TestView extends Pop {
     },
     '测试!': () => Notifier.send(Game.ModeMouth[Game.Mode.MOYUTOWER].mouth, Game.Mode.MOYUTOWER, MVC.openArgs()),
     肉鸽测试: () => Notifier.send(ListenID.Game_Load, Game.Mode.ROUGUELIKE, MVC.openArgs().setParam(1)),
+    水晶塔测试: () => Notifier.send(ListenID.Game_Load, Game.Mode.TOWER, MVC.openArgs().setParam(1)),
   };
 
   /** Actions on the running fight. */

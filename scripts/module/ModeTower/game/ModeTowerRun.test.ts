@@ -1,0 +1,411 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resources } from '../../../../engine/assets/AssetStore.ts';
+import { DiskAssetSource } from '../../../../engine/assets/DiskAssetSource.ts';
+import { MemoryStorageBackend, storage } from '../../../../engine/Storage.ts';
+import { diskTableLoader } from '../../../../tools/DiskTableLoader.ts';
+import { Cfg } from '../../../config/Cfg.ts';
+import { CurrencyConfigDefine } from '../../../config/CurrencyConfigDefine.ts';
+import { ListenID } from '../../../config/ListenID.ts';
+import { MVC } from '../../../framework/MVC.ts';
+import { Notifier } from '../../../framework/notify/Notifier.ts';
+import { ViewFixture } from '../../../framework/testing/ViewFixture.ts';
+import { UIManager } from '../../../framework/UIManager.ts';
+import { Manager } from '../../../manager/Manager.ts';
+import { GameUtil } from '../../../util/GameUtil.ts';
+import { FColliderManager } from '../../../util/collider-system/FColliderManager.ts';
+import { BuffController } from '../../fight/buff/BuffController.ts';
+import { CompManager } from '../../fight/CompManager.ts';
+import type { Goods } from '../../fight/entity/Goods.ts';
+import { Hurt } from '../../fight/entity/Hurt.ts';
+import { FightController } from '../../fight/FightController.ts';
+import { Game } from '../../fight/Game.ts';
+import { ModeChunk } from '../../fight/ModeChunk.ts';
+import { SkillController } from '../../fight/skill/SkillController.ts';
+import { NodePool } from '../../pool/NodePool.ts';
+import { ModeTowerController } from '../ModeTowerController.ts';
+import { ModeTowerModel, type ShopOffer } from '../ModeTowerModel.ts';
+import type { Gun } from './Gun.ts';
+import { COMBO_BUFF, TAP_BUFF } from './Home.ts';
+import { MEDICAL_KIT } from './HomeState.ts';
+import { MTower } from './MTower.ts';
+import { TowerTables } from './TowerTables.ts';
+
+const SCENE = ModeTowerController.FightScenePath;
+const SHOP = 'ui/ModeTower/M2_TowerShopView';
+const CARD_VIEWS = ['ui/skill/FightActiveSkillView', 'ui/skill/FightPassiveSkillView', SHOP];
+
+let fx: ViewFixture;
+let controllers: { changeListener(on: boolean): void }[] = [];
+
+const mgr = (): MTower.Mgr => Game.mgr as MTower.Mgr;
+const spawner = (): MTower.SpawningMgr => mgr().spawner!;
+const home = () => mgr().mainRole!;
+
+async function until(what: () => boolean, seconds = 10): Promise<boolean> {
+  const end = Date.now() + seconds * 1000;
+  while (!what() && Date.now() < end) {
+    await fx.frames(1);
+    await new Promise((r) => setTimeout(r, 1));
+  }
+  return what();
+}
+
+/** Frames of the running fight until `what` holds; the pop-ups that pause it are put away as they come. */
+async function play(what: () => boolean, frames = 20_000): Promise<boolean> {
+  Game.setGameSpeed(4);
+  for (let i = 0; i < frames && !what(); i++) {
+    for (const path of CARD_VIEWS) if (UIManager.getView(path)?.isOpened) UIManager.Close(path);
+    if (mgr()?.gameState !== Game.State.START) {
+      Notifier.send(ListenID.Fight_SetPause, false);
+      await new Promise((r) => setTimeout(r, 1));
+    }
+    await fx.frames(1);
+  }
+  return what();
+}
+
+async function startRun(): Promise<void> {
+  Notifier.send(ListenID.Game_Load, Game.Mode.TOWER, MVC.openArgs().setParam(1));
+  expect(
+    await until(
+      () =>
+        mgr()?.gameState === Game.State.START &&
+        !!mgr()?.spawner &&
+        !!UIManager.getView(ModeTowerController.FightUIViewPath)?.isOpened,
+    ),
+  ).toBe(true);
+}
+
+beforeEach(async () => {
+  storage.setBackend(new MemoryStorageBackend());
+  fx = new ViewFixture({}).listen(
+    ListenID.Fight_GameRound,
+    ListenID.Fight_Win,
+    ListenID.Fight_End,
+    ListenID.Tower_FightRoundTickStart,
+    ListenID.Fight_OpenReliveView,
+    ListenID.Fight_GameBossCome,
+  );
+  resources.setSource(new DiskAssetSource());
+  Cfg.setLoader(diskTableLoader());
+  await Cfg.loadAll();
+  Cfg.setLoader((path) => Manager.loader.loadJson(path));
+  GameUtil.setRandomSource(GameUtil.seededRandom?.(11) ?? null);
+  ModeChunk.reset();
+  controllers = [new FightController(), new SkillController(), new BuffController(), new ModeTowerController()];
+});
+
+afterEach(() => {
+  Notifier.send(ListenID.Fight_BackToMain);
+  for (const c of controllers) c.changeListener(false);
+  Game.setGameSpeed(1);
+  CompManager.instance.clear();
+  NodePool.instance.clear();
+  FColliderManager.instance.enable = false;
+  GameUtil.setRandomSource(null);
+  Cfg.setLoader(null);
+  fx.dispose();
+});
+
+describe('the wave rows', () => {
+  it('read their one monster from text; a row without a number is left out', () => {
+    const rows = TowerTables.parseWaves({
+      1: { id: 1, monId: '7' },
+      2: { id: 2, monId: ' 12 ' },
+      3: { id: 3, monId: 'x1' },
+      4: { id: 4, monId: '' },
+      5: { id: 5, monId: 3 },
+    });
+    expect(Object.values(rows).map((r) => [r.id, r.monId])).toEqual([
+      [1, [7]],
+      [2, [12]],
+      [5, [3]],
+    ]);
+  });
+});
+
+describe('a crystal-tower run', { timeout: 120_000 }, () => {
+  it('stands the tower at the centre on its own tables, and sends waves from every side with rests between', async () => {
+    await startRun();
+    const h = home();
+    expect(h.node.x).toBe(0);
+    expect(h.node.y).toBe(0);
+    expect(h.roleCfg?.roleId).toBe(MTower.TowerId);
+    expect(h.property?._cutAtkRange).toBe(600);
+    expect(spawner().batchInterval[0]).toBe(17);
+    // the HUD starts wave 1 two seconds after it opens
+    expect(await play(() => spawner().cutStaus === MTower.GameStatus.BATTLE)).toBe(true);
+    expect(spawner().batchNum).toBe(1);
+    // monsters come from several directions, beyond the tower's range
+    const seen = new Map<number, number>();
+    expect(
+      await play(() => {
+        for (const m of mgr().monsterMap.values()) {
+          if (!seen.has(m.ID)) seen.set(m.ID, Math.hypot(m.node.x, m.node.y));
+        }
+        const dirs = new Set(
+          [...mgr().monsterMap.values()].map((m) => Math.round((Math.atan2(m.node.y, m.node.x) * 18) / Math.PI)),
+        );
+        return dirs.size >= 2;
+      }),
+    ).toBe(true);
+    for (const d of seen.values()) expect(d).toBeGreaterThan(600);
+    // the wave's seconds run out, its monsters fall, and the rest begins: no firing, drops fly, the shop offer is new
+    expect(await play(() => spawner().cutStaus === MTower.GameStatus.ONTICK)).toBe(true);
+    expect(mgr().canSkill).toBe(false);
+    expect(fx.args(ListenID.Tower_FightRoundTickStart)).toEqual([false, true]);
+    expect(h.buffMgr?.get(MTower.RestPickBuff)).toBeDefined();
+    expect(ModeTowerModel.instance._letShopList.length).toBeGreaterThan(0);
+    // the recruit tip of wave 2's hero stands on the tower
+    expect(await until(() => h.node.children.some((c) => !!c.getComponent('TowerTips')))).toBe(true);
+    spawner().changeGameStatus(MTower.GameStatus.BATTLE);
+    expect(spawner().batchNum).toBe(2);
+    expect(mgr().canSkill).toBe(true);
+  });
+
+  it('taps speed the tower up unless auto-click is on; the combo buff comes with every tap', async () => {
+    await startRun();
+    const h = home();
+    Notifier.send(ListenID.Tower_SpeedUp);
+    expect(h.buffMgr?.get(TAP_BUFF)).toBeDefined();
+    h.buffMgr!.clearBuffByID(TAP_BUFF);
+    h.addBuff(COMBO_BUFF);
+    h.isQuickClick = 2;
+    Notifier.send(ListenID.Tower_SpeedUp);
+    expect(h.buffMgr?.get(TAP_BUFF)).toBeUndefined();
+    expect(h.buffMgr?.get(20001)).toBeDefined();
+  });
+
+  it('the auto-click buttons give the click buffs in turn and tap once a second', async () => {
+    await startRun();
+    const hud = UIManager.getView(ModeTowerController.FightUIViewPath) as unknown as { onQuickClick(): void };
+    const h = home();
+    let taps = 0;
+    const onTap = (): void => void taps++;
+    Notifier.changeListener(true, ListenID.Tower_SpeedUp, onTap, globalThis);
+    try {
+      hud.onQuickClick();
+      expect(h.isQuickClick).toBe(2);
+      expect(h.buffMgr?.get(19997)).toBeDefined();
+      await play(() => taps >= 2, 2_000);
+      expect(taps).toBeGreaterThanOrEqual(2);
+      hud.onQuickClick();
+      expect(h.isQuickClick).toBe(4);
+      expect(h.buffMgr?.get(19997)).toBeUndefined();
+      expect(h.buffMgr?.get(19998)).toBeDefined();
+    } finally {
+      Notifier.changeListener(false, ListenID.Tower_SpeedUp, onTap, globalThis);
+    }
+  });
+
+  it('a recruited hero stands beside the tower, mirrored on the right, and levels by the role rows', async () => {
+    await startRun();
+    Notifier.send(ListenID.Fight_AddPet, 3, { x: 150, y: 60 });
+    expect(await until(() => home().petList.length === 1)).toBe(true);
+    const gun = home().petList[0] as unknown as Gun;
+    expect(gun.node.parent).toBe(mgr().bulletNode);
+    expect(gun.node.scaleX).toBe(-1);
+    expect(gun.skillMgr?.skills?.length).toBeGreaterThan(0);
+    const hp1 = gun.property!._cutMaxHp;
+    gun.level = 2;
+    expect(gun.property!._cutMaxHp).toBeGreaterThan(hp1);
+  });
+
+  it('the medical kit saves the first fall from what is left; then the revive offer comes once and the next fall ends the run', async () => {
+    await startRun();
+    const h = home();
+    const max = h.property!._cutMaxHp;
+    h.addBuff(MEDICAL_KIT);
+    h.behit(new Hurt.Data({ baseVal: max * 3 }));
+    await play(() => h.curStateTag === 1 /* idle */, 60);
+    expect(h.isDead).toBe(false);
+    expect(h.curHp).toBeCloseTo(max * 0.5, 5);
+    expect(h.buffMgr!.get(MEDICAL_KIT)!.tempData.num).toBe(7);
+
+    h.curHp = 1;
+    h.behit(new Hurt.Data({ baseVal: 10 }));
+    expect(h.isDead).toBe(true);
+    expect(await play(() => fx.args(ListenID.Fight_OpenReliveView).length === 1, 200)).toBe(true);
+    Notifier.send(ListenID.Fight_ReliveSuccess);
+    expect(h.isDead).toBe(false);
+    expect(h.curHp).toBe(max);
+    h.behit(new Hurt.Data({ baseVal: max * 2 }));
+    expect(await play(() => fx.args(ListenID.Fight_End).length === 1, 200)).toBe(true);
+    expect(fx.args(ListenID.Fight_OpenReliveView)).toHaveLength(1);
+  });
+
+  it('the boss comes with the last wave and stops its rows; its death wins once, a second boss kill sends nothing', async () => {
+    await startRun();
+    const s = spawner();
+    expect(await play(() => s.cutStaus === MTower.GameStatus.BATTLE)).toBe(true);
+    s.batchNum = 11;
+    expect(await play(() => s.isBossRound)).toBe(true);
+    expect(fx.args(ListenID.Fight_GameRound)).toContain(MTower.BossWave);
+    expect(fx.args(ListenID.Fight_GameBossCome)).toHaveLength(1);
+    const boss = await (async () => {
+      await until(() =>
+        [...mgr().monsterMap.values()].some((m) => (m as { monCfg?: { type?: number } }).monCfg?.type === 3),
+      );
+      return [...mgr().monsterMap.values()].find((m) => (m as { monCfg?: { type?: number } }).monCfg?.type === 3);
+    })();
+    expect(boss).toBeDefined();
+    Notifier.send(ListenID.Fight_Kill, null, 3);
+    Notifier.send(ListenID.Fight_Kill, null, 3);
+    expect(fx.args(ListenID.Fight_Win)).toHaveLength(1);
+    expect(await until(() => !!UIManager.getView('ui/ModeTower/M2_FighWinView')?.isOpened)).toBe(true);
+    expect(Manager.vo.knapsackVo.has('M2_FighWin')).toBe(1);
+  });
+
+  it('drops stay on the ground through the wave; a second one-a-wave drop takes the whole drop away', async () => {
+    await startRun();
+    const s = spawner();
+    expect(await play(() => s.cutStaus === MTower.GameStatus.BATTLE)).toBe(true);
+    // the wave's start lets the leftovers of the last rest go first
+    await play(() => false, 60);
+    let goods: Goods | null = null;
+    void mgr()
+      .addGoodsById(7, 300, 0, 5)
+      .then((g) => (goods = g));
+    expect(await until(() => !!goods)).toBe(true);
+    // a little battle time: it stays where it fell
+    await play(() => false, 60);
+    expect(goods!.canMove).toBe(false);
+    expect(goods!.node.x).toBe(300);
+    expect(mgr().getDroppedItems([10, 100, 7, 100])).toEqual([10, 7]);
+    expect(mgr().getDroppedItems([10, 100, 7, 100])).toEqual([]);
+    s.changeGameStatus(MTower.GameStatus.BATTLE);
+    expect(mgr().getDroppedItems([10, 100])).toEqual([10]);
+    // a rest lets the drops fly to the tower, and the coins land in the run's bag
+    const bag = mgr().knapsackMgr!;
+    s.batchNum = 1;
+    (s as unknown as { _batchTime: number })._batchTime = 0;
+    expect(await play(() => bag.getVal(CurrencyConfigDefine.Crystal) >= 5, 3_000)).toBe(true);
+  });
+
+  it('plays from the load to its end with the counts back to baseline', async () => {
+    const before = { comps: CompManager.instance.size };
+    await startRun();
+    // one whole rest-to-battle cycle, then a loss, then back to the lobby
+    expect(await play(() => spawner().cutStaus === MTower.GameStatus.ONTICK)).toBe(true);
+    const h = home();
+    h.isCanRelive = false;
+    h.behit(new Hurt.Data({ baseVal: h.curHp + 1 }));
+    expect(await play(() => fx.args(ListenID.Fight_End).length === 1, 200)).toBe(true);
+    Notifier.send(ListenID.Fight_BackToMain);
+    expect(await until(() => !UIManager.getView(SCENE))).toBe(true);
+    expect(Game.mgr).toBeNull();
+    expect(CompManager.instance.size).toBe(before.comps);
+  });
+});
+
+describe('the crystal shop', { timeout: 60_000 }, () => {
+  const shopView = () =>
+    UIManager.getView(SHOP) as unknown as {
+      isOpened: boolean;
+      myGridView: {
+        myList: readonly ShopOffer[];
+        cells: readonly { node: { getChildByName(n: string): { active: boolean } | null } }[];
+      };
+      onBtn(e: unknown, c: string): void;
+      close(): void;
+    };
+
+  it('draws up to two video cards and coin cards to the slots, keeps locked cards first, and skips owned single buffs', async () => {
+    await startRun();
+    const h = home();
+    const list = ModeTowerModel.instance.getShopItem();
+    expect(list.filter((r) => r.isVideo).length).toBeLessThanOrEqual(2);
+    expect(list.filter((r) => !r.isVideo)).toHaveLength(4 - list.filter((r) => r.isVideo).length);
+    h.addBuff(20002);
+    h.addBuff(20015);
+    const locked = { ...list.find((r) => !r.isVideo)!, isLock: true };
+    mgr().lockShopCard = [locked];
+    for (let i = 0; i < 20; i++) {
+      const next = ModeTowerModel.instance.getShopItem();
+      expect(next[0]).toBe(locked);
+      // the locked card counts against the five slots
+      expect(next.filter((r) => !r.isVideo)).toHaveLength(5 - next.filter((r) => r.isVideo).length);
+      expect(next.some((r) => r.data.id === 20002)).toBe(false);
+    }
+  });
+
+  it('a recruited hero brings its level and skill cards, priced per level', async () => {
+    await startRun();
+    Notifier.send(ListenID.Fight_AddPet, 3, { x: -150, y: 60 });
+    expect(await until(() => home().petList.length === 1)).toBe(true);
+    const seen = new Map<number, ShopOffer>();
+    for (let i = 0; i < 40; i++) for (const r of ModeTowerModel.instance.getShopItem()) seen.set(r.type, r);
+    expect(seen.get(MTower.ShopType.RoleLv)?.data.lv).toBe(2);
+    expect(seen.get(MTower.ShopType.RoleLv)?.price).toBe(10);
+    expect(seen.get(MTower.ShopType.Skill)?.data.id).toBe(1361);
+    expect(seen.get(MTower.ShopType.Skill)?.price).toBe(10);
+  });
+
+  it('a free card is never the last of several and costs nothing; a card too dear is refused with the coins kept', async () => {
+    await startRun();
+    const h = home();
+    h.addBuff(20013);
+    h.buffMgr!.get(20013)!.buffCfg!.weight = 1;
+    for (let i = 0; i < 20; i++) {
+      const list = ModeTowerModel.instance.getShopItem();
+      const free = list.findIndex((r) => r.isFree);
+      expect(free).toBeGreaterThanOrEqual(0);
+      expect(free).toBeLessThan(list.length - 1);
+      expect(list[free].price).toBe(0);
+      expect(list[free].isVideo).toBe(false);
+    }
+  });
+
+  it('opens after the drops of a wave are in, buys with coins, refuses without, and refreshes for 100', async () => {
+    await startRun();
+    const s = spawner();
+    expect(await play(() => s.cutStaus === MTower.GameStatus.BATTLE)).toBe(true);
+    mgr().clearAllMonster();
+    (s as unknown as { _batchTime: number })._batchTime = 0;
+    expect(await play(() => !!UIManager.getView(SHOP)?.isOpened, 2_000)).toBe(true);
+    const view = shopView();
+    const bag = mgr().knapsackMgr!;
+    const cards = view.myGridView.cells as unknown as {
+      data: ShopOffer;
+      isBuy: boolean;
+      onBuyClick(): void;
+    }[];
+    const paid = cards.find((c) => c.data && !c.data.isVideo && c.data.price > 0)!;
+    bag.addGoods(CurrencyConfigDefine.Crystal, paid.data.price - 1);
+    paid.onBuyClick();
+    expect(paid.isBuy).toBe(false);
+    expect(bag.getVal(CurrencyConfigDefine.Crystal)).toBe(paid.data.price - 1);
+    bag.addGoods(CurrencyConfigDefine.Crystal, 1);
+    paid.onBuyClick();
+    expect(paid.isBuy).toBe(true);
+    expect(bag.getVal(CurrencyConfigDefine.Crystal)).toBe(0);
+    if (paid.data.type === MTower.ShopType.Buff && !paid.data.role) {
+      expect(home().buffMgr?.get(paid.data.data.id)).toBeDefined();
+    }
+    const before = view.myGridView.myList;
+    view.onBtn(null, 'BuyRefresh');
+    expect(view.myGridView.myList).toBe(before);
+    bag.addGoods(CurrencyConfigDefine.Crystal, 100);
+    view.onBtn(null, 'BuyRefresh');
+    expect(view.myGridView.myList).not.toBe(before);
+    expect(bag.getVal(CurrencyConfigDefine.Crystal)).toBe(0);
+    // the next wave closes it
+    spawner().changeGameStatus(MTower.GameStatus.BATTLE);
+    expect(await play(() => !UIManager.getView(SHOP)?.isOpened, 500)).toBe(true);
+  });
+});
+
+describe('the crystal-tower controller', () => {
+  it("replays only while mode 2 is current, with the first start's arguments", async () => {
+    const loads: unknown[][] = [];
+    const onLoad = (...a: unknown[]): void => void loads.push(a);
+    Notifier.changeListener(true, ListenID.Game_Load, onLoad, globalThis);
+    try {
+      Notifier.send(ListenID.Game_Replay);
+      await fx.frames(30);
+      expect(loads).toEqual([]);
+    } finally {
+      Notifier.changeListener(false, ListenID.Game_Load, onLoad, globalThis);
+    }
+  });
+});
