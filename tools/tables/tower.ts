@@ -69,7 +69,10 @@ export function tdMonsterLv(): Record<string, TdMonsterLvRow> {
       atk: round2(0.5 * 1.08 ** (round - 1)),
       speed: 50,
       monId: String(1 + ((round - 1) % 10)),
-      dropExpRatio: [[D.NCryStal, 70]],
+      dropExpRatio: [
+        [D.NCryStal, 100],
+        [D.NCryStal, 50],
+      ],
       ...(tide ? { isMonTide: 1 } : {}),
     });
   }

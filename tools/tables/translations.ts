@@ -452,7 +452,10 @@ export const TRANSLATIONS: readonly (readonly [string, string])[] = [
   ['开始下一波', 'Next Wave'],
   ['自动点击', 'Auto Tap'],
   ['生效中', 'Active'],
-  ['怪物进入攻击范围后 点击屏幕可以加快发射魔法球', 'Once monsters are in range, tap the screen to fire magic orbs faster'],
+  [
+    '怪物进入攻击范围后 点击屏幕可以加快发射魔法球',
+    'Once monsters are in range, tap the screen to fire magic orbs faster',
+  ],
   ['第%d波', 'Wave %d'],
   ['普通', 'Common'],
   ['稀有', 'Rare'],
@@ -468,4 +471,6 @@ export const TRANSLATIONS: readonly (readonly [string, string])[] = [
   ['刷新', 'Refresh'],
   ['免费', 'Free'],
   ['水晶币不足', 'Not enough crystal coins'],
+  ['倍速', 'Speed'],
+  ['永久 解锁', 'Unlock for good'],
 ];

@@ -11,3 +11,4 @@ import './M2_FighEndView.ts';
 import './M2_FighWinView.ts';
 import './M2_TowerShopView.ts';
 import './M2_TowerShopCard.ts';
+import './AccelerateCtr.ts';

@@ -12,6 +12,7 @@ import { ViewFixture } from '../../../framework/testing/ViewFixture.ts';
 import { UIManager } from '../../../framework/UIManager.ts';
 import { Manager } from '../../../manager/Manager.ts';
 import { GameUtil } from '../../../util/GameUtil.ts';
+import { KnapsackVo } from '../../../vo/KnapsackVo.ts';
 import { FColliderManager } from '../../../util/collider-system/FColliderManager.ts';
 import { BuffController } from '../../fight/buff/BuffController.ts';
 import { CompManager } from '../../fight/CompManager.ts';
@@ -392,6 +393,32 @@ describe('the crystal shop', { timeout: 60_000 }, () => {
     // the next wave closes it
     spawner().changeGameStatus(MTower.GameStatus.BATTLE);
     expect(await play(() => !UIManager.getView(SHOP)?.isOpened, 500)).toBe(true);
+  });
+});
+
+describe('the speed selector', { timeout: 60_000 }, () => {
+  it('starts each run at 1, shows speed 4 only once 2 is unlocked, and switches to an owned speed', async () => {
+    await startRun();
+    const hud = UIManager.getView(ModeTowerController.FightUIViewPath)!;
+    const acc = hud.node.getChildByName('bg')!.getChildByName('Accelerate')!;
+    const ctr = acc.getComponent('AccelerateCtr') as unknown as {
+      speed: number;
+      onOpen(): void;
+      onClick(e: unknown, c: string): void;
+    };
+    expect(ctr.speed).toBe(1);
+    expect(Manager.vo.knapsackVo.has('Accelerate_1')).toBe(1);
+    const list = acc.getChildByName('list')!;
+    ctr.onOpen();
+    expect(list.active).toBe(true);
+    expect(list.children[2].active).toBe(false);
+    Manager.vo.knapsackVo.addGoods('Accelerate_2', 1, KnapsackVo.GoodsType.System);
+    ctr.onClick(null, '2');
+    expect(ctr.speed).toBe(2);
+    expect(mgr().gameSpeed).toBe(2);
+    await fx.frames(20);
+    ctr.onOpen();
+    expect(list.children[2].active).toBe(true);
   });
 });
 

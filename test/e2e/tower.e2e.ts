@@ -1,0 +1,149 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import type { TestApi, TreeEntry } from '../../engine/web/TestHook.ts';
+import { E2E } from './E2E.ts';
+
+type Hooked = Window & { __ferolo?: TestApi };
+
+const HOME_TEST_BUTTON = 'M3_FightReadyView/top/test';
+const HUD = 'M2_FightUIView';
+const SHOP = 'M2_TowerShopView';
+const HOME_COINS = 'M3_FightReadyView/top/coin/num';
+
+async function tree(page: Page): Promise<TreeEntry[]> {
+  return page.evaluate(() => (window as Hooked).__ferolo?.tree() ?? []);
+}
+
+async function shown(page: Page, suffix: string, timeout = 15_000): Promise<string> {
+  const handle = await page.waitForFunction(
+    (s) => (window as Hooked).__ferolo?.tree().find((e) => e.activeInHierarchy && e.path.endsWith(s))?.path ?? null,
+    suffix,
+    { timeout },
+  );
+  return (await handle.jsonValue()) as string;
+}
+
+async function clickPath(page: Page, path: string): Promise<void> {
+  const p = await page.evaluate((q) => (window as Hooked).__ferolo!.point(q), path);
+  assert.ok(p, `no point for ${path}`);
+  await page.mouse.click(p.x, p.y);
+}
+
+async function click(page: Page, suffix: string): Promise<void> {
+  const path = await shown(page, suffix);
+  // a view that has just opened may still be easing in: its buttons settle first
+  await page.waitForTimeout(300);
+  await clickPath(page, path);
+}
+
+async function textOf(page: Page, suffix: string): Promise<string | undefined> {
+  return (await tree(page)).find((e) => e.activeInHierarchy && e.path.endsWith(suffix))?.text;
+}
+
+const CARD = /FightActiveSkillView\/bg\/skillRoot\/[^/]+$/;
+
+/** Picks the first card of any level-up offer on screen, as a player would. */
+async function pickCards(page: Page): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    const card = (await tree(page)).find((e) => e.activeInHierarchy && CARD.test(e.path));
+    if (!card) return;
+    await page.waitForTimeout(300);
+    await clickPath(page, card.path);
+    await page.waitForTimeout(400);
+  }
+}
+
+E2E.test(
+  'crystal tower: from the lobby in test mode, tap the tower on, shop between waves, win and come back',
+  async ({ page, url, shot }) => {
+    await page.goto(url('?test=1'));
+    await shown(page, HOME_TEST_BUTTON, 20_000);
+    await click(page, HOME_TEST_BUTTON);
+    await click(page, 'TestView/bg/layout_0/水晶塔测试');
+
+    // the tower stands and wave 1 starts by itself
+    await shown(page, `${HUD}/bg/topUI/roundBox/roundlab`, 20_000);
+    await page.waitForFunction(
+      () => (window as Hooked).__ferolo!.tree().some((e) => e.path.endsWith('MainHome/role') && e.activeInHierarchy),
+      undefined,
+      { timeout: 20_000 },
+    );
+    await page.waitForTimeout(4000);
+    await shot('tower-1-first-wave');
+
+    // taps on the battlefield speed the tower up
+    const box = await page.locator('#GameCanvas').boundingBox();
+    assert.ok(box);
+    for (let i = 0; i < 6; i++) {
+      await page.mouse.click(box.x + box.width * 0.3, box.y + box.height * 0.62);
+      await page.waitForTimeout(150);
+    }
+
+    // the wave ends, the crystals fly in and the shop opens
+    const deadline = Date.now() + 90_000;
+    while (Date.now() < deadline) {
+      await pickCards(page);
+      const open = (await tree(page)).some((e) => e.activeInHierarchy && e.path.endsWith(`${SHOP}/bg/title`));
+      if (open) break;
+      await page.waitForTimeout(500);
+    }
+    await shown(page, `${SHOP}/bg/title`, 5_000);
+    await page.waitForTimeout(600);
+    await shot('tower-2-shop');
+
+    // buy the cheapest coin card the run's crystals pay for
+    const coins = Number(await textOf(page, `${SHOP}/bg/crystal/crystalLab`));
+    const prices = (await tree(page))
+      .filter((e) => e.activeInHierarchy && /M2_TowerShopCard\d+\/buyBtn\/price$/.test(e.path))
+      .map((e) => ({ path: e.path.replace(/\/price$/, ''), price: Number(e.text) }))
+      .sort((a, b) => a.price - b.price);
+    assert.ok(prices.length > 0, 'coin cards on offer');
+    const pick = prices[0];
+    assert.ok(coins >= pick.price, `${coins} crystals pay for a ${pick.price} card`);
+    await clickPath(page, pick.path);
+    await page.waitForFunction(
+      (p) =>
+        (window as Hooked)
+          .__ferolo!.tree()
+          .some((e) => e.activeInHierarchy && e.path === p.replace(/buyBtn$/, 'isBuy')),
+      pick.path,
+    );
+    assert.equal(Number(await textOf(page, `${SHOP}/bg/crystal/crystalLab`)), coins - pick.price);
+    await shot('tower-3-bought');
+    await click(page, `${SHOP}/bg/closeBtn`);
+
+    // the next wave on the player's order
+    await click(page, `${HUD}/bg/nextRound`);
+    await page.waitForFunction(
+      () => (window as Hooked).__ferolo!.tree().some((e) => e.path.endsWith('roundBox/roundlab') && e.text === '第2波'),
+      undefined,
+      { timeout: 10_000 },
+    );
+    await page.waitForTimeout(1500);
+    await shot('tower-4-second-wave');
+
+    // the test panel ends it in a win; the reward is taken and the lobby comes back
+    await pickCards(page);
+    await click(page, `${HUD}/bg/testBtn`);
+    await click(page, '/胜利');
+    await shown(page, 'M2_FighWinView/bg/getBtn');
+    await shot('tower-5-win');
+    await click(page, 'M2_FighWinView/bg/getBtn');
+    await shown(page, HOME_TEST_BUTTON);
+    await page.waitForFunction(
+      (p) => (window as Hooked).__ferolo!.tree().some((e) => e.path.endsWith(p) && e.text === '1000'),
+      HOME_COINS,
+    );
+    await shot('tower-6-back-in-lobby');
+
+    // the coins were saved with the record
+    await page.waitForTimeout(3500);
+    await page.reload();
+    await page.waitForFunction(
+      (p) => (window as Hooked).__ferolo?.tree().some((e) => e.path.endsWith(p) && e.text === '1000') ?? false,
+      HOME_COINS,
+      { timeout: 20_000 },
+    );
+  },
+  { timeoutMs: 180_000 },
+);
