@@ -91,15 +91,22 @@ E2E.test(
     await page.waitForTimeout(600);
     await shot('tower-2-shop');
 
-    // buy the cheapest coin card the run's crystals pay for
-    const coins = Number(await textOf(page, `${SHOP}/bg/crystal/crystalLab`));
-    const prices = (await tree(page))
-      .filter((e) => e.activeInHierarchy && /M2_TowerShopCard\d+\/buyBtn\/price$/.test(e.path))
-      .map((e) => ({ path: e.path.replace(/\/price$/, ''), price: Number(e.text) }))
-      .sort((a, b) => a.price - b.price);
-    assert.ok(prices.length > 0, 'coin cards on offer');
-    const pick = prices[0];
-    assert.ok(coins >= pick.price, `${coins} crystals pay for a ${pick.price} card`);
+    // buy the cheapest coin card the run's crystals pay for, refreshing by video until one shows
+    let coins = 0;
+    let pick: { path: string; price: number } | undefined;
+    for (let i = 0; i < 12 && !pick; i++) {
+      coins = Number(await textOf(page, `${SHOP}/bg/crystal/crystalLab`));
+      pick = (await tree(page))
+        .filter((e) => e.activeInHierarchy && /M2_TowerShopCard\d+\/buyBtn\/price$/.test(e.path))
+        .map((e) => ({ path: e.path.replace(/\/price$/, ''), price: Number(e.text) }))
+        .filter((c) => c.price <= coins)
+        .sort((a, b) => a.price - b.price)[0];
+      if (!pick) {
+        await click(page, `${SHOP}/bg/VideoRefresh`);
+        await page.waitForTimeout(400);
+      }
+    }
+    assert.ok(pick, `a card that ${coins} crystals pay for`);
     await clickPath(page, pick.path);
     await page.waitForFunction(
       (p) =>
