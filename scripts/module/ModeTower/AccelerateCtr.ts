@@ -6,6 +6,7 @@ import { tween, Tween } from '../../../engine/tween/Tween.ts';
 import { CallID } from '../../config/CallID.ts';
 import { ListenID } from '../../config/ListenID.ts';
 import { Notifier } from '../../framework/notify/Notifier.ts';
+import { Pop } from '../../framework/Pop.ts';
 import { Manager } from '../../manager/Manager.ts';
 import { VideoAdCode } from '../../sdk/KestraSdk/config/VideoAdCode.ts';
 import { kestraSdk } from '../../sdk/KestraSdk/KestraSdk.ts';
@@ -93,7 +94,13 @@ export class AccelerateCtr extends Component {
 
   unlockItem(n: number): void {
     this.sendEvent('click');
+    // the fight stands still while the video plays
+    Notifier.send(ListenID.Fight_SetPause, true);
+    let ended = false;
     kestraSdk.showVideoAD((code: VideoAdCode) => {
+      if (ended || !VideoAdCode.isFinal(code)) return;
+      ended = true;
+      if (Pop.pausingCount === 0) Notifier.send(ListenID.Fight_SetPause, false);
       if (code !== VideoAdCode.COMPLETE || !this.isValid) return;
       this.sendEvent('success');
       Manager.vo.knapsackVo.addGoods(GOODS + n, 1, KnapsackVo.GoodsType.System);

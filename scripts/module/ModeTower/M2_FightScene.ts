@@ -17,6 +17,9 @@ const ACTIVE_SKILL_VIEW = 'ui/skill/FightActiveSkillView';
 const PASSIVE_SKILL_VIEW = 'ui/skill/FightPassiveSkillView';
 const GAME_BIT_VIEW = 'ui/skill/FightGameBitView';
 const LEVEL_UP_CARDS = 3;
+/** The views a run opens later, fetched once the run has settled. */
+const PRELOAD = ['ui/ModeTower/M2_TowerShopView', 'ui/ModeTower/M2_TowerShopCard', 'ui/ModeTower/M2_FightCrystalView'];
+const PRELOAD_AFTER = 5;
 /** A second skill offer on a level-up, by chance. */
 const SECOND_OFFER_BUFF = 20012;
 
@@ -51,6 +54,9 @@ export class M2_FightScene extends FightScene<MTower.Mgr> {
       hudArgs: MVC.openArgs().setIsNeedLoading(false),
       onReady: () => Notifier.send(ListenID.Game_LoadFinish),
     });
+    this.scheduleOnce(() => {
+      for (const path of PRELOAD) Manager.loader.preloadRes(path);
+    }, PRELOAD_AFTER);
   }
 
   update(dt: number): void {

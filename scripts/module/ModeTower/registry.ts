@@ -12,3 +12,4 @@ import './M2_FighWinView.ts';
 import './M2_TowerShopView.ts';
 import './M2_TowerShopCard.ts';
 import './AccelerateCtr.ts';
+import './M2_FightCrystalView.ts';

@@ -5,6 +5,7 @@ import { MemoryStorageBackend, storage } from '../../../../engine/Storage.ts';
 import { diskTableLoader } from '../../../../tools/DiskTableLoader.ts';
 import { Cfg } from '../../../config/Cfg.ts';
 import { CurrencyConfigDefine } from '../../../config/CurrencyConfigDefine.ts';
+import { DropConfigDefine } from '../../../config/DropConfigDefine.ts';
 import { ListenID } from '../../../config/ListenID.ts';
 import { MVC } from '../../../framework/MVC.ts';
 import { Notifier } from '../../../framework/notify/Notifier.ts';
@@ -433,6 +434,166 @@ describe('the crystal-tower controller', () => {
       expect(loads).toEqual([]);
     } finally {
       Notifier.changeListener(false, ListenID.Game_Load, onLoad, globalThis);
+    }
+  });
+});
+
+describe('the level-up offer', { timeout: 60_000 }, () => {
+  let got: unknown[][] = [];
+  const onOffer = (args: MVC.OpenArgs): void => void got.push(args.param as unknown[]);
+  beforeEach(() => {
+    got = [];
+    Notifier.changeListener(true, ListenID.Skill_OpenSelcectView, onOffer, globalThis);
+  });
+  afterEach(() => Notifier.changeListener(false, ListenID.Skill_OpenSelcectView, onOffer, globalThis));
+
+  it('pauses, then a second later offers three cards from the pool; the second-offer buff may bring three more', async () => {
+    await startRun();
+    {
+      Notifier.send(ListenID.Fight_LevelUp, 2);
+      expect(mgr().gameState).toBe(Game.State.PAUSE);
+      await fx.frames(5);
+      expect(got).toHaveLength(0);
+      expect(await until(() => got.length === 1, 5)).toBe(true);
+      expect(got[0]).toHaveLength(3);
+      Notifier.send(ListenID.Fight_SetPause, false);
+      for (const path of CARD_VIEWS) UIManager.Close(path);
+      home().addBuff(20012);
+      home().buffMgr!.get(20012)!.buffCfg!.weight = 1;
+      Notifier.send(ListenID.Fight_LevelUp, 3);
+      expect(await until(() => got.length === 3, 5)).toBe(true);
+      expect(got[2]).toHaveLength(3);
+    }
+  });
+});
+
+describe('the drops at the end of a wave', { timeout: 60_000 }, () => {
+  it('fly in nearest first; the next-wave button and the shop wait for the last one', async () => {
+    await startRun();
+    const s = spawner();
+    expect(await play(() => s.cutStaus === MTower.GameStatus.BATTLE)).toBe(true);
+    mgr().clearAllMonster();
+    const near: Goods[] = [];
+    const far: Goods[] = [];
+    void mgr()
+      .addGoodsById(DropConfigDefine.NCryStal, 250, 0, 2)
+      .then((g) => near.push(g));
+    void mgr()
+      .addGoodsById(DropConfigDefine.NCryStal, 0, -1500, 3)
+      .then((g) => far.push(g));
+    expect(await until(() => near.length === 1 && far.length === 1)).toBe(true);
+    const next = (
+      UIManager.getView(ModeTowerController.FightUIViewPath) as unknown as { nodeList: { active: boolean }[] }
+    ).nodeList[0];
+    (s as unknown as { _batchTime: number })._batchTime = 0;
+    expect(await play(() => s.cutStaus === MTower.GameStatus.ONTICK, 200)).toBe(true);
+    // the near one is released well before the far one
+    expect(await until(() => near[0].canMove || !near[0].node?.isValid, 3)).toBe(true);
+    expect(far[0].node?.isValid && far[0].canMove).toBe(false);
+    expect(next.active).toBe(false);
+    expect(UIManager.getView(SHOP)?.isOpened ?? false).toBe(false);
+    const bag = mgr().knapsackMgr!;
+    expect(await play(() => !!UIManager.getView(SHOP)?.isOpened, 3_000)).toBe(true);
+    expect(bag.getVal(CurrencyConfigDefine.Crystal)).toBeGreaterThanOrEqual(5);
+    expect(next.active).toBe(true);
+  });
+});
+
+describe('the endings', { timeout: 60_000 }, () => {
+  const coins = (): number => Manager.vo.knapsackVo.getVal(CurrencyConfigDefine.Coin);
+  const view = (path: string) =>
+    UIManager.getView(path) as unknown as {
+      isOpened: boolean;
+      onBtn(e: unknown, c: string): void;
+      onClickClose(): void;
+    };
+  const WIN = 'ui/ModeTower/M2_FighWinView';
+  const END = 'ui/ModeTower/M2_FighEndView';
+  const RELIVE = 'ui/ModeTower/M2_FightReliveView';
+
+  it.each([
+    ['Get', 1000],
+    ['Double', 2000],
+  ])('victory by "%s" pays %d coins once and goes back to the lobby', async (button, paid) => {
+    await startRun();
+    const before = coins();
+    const wins = Manager.vo.knapsackVo.has('M2_FighWin');
+    Notifier.send(ListenID.Fight_Win);
+    expect(await until(() => !!view(WIN)?.isOpened)).toBe(true);
+    const v = view(WIN);
+    v.onBtn(null, button);
+    v.onBtn(null, button === 'Get' ? 'Double' : 'Get');
+    expect(coins()).toBe(before + paid);
+    expect(await until(() => !UIManager.getView(SCENE))).toBe(true);
+    expect(Manager.vo.knapsackVo.has('M2_FighWin')).toBe(wins + 1);
+  });
+
+  it('defeat pays nothing and plays the same run again; closing the revive offer is a defeat', async () => {
+    await startRun();
+    const before = coins();
+    Notifier.send(ListenID.Fight_OpenReliveView);
+    expect(await until(() => !!view(RELIVE)?.isOpened)).toBe(true);
+    view(RELIVE).onClickClose();
+    expect(await until(() => !!view(END)?.isOpened)).toBe(true);
+    expect(fx.args(ListenID.Fight_End)).toHaveLength(1);
+    const first = mgr();
+    view(END).onBtn(null, 'Replay');
+    expect(await until(() => !!Game.mgr && Game.mgr !== first && mgr().gameState === Game.State.START)).toBe(true);
+    expect(coins()).toBe(before);
+    expect(mgr().gameId).toBe(1);
+  });
+  it.each([
+    ['Get', 5],
+    ['VideoGet', 50],
+  ])('the lucky drop by "%s" puts %d crystals in the run bag only', async (button, paid) => {
+    await startRun();
+    const bag = mgr().knapsackMgr!;
+    const main = coins();
+    UIManager.Open('ui/ModeTower/M2_FightCrystalView', MVC.openArgs().setParam(5));
+    const path = 'ui/ModeTower/M2_FightCrystalView';
+    expect(await until(() => !!view(path)?.isOpened)).toBe(true);
+    expect(mgr().gameState).toBe(Game.State.PAUSE);
+    view(path).onBtn(null, button);
+    view(path).onBtn(null, 'Get');
+    expect(bag.getVal(CurrencyConfigDefine.Crystal)).toBe(paid);
+    expect(coins()).toBe(main);
+    expect(await until(() => !UIManager.getView(path)?.isOpened)).toBe(true);
+  });
+});
+
+describe('recruiting', { timeout: 60_000 }, () => {
+  it('a tip offers the hero; closed without the video it can be tapped again, taken it brings the hero and goes', async () => {
+    await startRun();
+    const s = spawner();
+    expect(await play(() => s.cutStaus === MTower.GameStatus.BATTLE)).toBe(true);
+    mgr().clearAllMonster();
+    (s as unknown as { _batchTime: number })._batchTime = 0;
+    expect(await play(() => s.cutStaus === MTower.GameStatus.ONTICK, 200)).toBe(true);
+    const tipNode = () => home().node.children.find((c) => !!c.getComponent('TowerTips'));
+    expect(await until(() => !!tipNode())).toBe(true);
+    const tip = tipNode()!.getComponent('TowerTips') as unknown as {
+      roleID: number;
+      canClick: boolean;
+      onClick(): void;
+    };
+    expect(tip.roleID).toBe(3);
+    const opened: MVC.OpenArgs[] = [];
+    const on = (a: MVC.OpenArgs): void => void opened.push(a);
+    Notifier.changeListener(true, ListenID.Fight_OpenRoleTryView, on, opened);
+    try {
+      tip.onClick();
+      tip.onClick();
+      expect(opened).toHaveLength(1);
+      expect((opened[0].param as { cfg: { id: number } }).cfg.id).toBe(3);
+      opened[0].callback?.(0);
+      expect(tip.canClick).toBe(true);
+      tip.onClick();
+      const { pos } = opened[1].param as { pos: { x: number; y: number } };
+      Notifier.send(ListenID.Fight_AddPet, 3, pos);
+      opened[1].callback?.(1);
+      expect(await until(() => home().petList.length === 1 && !tipNode())).toBe(true);
+    } finally {
+      Notifier.changeListener(false, ListenID.Fight_OpenRoleTryView, on, opened);
     }
   });
 });
