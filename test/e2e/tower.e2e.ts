@@ -79,6 +79,41 @@ E2E.test(
       await page.waitForTimeout(150);
     }
 
+    // the monsters close in, the tower's orbs fly at them and the fallen leave crystals on the ground
+    const fightDeadline = Date.now() + 40_000;
+    let inFight = false;
+    const seen = new Set<string>();
+    while (!inFight && Date.now() < fightDeadline) {
+      await pickCards(page);
+      inFight = await page.evaluate(() => {
+        let monsters = 0;
+        let drops = 0;
+        let bullets = 0;
+        for (const e of (window as Hooked).__ferolo!.tree()) {
+          if (!e.activeInHierarchy) continue;
+          if (/\/entityNode\/Monster[^/]*$/.test(e.path)) monsters++;
+          if (/\/botEffectNode\/goods$/.test(e.path)) drops++;
+          if (/\/bulletNode\/[^/]+$/.test(e.path)) bullets++;
+        }
+        return monsters >= 2 && drops >= 1 && bullets >= 1;
+      });
+      for (const e of await tree(page))
+        if (/(entityNode|bulletNode|botEffectNode)\/[^/]+$/.test(e.path) && e.activeInHierarchy)
+          seen.add(e.path.replace(/.*\/(?=[^/]+\/[^/]+$)/, ''));
+      if (!inFight) await page.waitForTimeout(200);
+    }
+    assert.ok(
+      inFight,
+      'monsters, orbs and drops on the field: ' +
+        [...seen].join(' ') +
+        ' / ' +
+        (await tree(page))
+          .filter((e) => /(entityNode|bulletNode|botEffectNode)\/[^/]+$/.test(e.path))
+          .map((e) => e.path.replace(/.*\/(?=[^/]+\/[^/]+$)/, '') + (e.activeInHierarchy ? '' : '(off)'))
+          .join(' '),
+    );
+    await shot('tower-1b-monsters-bullets-drops');
+
     // the wave ends, the crystals fly in and the shop opens
     const deadline = Date.now() + 90_000;
     while (Date.now() < deadline) {
@@ -118,6 +153,27 @@ E2E.test(
     assert.equal(Number(await textOf(page, `${SHOP}/bg/crystal/crystalLab`)), coins - pick.price);
     await shot('tower-3-bought');
     await click(page, `${SHOP}/bg/closeBtn`);
+
+    // the recruit tip on the tower offers wave 2's hero; the trial's video brings it beside the tower
+    const tipPath = await shown(page, '/TowerTips', 5_000).catch(async () => {
+      throw new Error(
+        'no tip: ' +
+          (await tree(page))
+            .filter((e) => /MainHome\/[^/]+$/.test(e.path))
+            .map((e) => e.path.replace(/.*MainHome/, '') + (e.activeInHierarchy ? '' : '(off)'))
+            .join(' '),
+      );
+    });
+    await page.waitForTimeout(300);
+    await clickPath(page, tipPath);
+    await click(page, 'FightRoleTryView/bg/videoBtn');
+    await page.waitForFunction(
+      () => (window as Hooked).__ferolo!.tree().some((e) => e.activeInHierarchy && e.path.endsWith('bulletNode/Gun')),
+      undefined,
+      { timeout: 10_000 },
+    );
+    await page.waitForTimeout(800);
+    await shot('tower-3b-hero');
 
     // the next wave on the player's order
     await click(page, `${HUD}/bg/nextRound`);
