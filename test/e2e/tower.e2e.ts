@@ -53,6 +53,42 @@ async function pickCards(page: Page): Promise<void> {
   }
 }
 
+/** Plays on (taking any level-up card) until monsters, orbs and drops are all on the field. */
+async function waitForFight(page: Page): Promise<void> {
+  const fightDeadline = Date.now() + 40_000;
+  let inFight = false;
+  const seen = new Set<string>();
+  while (!inFight && Date.now() < fightDeadline) {
+    await pickCards(page);
+    inFight = await page.evaluate(() => {
+      let monsters = 0;
+      let drops = 0;
+      let bullets = 0;
+      for (const e of (window as Hooked).__ferolo!.tree()) {
+        if (!e.activeInHierarchy) continue;
+        if (/\/entityNode\/Monster[^/]*$/.test(e.path)) monsters++;
+        if (/\/botEffectNode\/goods$/.test(e.path)) drops++;
+        if (/\/bulletNode\/(?!Gun$)[^/]+$/.test(e.path)) bullets++;
+      }
+      return monsters >= 2 && drops >= 1 && bullets >= 1;
+    });
+    for (const e of await tree(page))
+      if (/(entityNode|bulletNode|botEffectNode)\/[^/]+$/.test(e.path) && e.activeInHierarchy)
+        seen.add(e.path.replace(/.*\/(?=[^/]+\/[^/]+$)/, ''));
+    if (!inFight) await page.waitForTimeout(200);
+  }
+  assert.ok(
+    inFight,
+    'monsters, orbs and drops on the field: ' +
+      [...seen].join(' ') +
+      ' / ' +
+      (await tree(page))
+        .filter((e) => /(entityNode|bulletNode|botEffectNode)\/[^/]+$/.test(e.path))
+        .map((e) => e.path.replace(/.*\/(?=[^/]+\/[^/]+$)/, '') + (e.activeInHierarchy ? '' : '(off)'))
+        .join(' '),
+  );
+}
+
 E2E.test(
   'crystal tower: from the lobby in test mode, tap the tower on, shop between waves, win and come back',
   async ({ page, url, shot }) => {
@@ -80,38 +116,7 @@ E2E.test(
     }
 
     // the monsters close in, the tower's orbs fly at them and the fallen leave crystals on the ground
-    const fightDeadline = Date.now() + 40_000;
-    let inFight = false;
-    const seen = new Set<string>();
-    while (!inFight && Date.now() < fightDeadline) {
-      await pickCards(page);
-      inFight = await page.evaluate(() => {
-        let monsters = 0;
-        let drops = 0;
-        let bullets = 0;
-        for (const e of (window as Hooked).__ferolo!.tree()) {
-          if (!e.activeInHierarchy) continue;
-          if (/\/entityNode\/Monster[^/]*$/.test(e.path)) monsters++;
-          if (/\/botEffectNode\/goods$/.test(e.path)) drops++;
-          if (/\/bulletNode\/[^/]+$/.test(e.path)) bullets++;
-        }
-        return monsters >= 2 && drops >= 1 && bullets >= 1;
-      });
-      for (const e of await tree(page))
-        if (/(entityNode|bulletNode|botEffectNode)\/[^/]+$/.test(e.path) && e.activeInHierarchy)
-          seen.add(e.path.replace(/.*\/(?=[^/]+\/[^/]+$)/, ''));
-      if (!inFight) await page.waitForTimeout(200);
-    }
-    assert.ok(
-      inFight,
-      'monsters, orbs and drops on the field: ' +
-        [...seen].join(' ') +
-        ' / ' +
-        (await tree(page))
-          .filter((e) => /(entityNode|bulletNode|botEffectNode)\/[^/]+$/.test(e.path))
-          .map((e) => e.path.replace(/.*\/(?=[^/]+\/[^/]+$)/, '') + (e.activeInHierarchy ? '' : '(off)'))
-          .join(' '),
-    );
+    await waitForFight(page);
     await shot('tower-1b-monsters-bullets-drops');
 
     // the wave ends, the crystals fly in and the shop opens
@@ -133,7 +138,10 @@ E2E.test(
       coins = Number(await textOf(page, `${SHOP}/bg/crystal/crystalLab`));
       pick = (await tree(page))
         .filter((e) => e.activeInHierarchy && /M2_TowerShopCard\d+\/buyBtn\/price$/.test(e.path))
-        .map((e) => ({ path: e.path.replace(/\/price$/, ''), price: Number(e.text) }))
+        .map((e) => ({
+          path: e.path.replace(/\/price$/, ''),
+          price: Number(e.text),
+        }))
         .filter((c) => c.price <= coins)
         .sort((a, b) => a.price - b.price)[0];
       if (!pick) {
@@ -182,7 +190,7 @@ E2E.test(
       undefined,
       { timeout: 10_000 },
     );
-    await page.waitForTimeout(1500);
+    await waitForFight(page);
     await shot('tower-4-second-wave');
 
     // the test panel ends it in a win; the reward is taken and the lobby comes back
@@ -190,6 +198,9 @@ E2E.test(
     await click(page, `${HUD}/bg/testBtn`);
     await click(page, '/胜利');
     await shown(page, 'M2_FighWinView/bg/getBtn');
+    // a level-up of the last kills may still bring its cards over the victory: take one first
+    await page.waitForTimeout(1500);
+    await pickCards(page);
     await shot('tower-5-win');
     await click(page, 'M2_FighWinView/bg/getBtn');
     await shown(page, HOME_TEST_BUTTON);

@@ -108,8 +108,10 @@ export class M2_FightScene extends FightScene<MTower.Mgr> {
 
   onShowShop(show: boolean): void {
     if (show === true) {
-      if (!UIManager.getView(M2_FightScene.ShopPath)?.isOpened)
-        UIManager.OpenInQueue(M2_FightScene.ShopPath, MVC.openArgs());
+      // once is enough: not again while it shows or waits in the queue
+      const path = M2_FightScene.ShopPath;
+      if (UIManager.getView(path)?.isOpened || UIManager.queue.some((q) => q.type === path)) return;
+      UIManager.OpenInQueue(path, MVC.openArgs());
     } else {
       UIManager.Close(M2_FightScene.ShopPath);
     }

@@ -358,6 +358,14 @@ describe('the crystal shop', { timeout: 60_000 }, () => {
     }
   });
 
+  it('is queued once behind another view, however often it is asked for', async () => {
+    await startRun();
+    UIManager.OpenInQueue('ui/ModeTower/M2_FightCrystalView', MVC.openArgs().setParam(1));
+    Notifier.send(ListenID.Tower_ShowShop, true);
+    Notifier.send(ListenID.Tower_ShowShop, true);
+    expect(UIManager.queue.filter((q) => q.type === SHOP)).toHaveLength(1);
+  });
+
   it('opens after the drops of a wave are in, buys with coins, refuses without, and refreshes for 100', async () => {
     await startRun();
     const s = spawner();
@@ -365,6 +373,9 @@ describe('the crystal shop', { timeout: 60_000 }, () => {
     mgr().clearAllMonster();
     (s as unknown as { _batchTime: number })._batchTime = 0;
     expect(await play(() => !!UIManager.getView(SHOP)?.isOpened, 2_000)).toBe(true);
+    // the tower's shop button while it shows queues nothing more
+    Notifier.send(ListenID.Tower_ShowShop, true);
+    expect(UIManager.queue.filter((q) => q.type === SHOP).length).toBeLessThanOrEqual(1);
     const view = shopView();
     const bag = mgr().knapsackMgr!;
     const cards = view.myGridView.cells as unknown as {
