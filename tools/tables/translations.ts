@@ -468,12 +468,10 @@ export const TRANSLATIONS: readonly (readonly [string, string])[] = [
   ['水晶商店', 'Crystal Shop'],
   ['每波结束自动刷新', 'Refreshes after every wave'],
   ['100 刷新', '100 Refresh'],
-  ['刷新', 'Refresh'],
   ['免费', 'Free'],
   ['水晶币不足', 'Not enough crystal coins'],
   ['幸运掉落', 'Lucky Drop'],
   ['怪物掉落大量水晶石', 'The monsters dropped a heap of crystals'],
   ['十倍领取', 'Take x10'],
-  ['倍速', 'Speed'],
   ['永久 解锁', 'Unlock for good'],
 ];
