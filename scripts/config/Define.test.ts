@@ -40,10 +40,6 @@ describe('id sets', () => {
   ] as [string, object][])('every member of the %s set is the define of its row', (table, set) => {
     const reader = Cfg.get(table) as TConfig<{ id: number; define?: string }>;
     for (const [name, id] of members(set)) {
-      if (set === DropConfigDefine && name === 'HCryStal') {
-        expect(reader.get(id)).toBeUndefined();
-        continue;
-      }
       expect(reader.get(id)?.define, name).toBe(name);
     }
   });

@@ -12,7 +12,7 @@ const COUNTS: Record<string, number> = {
   LvOutside: 73,
   LvInside: 63, // seven building kinds of nine in-run levels: the gatling has none
   CurrencyConfig: 8,
-  DropConfig: 9,
+  DropConfig: 10,
   GameSetting: 2,
   LevelExp: 57,
   RoleUnlock: 16,
@@ -354,7 +354,8 @@ describe('shipped tables', () => {
       30, 32, 36, 1708, 4458, 13398,
     ]);
     expect([1, 2, 3, 100, 170].map((id) => Cfg.TowerAmethystReward.get(id)!.value)).toEqual([15, 17, 19, 360, 430]);
-    expect(Cfg.DropConfig.get(10)).toBeUndefined();
+    // the crystal tower's big crystal, authored for the mode
+    expect(Cfg.DropConfig.get(10)).toMatchObject({ define: 'HCryStal', resPath: 'entity/fight/HCryStal', value: 20 });
     expect(Cfg.GameSetting.get(1)!.name).toEqual([17, 26, 26, 26, 36, 36, 36, 46, 46, 46, 61]);
     expect([1, 2, 3].map((id) => Cfg.Tower.get(id)!)).toMatchObject([
       { menuid: 1001, lv: 0, upgradeCost: 0, val: 1 },

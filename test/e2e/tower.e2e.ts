@@ -107,6 +107,24 @@ E2E.test(
     await page.waitForTimeout(4000);
     await shot('tower-1-first-wave');
 
+    // the speed selector: speed 2 is unlocked by a video and taken at once; speed 4 shows only after that
+    await click(page, `${HUD}/bg/Accelerate/showBtn`);
+    await shown(page, `${HUD}/bg/Accelerate/list/item2`);
+    assert.equal(
+      (await tree(page)).some((e) => e.activeInHierarchy && e.path.endsWith('Accelerate/list/item4')),
+      false,
+    );
+    await click(page, `${HUD}/bg/Accelerate/list/item2`);
+    await page.waitForFunction(
+      () => (window as Hooked).__ferolo!.tree().some((e) => e.path.endsWith('showBtn/text/num') && e.text === 'x2'),
+      undefined,
+      { timeout: 5_000 },
+    );
+    await click(page, `${HUD}/bg/Accelerate/showBtn`);
+    await shown(page, `${HUD}/bg/Accelerate/list/item4`);
+    await shot('tower-1a-speed-list');
+    await click(page, `${HUD}/bg/Accelerate/showBtn`);
+
     // taps on the battlefield speed the tower up
     const box = await page.locator('#GameCanvas').boundingBox();
     assert.ok(box);

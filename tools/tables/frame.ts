@@ -34,6 +34,8 @@ export function dropConfig(): Record<string, DropConfigRow> {
     ['NCryStal', '水晶币', 'entity/fight/NCryStal', 1],
     ['NCoin', '局内金币', 'entity/fight/NCoin', 1],
     ['NAmethyst', '局内紫水晶', 'entity/fight/NAmethyst', 1],
+    // the crystal tower's big crystal: a heap of crystal coins, at most one a wave
+    ['HCryStal', '大水晶币', 'entity/fight/HCryStal', 20],
   ];
   return keyed(rows.map(([define, name, resPath, value], i) => ({ id: i + 1, define, name, resPath, value })));
 }

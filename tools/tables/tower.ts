@@ -72,6 +72,7 @@ export function tdMonsterLv(): Record<string, TdMonsterLvRow> {
       dropExpRatio: [
         [D.NCryStal, 100],
         [D.NCryStal, 50],
+        [D.HCryStal, 5],
       ],
       ...(tide ? { isMonTide: 1 } : {}),
     });

@@ -479,7 +479,7 @@ describe('the level-up offer', { timeout: 60_000 }, () => {
 });
 
 describe('the drops at the end of a wave', { timeout: 60_000 }, () => {
-  it('fly in nearest first; the next-wave button and the shop wait for the last one', async () => {
+  it('fly in nearest first and pay into the run bag; the next-wave button and the shop wait for the last one', async () => {
     await startRun();
     const s = spawner();
     expect(await play(() => s.cutStaus === MTower.GameStatus.BATTLE)).toBe(true);
@@ -490,7 +490,7 @@ describe('the drops at the end of a wave', { timeout: 60_000 }, () => {
       .addGoodsById(DropConfigDefine.NCryStal, 250, 0, 2)
       .then((g) => near.push(g));
     void mgr()
-      .addGoodsById(DropConfigDefine.NCryStal, 0, -1500, 3)
+      .addGoodsById(DropConfigDefine.HCryStal, 0, -1500, 1)
       .then((g) => far.push(g));
     expect(await until(() => near.length === 1 && far.length === 1)).toBe(true);
     const next = (
@@ -505,7 +505,8 @@ describe('the drops at the end of a wave', { timeout: 60_000 }, () => {
     expect(UIManager.getView(SHOP)?.isOpened ?? false).toBe(false);
     const bag = mgr().knapsackMgr!;
     expect(await play(() => !!UIManager.getView(SHOP)?.isOpened, 3_000)).toBe(true);
-    expect(bag.getVal(CurrencyConfigDefine.Crystal)).toBeGreaterThanOrEqual(5);
+    // two coins and the big crystal's twenty
+    expect(bag.getVal(CurrencyConfigDefine.Crystal)).toBe(22);
     expect(next.active).toBe(true);
   });
 });

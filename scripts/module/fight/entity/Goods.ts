@@ -182,6 +182,7 @@ export class Goods extends BaseEntity {
         role?.addBuff(MAGNET_BUFF);
         break;
       case DropConfigDefine.NCryStal:
+      case DropConfigDefine.HCryStal:
         Manager.audio.playAudio(SoundDefine.reward);
         game?.knapsackMgr?.addGoods(CurrencyConfigDefine.Crystal, num);
         Notifier.send(ListenID.Item_GoodsChange);
