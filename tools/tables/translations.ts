@@ -449,7 +449,6 @@ export const TRANSLATIONS: readonly (readonly [string, string])[] = [
   ['商店', 'Shop'],
   ['招募', 'Recruit'],
   ['第1波', 'Wave 1'],
-  ['开始下一波', 'Next Wave'],
   ['自动点击', 'Auto Tap'],
   ['生效中', 'Active'],
   [
