@@ -125,6 +125,28 @@ E2E.test(
     await shot('tower-1a-speed-list');
     await click(page, `${HUD}/bg/Accelerate/showBtn`);
 
+    // the tower's skills list opens and a tap anywhere closes it; the pause opens the settings, with no way home
+    await click(page, `${HUD}/bg/skillBtn`);
+    const skills = await shown(page, 'M1_SkillView/bg/title');
+    await page.waitForTimeout(300);
+    await clickPath(page, skills.replace(/\/bg\/title$/, '/mask'));
+    await page.waitForFunction(
+      () =>
+        !(window as Hooked)
+          .__ferolo!.tree()
+          .some((e) => e.activeInHierarchy && e.path.endsWith('M1_SkillView/bg/title')),
+      undefined,
+      { timeout: 5_000 },
+    );
+    await click(page, `${HUD}/bg/pauseBtn`);
+    await shown(page, 'SettingView/bg/btnClose');
+    assert.equal(
+      (await tree(page)).some((e) => e.activeInHierarchy && e.path.endsWith('SettingView/bg/btnhome')),
+      false,
+    );
+    await shot('tower-1c-settings');
+    await click(page, 'SettingView/bg/btnClose');
+
     // taps on the battlefield speed the tower up
     const box = await page.locator('#GameCanvas').boundingBox();
     assert.ok(box);
