@@ -96,6 +96,9 @@ E2E.test(
     await shot('cat-5-wave2');
     await until(page, BACK, 25_000);
     await click(page, BACK);
+    // the retreat is confirmed and its victory claimed
+    await click(page, 'Canvas/UIRoot/Popup/M3_FighBackView/bg/BackIndex');
+    await click(page, 'Canvas/UIRoot/Popup/M3_FighWinView/bg/rewardBtn');
     await until(page, LOBBY_PAGE);
     assert.ok(!(await tree(page)).some((e) => e.path.startsWith('Canvas/UIRoot/Scene/M3_FightScene')));
     await shot('cat-6-home');

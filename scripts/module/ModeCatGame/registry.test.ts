@@ -10,7 +10,14 @@ import './registry.ts';
 
 const RESOURCES = join(import.meta.dirname, '../../../assets/resources');
 /** The views a run opens; the home screen's and the puzzle's views load with the lobby's lists. */
-const RUN_VIEWS = ['M3_FightScene', 'M3_FightUIView'];
+const RUN_VIEWS = [
+  'M3_FightScene',
+  'M3_FightUIView',
+  'M3_FightReliveView',
+  'M3_FighBackView',
+  'M3_FighEndView',
+  'M3_FighWinView',
+];
 
 function typesIn(value: unknown, out: Set<string>): Set<string> {
   if (Array.isArray(value)) for (const v of value) typesIn(v, out);

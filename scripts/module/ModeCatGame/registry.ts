@@ -4,3 +4,4 @@ import './game/CatSpawningMgr.ts';
 import './M3_FightScene.ts';
 import './M3_FightUIView.ts';
 import './run/M3_PassiveSkillView.ts';
+import './result/registry.ts';

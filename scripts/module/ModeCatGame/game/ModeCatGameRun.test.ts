@@ -23,10 +23,13 @@ import { ModeCatGameController } from '../ModeCatGameController.ts';
 import { ModeCatGameModel } from '../ModeCatGameModel.ts';
 import type { CatGameMgr } from './CatGameMgr.ts';
 import { MCatGame } from './MCatGame.ts';
+import type { M3_FighEndView } from '../result/M3_FighEndView.ts';
+import { CurrencyConfigDefine } from '../../../config/CurrencyConfigDefine.ts';
 
 const SCENE = 'ui/ModeCatGame/M3_FightScene';
 const HUD = 'ui/ModeCatGame/M3_FightUIView';
 const PICK = 'ui/ModeCatGame/M3_PassiveSkillView';
+const END = 'ui/ModeCatGame/M3_FighEndView';
 
 /** Handles taken from the node pool and not yet given back. */
 const out = new Set<NodePoolItem>();
@@ -150,7 +153,14 @@ test('a seeded run from Game_Load: rests and waves against the camp until it fal
   expect(Manager.vo.userVo.bestRound).toBe(waves.at(-1));
   expect(home.isDead).toBe(true);
 
-  // without result views yet, the defeat returns to the lobby on its own
+  // the defeat view keeps the camp's share of the run's value; its claim ends the run
+  await until(() => !!UIManager.getView<M3_FighEndView>(END)?.isShowed, 5, true);
+  const end = UIManager.getView<M3_FighEndView>(END)!;
+  const coins = Manager.vo.knapsackVo.getVal(CurrencyConfigDefine.Coin);
+  expect(end.award).toBeCloseTo(game.GameCoin * ModeCatGameModel.instance.catHomeCfg.bddiamondratio!, 6);
+  expect(end.award).toBeGreaterThan(0);
+  end.rewardclick();
+  expect(Manager.vo.knapsackVo.getVal(CurrencyConfigDefine.Coin) - coins).toBeCloseTo(end.award, 6);
   await until(() => !UIManager.getView(SCENE), 5, true);
   expect(Game.mgr).toBeNull();
   ModeCatGameModel.instance._isOnGame = false;
