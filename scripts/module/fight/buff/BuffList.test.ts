@@ -158,7 +158,7 @@ afterEach(() => {
 });
 
 /** Classes of the cat mode's supply buffs that land with the cat mode; drop a name as its class lands. */
-const NOT_LANDED = ['Buff_GetWpAppendReward', 'Buff_OnBehitAtk', 'Buff_SpecialAward'];
+const NOT_LANDED: string[] = [];
 
 describe('the catalogue', () => {
   it('registers, as a buff class, every class the Buff table names and the default', () => {
