@@ -23,6 +23,7 @@ const RECORD = {
     { towermenu_id: 1001, lv: 10 },
     { towermenu_id: 1002, lv: 10 },
     { towermenu_id: 1022, lv: 5 },
+    { towermenu_id: 2001, lv: 8 },
     { towermenu_id: 2003, lv: 3 },
   ],
   catgame_unlocklist: [1020],
@@ -70,9 +71,18 @@ E2E.test(
     await shot('cat-end-1-lobby');
 
     await click(page, START);
+    // the HUD settles into its layout before its buttons are pressed
+    await until(page, NEXT);
+    await page.waitForTimeout(600);
     await click(page, NEXT);
     // the guns clear the wave; the rest after it offers the way home
     await until(page, BACK, 30_000);
+    // the miners bring the run's first gold home in the rest
+    await page.waitForFunction(
+      (p) => /\((?!0\))\d+\)/.test((window as Hooked).__ferolo!.tree().find((e) => e.path === p)?.text ?? ''),
+      HUD + '/top/goods4/num',
+      { timeout: 20_000 },
+    );
     await shot('cat-end-2-rest');
     await click(page, BACK);
     await until(page, CONFIRM + 'BackIndex');

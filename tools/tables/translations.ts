@@ -295,6 +295,26 @@ export const TRANSLATIONS: readonly (readonly [string, string])[] = [
   ['新纪录!', 'New Record!'],
   ['%d倍领取', 'Claim x%d'],
   ['呼叫支援', 'Call for Help'],
+  ['解锁%d倍速', 'Unlock %dx Speed'],
+  ['伤害: +20%', 'Damage: +20%'],
+  ['加速：', 'Speed:'],
+  ['已解锁', 'Unlocked'],
+  ['免费体验3分钟2倍游戏加速', 'Try 2x game speed free for 3 minutes'],
+  ['倒计时', 'Time left'],
+  ['生效中', 'Active'],
+  ['解锁4倍速，所有塔伤害永久+20%！', 'Unlock 4x speed: all towers deal +20% damage for good!'],
+  [
+    '<outline color=black width=2><color=#FFDD42>永久解锁</color>%d倍速，%s</outline>',
+    '<outline color=black width=2><color=#FFDD42>Unlock</color> %dx speed for good, %s</outline>',
+  ],
+  [
+    '<outline color=black width=2>并获得<color=#FFDD42>50金币</color>',
+    '<outline color=black width=2>and get <color=#FFDD42>50 gold</color>',
+  ],
+  [
+    '且所有枪械伤害<color=#FFDD42>永久+20%</color>！</outline>',
+    'and every gun deals <color=#FFDD42>+20% damage</color> for good!</outline>',
+  ],
   [
     '<outline color=black width=3>营地即将被攻破，是否使用技能消灭当前怪物？<color=#00ff00>同时恢复满营地的生命值！</c></outline>',
     '<outline color=black width=3>The camp is about to fall! Use the skill to wipe out the monsters? <color=#00ff00>The camp is fully healed too!</c></outline>',

@@ -25,6 +25,7 @@ import { MCatGame } from './game/MCatGame.ts';
 import { gc } from './GuideConfig.ts';
 import { ModeCatGameController } from './ModeCatGameController.ts';
 import { ModeCatGameModel } from './ModeCatGameModel.ts';
+import { M3_SpeedPanel } from './speed/M3_SpeedPanel.ts';
 
 const BACK_VIEW = 'ui/ModeCatGame/M3_FighBackView';
 const WEATHER_VIEW = 'ui/ModeCatGame/M3_FightWeatherView';
@@ -84,6 +85,10 @@ export class M3_FightUIView extends FightUIView {
     return this._spawner?.batchNum ?? 0;
   }
 
+  private get _speedPanel(): M3_SpeedPanel | null {
+    return this.node?.getComponentInChildren(M3_SpeedPanel) ?? null;
+  }
+
   onOpen(): void {
     this.offTouch();
     Notifier.send(ListenID.CatGame_ReadyCall);
@@ -96,6 +101,7 @@ export class M3_FightUIView extends FightUIView {
     this._show(this.waveGroup, this._wave !== 0);
     this._show(this.battleTag, false);
     this._show(this.restGroup, false);
+    this._speedPanel?.setInfo();
   }
 
   onShowFinish(): void {
@@ -199,8 +205,15 @@ export class M3_FightUIView extends FightUIView {
     this._countdown = Game.tween(bar).to(time, { fillRange: 0 }).call(end).start();
   }
 
-  /** The free 2x trial hint; the speed panel comes with its own code. */
-  check2Speed(): void {}
+  /** The free 2x trial badge. */
+  check2Speed(): void {
+    this._speedPanel?.check2Speed();
+  }
+
+  /** Real frame time, for the speed trial's clock. */
+  onUpdate(dt: number): void {
+    this._speedPanel?.onUpdate(dt);
+  }
 
   onGameRound(wave: number): void {
     this._show(this.waveGroup, wave !== 0);
@@ -363,6 +376,7 @@ export class M3_FightUIView extends FightUIView {
   }
 
   onHide(): void {
+    this._speedPanel?.onHudClose();
     this._countdown?.stop();
     this._blink?.stop();
     this._cleanskillTween?.stop();

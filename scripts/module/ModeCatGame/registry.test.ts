@@ -17,6 +17,8 @@ const RUN_VIEWS = [
   'M3_FighBackView',
   'M3_FighEndView',
   'M3_FighWinView',
+  'M3_FightGetSpeed',
+  'M3_SpeedPanel',
 ];
 
 function typesIn(value: unknown, out: Set<string>): Set<string> {

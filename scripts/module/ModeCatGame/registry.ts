@@ -5,3 +5,4 @@ import './M3_FightScene.ts';
 import './M3_FightUIView.ts';
 import './run/M3_PassiveSkillView.ts';
 import './result/registry.ts';
+import './speed/registry.ts';
