@@ -12,9 +12,9 @@ const NOT_YET_LANDED = [
   'ui/ModeCatGame/M3_FighDialogView',
   'ui/ModeCatGame/M3_FightTrySkill',
   'ui/ModeCatGame/M3_FighBuffAwardView',
+  'ui/ModeCatGame/M3_FightGetWorker',
   'ui/ModeCatGame/M3_FightWeatherView',
   'ui/ModeCatGame/M3_FighWokerView',
-  'entity/fight/ModeCatGame/WorkerBox',
   // cat mode: the home screen's pop-ups
   'ui/ModeCatGame/M3_FighBoxAwardView',
   'ui/common/alert/GuideWin',

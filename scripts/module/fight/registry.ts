@@ -27,4 +27,5 @@ import './entity/VudeTower.ts';
 import './entity/CatHome.ts';
 import './entity/Weapon.ts';
 import './entity/Worker.ts';
+import './entity/WorkerBox.ts';
 import './entity/Weather.ts';
