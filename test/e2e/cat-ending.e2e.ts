@@ -79,20 +79,20 @@ E2E.test(
     await until(page, BACK, 30_000);
     // the miners bring the run's first gold home in the rest
     await page.waitForFunction(
-      (p) => /\((?!0\))\d+\)/.test((window as Hooked).__ferolo!.tree().find((e) => e.path === p)?.text ?? ''),
+      (p) => Number(((window as Hooked).__ferolo!.tree().find((e) => e.path === p)?.text ?? '').replace(/\D/g, '')) > 0,
       HUD + '/top/goods4/num',
       { timeout: 20_000 },
     );
     await shot('cat-end-2-rest');
     await click(page, BACK);
     await until(page, CONFIRM + 'BackIndex');
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(500);
     await shot('cat-end-3-confirm');
     const offered = await number(page, CONFIRM + 'coin/num');
 
     await click(page, CONFIRM + 'BackIndex');
     await until(page, WIN + 'rewardBtn');
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(500);
     await shot('cat-end-4-victory');
     const won = await number(page, WIN + 'coin/num');
     assert.equal(won, offered);

@@ -96,8 +96,12 @@ E2E.test(
     await shot('cat-5-wave2');
     await until(page, BACK, 25_000);
     await click(page, BACK);
-    // the retreat is confirmed and its victory claimed
+    // the retreat is confirmed and its victory claimed, each pop-up pressed once it has scaled in
+    await until(page, 'Canvas/UIRoot/Popup/M3_FighBackView/bg/BackIndex');
+    await page.waitForTimeout(500);
     await click(page, 'Canvas/UIRoot/Popup/M3_FighBackView/bg/BackIndex');
+    await until(page, 'Canvas/UIRoot/Popup/M3_FighWinView/bg/rewardBtn');
+    await page.waitForTimeout(500);
     await click(page, 'Canvas/UIRoot/Popup/M3_FighWinView/bg/rewardBtn');
     await until(page, LOBBY_PAGE);
     assert.ok(!(await tree(page)).some((e) => e.path.startsWith('Canvas/UIRoot/Scene/M3_FightScene')));
