@@ -2,16 +2,16 @@ import { registerClass } from '../../../../engine/ClassRegistry.ts';
 import type { Label } from '../../../../engine/components/Label.ts';
 import { SoundDefine } from '../../../config/SoundDefine.ts';
 import { MVC } from '../../../framework/MVC.ts';
-import { Pop } from '../../../framework/Pop.ts';
 import { EaseScaleTransition } from '../../../framework/transition/EaseScaleTransition.ts';
 import { Manager } from '../../../manager/Manager.ts';
 import { CatResult } from './CatResult.ts';
+import { CatResultPop } from './CatResultPop.ts';
 
 /** "失败": the camp fell; it keeps a share of the run's value, doubled with the amethyst for a video. */
 @registerClass('M3_FighEndView')
 @MVC.uilayer(MVC.eUILayer.Popup)
 @MVC.transition(EaseScaleTransition)
-export class M3_FighEndView extends Pop {
+export class M3_FighEndView extends CatResultPop {
   waveLab: Label | null = null;
   killLab: Label | null = null;
   lossLab: Label | null = null;
@@ -20,17 +20,14 @@ export class M3_FighEndView extends Pop {
   amethystLab: Label | null = null;
   award = 0;
   amethyst = 0;
-  private _paid = false;
 
   setInfo(): void {
-    this._paid = false;
+    super.setInfo();
     Manager.audio.playAudio(SoundDefine.gamefail);
     const f = CatResult.figures();
     this.award = f.value * CatResult.defeatShare();
     this.amethyst = f.amethyst;
-    const set = (l: Label | null, n: number): void => {
-      if (l) l.string = String(Math.trunc(n));
-    };
+    const set = (l: Label | null, n: number): void => this.setNum(l, n);
     set(this.waveLab, f.wave);
     set(this.killLab, f.kills);
     set(this.lossLab, f.value - this.award);
@@ -41,7 +38,7 @@ export class M3_FighEndView extends Pop {
 
   /** "领取奖励". */
   rewardclick(): void {
-    if (!this._claim()) return;
+    if (!this.claim()) return;
     CatResult.pay(this.award, this.amethyst);
     CatResult.coinTip('获得金币%s', this.award);
     CatResult.amethystTip('获得紫水晶%s', this.amethyst);
@@ -50,18 +47,11 @@ export class M3_FighEndView extends Pop {
 
   /** "双倍领取", after a completed video. */
   doublereward(): void {
-    if (!this._claim()) return;
+    if (!this.claim()) return;
     CatResult.pay(2 * this.award, 2 * this.amethyst);
     CatResult.amethystTip('获得紫水晶%s', 2 * this.amethyst);
     CatResult.coinTip('获得金币%s', 2 * this.award);
     this.close();
-  }
-
-  /** One claim per view: a second tap while it closes pays nothing. */
-  private _claim(): boolean {
-    if (this._paid || !this.isOpened) return false;
-    this._paid = true;
-    return true;
   }
 
   onClose(): void {

@@ -3,16 +3,16 @@ import type { Label } from '../../../../engine/components/Label.ts';
 import type { Node } from '../../../../engine/Node.ts';
 import { SoundDefine } from '../../../config/SoundDefine.ts';
 import { MVC } from '../../../framework/MVC.ts';
-import { Pop } from '../../../framework/Pop.ts';
 import { EaseScaleTransition } from '../../../framework/transition/EaseScaleTransition.ts';
 import { Manager } from '../../../manager/Manager.ts';
 import { CatResult } from './CatResult.ts';
+import { CatResultPop } from './CatResultPop.ts';
 
 /** "胜利": the run's whole value, multiplied for a video while the value is small enough. */
 @registerClass('M3_FighWinView')
 @MVC.uilayer(MVC.eUILayer.Popup)
 @MVC.transition(EaseScaleTransition)
-export class M3_FighWinView extends Pop {
+export class M3_FighWinView extends CatResultPop {
   waveLab: Label | null = null;
   killLab: Label | null = null;
   coinLab: Label | null = null;
@@ -25,18 +25,15 @@ export class M3_FighWinView extends Pop {
   value = 0;
   amethyst = 0;
   factor = 0;
-  private _paid = false;
 
   setInfo(): void {
-    this._paid = false;
+    super.setInfo();
     Manager.audio.playAudio(SoundDefine.gamewin);
     const f = CatResult.figures();
     this.value = f.value;
     this.amethyst = f.amethyst;
     this.factor = CatResult.victoryFactor(f.value);
-    const set = (l: Label | null, n: number): void => {
-      if (l) l.string = String(Math.trunc(n));
-    };
+    const set = (l: Label | null, n: number): void => this.setNum(l, n);
     set(this.waveLab, f.wave);
     set(this.killLab, f.kills);
     set(this.coinLab, f.value);
@@ -49,7 +46,7 @@ export class M3_FighWinView extends Pop {
 
   /** "领取奖励". */
   rewardclick(): void {
-    if (!this._claim()) return;
+    if (!this.claim()) return;
     CatResult.pay(this.value, this.amethyst);
     CatResult.coinTip('获得金币%s', this.value);
     CatResult.amethystTip('获得紫水晶%d', this.amethyst);
@@ -58,18 +55,12 @@ export class M3_FighWinView extends Pop {
 
   /** The multiplied claim, after a completed video: the factor as it stands at the tap. */
   doublereward(): void {
-    if (!this._claim()) return;
+    if (!this.claim()) return;
     const factor = CatResult.victoryFactor(this.value);
     CatResult.pay(this.value * factor, 2 * this.amethyst);
     CatResult.coinTip('获得金币%s', this.value * factor);
     CatResult.amethystTip('获得紫水晶%d', 2 * this.amethyst);
     this.close();
-  }
-
-  private _claim(): boolean {
-    if (this._paid || !this.isOpened) return false;
-    this._paid = true;
-    return true;
   }
 
   onClose(): void {
