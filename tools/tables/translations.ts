@@ -307,7 +307,6 @@ export const TRANSLATIONS: readonly (readonly [string, string])[] = [
   ['已解锁', 'Unlocked'],
   ['免费体验3分钟2倍游戏加速', 'Try 2x game speed free for 3 minutes'],
   ['倒计时', 'Time left'],
-  ['生效中', 'Active'],
   ['解锁4倍速，所有塔伤害永久+20%！', 'Unlock 4x speed: all towers deal +20% damage for good!'],
   [
     '<outline color=black width=2><color=#FFDD42>永久解锁</color>%d倍速，%s</outline>',
