@@ -8,20 +8,11 @@ import { checkAssets, codeLiteralPaths, readCodeFiles } from './check-assets.ts'
  */
 const NOT_YET_LANDED = [
   // cat mode: views, guide
-  'ui/ModeCatGame/M3_BuffView',
-  'ui/ModeCatGame/M3_FighDialogView',
-  'ui/ModeCatGame/M3_FightTrySkill',
   'ui/ModeCatGame/M3_FighBackView',
-  'ui/ModeCatGame/M3_FighBuffAwardView',
   'ui/ModeCatGame/M3_FighEndView',
   'ui/ModeCatGame/M3_FightReliveView',
-  'ui/ModeCatGame/M3_FightWeatherView',
   'ui/ModeCatGame/M3_FighWinView',
-  'ui/ModeCatGame/M3_FighWokerView',
   'entity/fight/ModeCatGame/WorkerBox',
-  // cat mode: the home screen's pop-ups
-  'ui/ModeCatGame/M3_FighBoxAwardView',
-  'ui/common/alert/GuideWin',
   // hide-and-seek
   'ui/ModeHide/M4_FightScene',
   'ui/ModeHide/M4_FightUIView',

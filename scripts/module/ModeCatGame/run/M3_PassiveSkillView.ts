@@ -3,6 +3,7 @@ import { Log } from '../../../../engine/Log.ts';
 import type { Node } from '../../../../engine/Node.ts';
 import { tween } from '../../../../engine/tween/Tween.ts';
 import { VideoButton } from '../../../component/VideoButton.ts';
+import { CallID } from '../../../config/CallID.ts';
 import { DropConfigDefine } from '../../../config/DropConfigDefine.ts';
 import { ListenID } from '../../../config/ListenID.ts';
 import { SoundDefine } from '../../../config/SoundDefine.ts';
@@ -61,6 +62,15 @@ export class M3_PassiveSkillView extends Pop {
     this._wire(this.getAllBtn, 'adGetAllSkill');
     this._wire(this.refreshBtn, 'adRefreshAllSkill');
     if (this.refreshBtn) this.refreshBtn.active = false;
+  }
+
+  /** The guide finds the open pick through this. */
+  changeListener(on: boolean): void {
+    Notifier.changeCall(on, CallID.View_GetPassiveSkillView, this._self, this);
+  }
+
+  private _self(): this {
+    return this;
   }
 
   private get _kind(): number {
