@@ -20,6 +20,7 @@ import { ModeCatGameController } from '../ModeCatGameController.ts';
 import { ModeCatGameModel } from '../ModeCatGameModel.ts';
 import '../popups/registry.ts';
 import type { M3_FighDialogView } from '../popups/M3_FighDialogView.ts';
+import type { M3_FightUIView } from '../M3_FightUIView.ts';
 import type { M3_FightGetWorker } from './M3_FightGetWorker.ts';
 
 const P = 'ui/ModeCatGame/';
@@ -220,6 +221,27 @@ describe('in-run offers', () => {
     expect(bag().getVal(C.Coin) - coins).toBeCloseTo(value * 1.5, 9);
     expect(tips).toHaveBeenCalledWith('获得金币' + Math.ceil(value * 1.5), C.Coin);
     expect(run.fx.args(ListenID.Main_HandleBox)).toEqual([false]);
+  });
+});
+
+describe('rest countdown', () => {
+  it('chained supply picks calling the HUD back more than once start one countdown, not a new one each', async () => {
+    run.mgr._createBronMonster();
+    const spawner = run.mgr.spawner!;
+    UIManager.Open(P + 'M3_FightUIView', MVC.openArgs().setIsNeedLoading(false));
+    const hud = await open<M3_FightUIView>('M3_FightUIView');
+    spawner.changeGameStatus(MCatGame.GameStatus.ONTICK);
+    spawner.buffOffset = model().buffViewOffset;
+    const battles = vi.spyOn(spawner, 'changeGameStatus');
+    hud.changeRoundInfo(true);
+    const args = run.fx.args(ListenID.Buff_OpenSelcectView).at(-1) as MVC.OpenArgs;
+    expect(args.param).toBe(RewardEvent.Type.SkillBuff);
+    const rest = model().catHomeCfg.bdmonsterrefresh as number;
+    args.callback!(1);
+    await run.seconds(rest * 0.6);
+    args.callback!(1);
+    await run.seconds(rest * 0.6);
+    expect(battles.mock.calls).toEqual([[MCatGame.GameStatus.BATTLE]]);
   });
 });
 
