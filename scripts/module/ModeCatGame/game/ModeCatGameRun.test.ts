@@ -21,12 +21,16 @@ import { NodePool } from '../../pool/NodePool.ts';
 import type { NodePoolItem } from '../../pool/NodePoolItem.ts';
 import { ModeCatGameController } from '../ModeCatGameController.ts';
 import { ModeCatGameModel } from '../ModeCatGameModel.ts';
+// the lobby's pop-ups (the story dialog among them), registered at start-up
+import '../popups/registry.ts';
 import type { CatGameMgr } from './CatGameMgr.ts';
 import { MCatGame } from './MCatGame.ts';
 
 const SCENE = 'ui/ModeCatGame/M3_FightScene';
 const HUD = 'ui/ModeCatGame/M3_FightUIView';
 const PICK = 'ui/ModeCatGame/M3_PassiveSkillView';
+const DIALOG = 'ui/ModeCatGame/M3_FighDialogView';
+const WEATHER = 'ui/ModeCatGame/M3_FightWeatherView';
 
 /** Handles taken from the node pool and not yet given back. */
 const out = new Set<NodePoolItem>();
@@ -132,8 +136,13 @@ test('a seeded run from Game_Load: rests and waves against the camp until it fal
   // the first rest (10 s at level 0) ends in wave 1; the lone miner brings gold meanwhile
   await until(() => game.spawner?.cutStaus === MCatGame.GameStatus.BATTLE, 12);
   expect(fx.args(ListenID.Fight_GameRound)).toEqual([1]);
-  // the supply pick after wave 3 takes its first card, as a player would
+  // the supply pick after wave 3 takes its first card, as a player would, past the dialog that brings it and any
+  // weather card on the way
   await until(() => {
+    const dialog = UIManager.getView(DIALOG) as { isOpened?: boolean; next?(): void } | null;
+    if (dialog?.isOpened) dialog.next?.();
+    const weather = UIManager.getView(WEATHER);
+    if (weather?.isOpened) weather.close();
     const pick = UIManager.getView(PICK) as { bufflist?: { id: number }[]; selectItem?(id: number): void } | null;
     const card = pick?.bufflist?.[0];
     if (card) pick?.selectItem?.(card.id);
@@ -150,8 +159,16 @@ test('a seeded run from Game_Load: rests and waves against the camp until it fal
   expect(Manager.vo.userVo.bestRound).toBe(waves.at(-1));
   expect(home.isDead).toBe(true);
 
-  // without result views yet, the defeat returns to the lobby on its own
-  await until(() => !UIManager.getView(SCENE), 5, true);
+  // the defeat's lines are tapped through; without result views yet, the defeat returns to the lobby on its own
+  await until(
+    () => {
+      const dialog = UIManager.getView(DIALOG) as { isOpened?: boolean; next?(): void } | null;
+      if (dialog?.isOpened) dialog.next?.();
+      return !UIManager.getView(SCENE);
+    },
+    5,
+    true,
+  );
   expect(Game.mgr).toBeNull();
   ModeCatGameModel.instance._isOnGame = false;
   await until(() => !UIManager.getView(HUD), 2);

@@ -101,7 +101,10 @@ export class M3_PassiveSkillView extends Pop {
     this.updateLabel();
     if (this.bufflist.length === 0) {
       Log.warn('[M3_PassiveSkillView] nothing to offer for', this._kind);
+      const held = this.isShowed;
       this.close();
+      // Gone before it showed, it never held the fight its opener paused for it: the fight goes on.
+      if (!held && Pop.pausingCount === 0) Notifier.send(ListenID.Fight_SetPause, false);
       return;
     }
     void this._makeCards(build);
