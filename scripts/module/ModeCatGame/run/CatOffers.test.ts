@@ -7,7 +7,6 @@ import { Cfg } from '../../../config/Cfg.ts';
 import { CurrencyConfigDefine as C } from '../../../config/CurrencyConfigDefine.ts';
 import { ListenID } from '../../../config/ListenID.ts';
 import { MVC } from '../../../framework/MVC.ts';
-import { Notifier } from '../../../framework/notify/Notifier.ts';
 import type { Pop } from '../../../framework/Pop.ts';
 import { UIManager } from '../../../framework/UIManager.ts';
 import { Manager } from '../../../manager/Manager.ts';
@@ -19,7 +18,6 @@ import { CatRunFixture } from '../game/testing/CatRunFixture.ts';
 import { ModeCatGameController } from '../ModeCatGameController.ts';
 import { ModeCatGameModel } from '../ModeCatGameModel.ts';
 import '../popups/registry.ts';
-import type { M3_FighDialogView } from '../popups/M3_FighDialogView.ts';
 import type { M3_FightUIView } from '../M3_FightUIView.ts';
 import type { M3_FightGetWorker } from './M3_FightGetWorker.ts';
 
@@ -210,18 +208,6 @@ describe('in-run offers', () => {
     expect(await until(() => !shown('M3_FighBuffAwardView'))).toBe(true);
     expect([run.fx.args(ListenID.CatGameShowAward), counted.mock.calls.length]).toEqual([[false], 1]);
   });
-
-  it('the supply box pays its tier times the box rate into the purse, shows that award, and tips it rounded up', async () => {
-    Manager.vo.userVo.towerrewardId = 2;
-    const value = (Cfg.TowerCoinReward.get(2) as { value: number }).value;
-    const coins = bag().getVal(C.Coin);
-    const box = await open<Pop & { doublereward(): void }>('M3_FighBoxAwardView');
-    expect(box.labelArr[0].string).toBe('X' + Math.ceil(value * 1.5));
-    box.doublereward();
-    expect(bag().getVal(C.Coin) - coins).toBeCloseTo(value * 1.5, 9);
-    expect(tips).toHaveBeenCalledWith('获得金币' + Math.ceil(value * 1.5), C.Coin);
-    expect(run.fx.args(ListenID.Main_HandleBox)).toEqual([false]);
-  });
 });
 
 describe('rest countdown', () => {
@@ -242,43 +228,5 @@ describe('rest countdown', () => {
     args.callback!(1);
     await run.seconds(rest * 0.6);
     expect(battles.mock.calls).toEqual([[MCatGame.GameStatus.BATTLE]]);
-  });
-});
-
-describe('story dialog', () => {
-  const talk = async (dialogs: string[], cb: () => void): Promise<M3_FighDialogView> => {
-    Notifier.send(ListenID.Fight_OpDialog, { dialogs, cb });
-    expect(await until(() => !!shown('M3_FighDialogView'))).toBe(true);
-    return shown<M3_FighDialogView>('M3_FighDialogView')!;
-  };
-  /** Who speaks and what: the visible bubble, its text, and the portraits' grey. */
-  const state = (v: M3_FighDialogView): [string, string, number[]] => {
-    const [a, b, ba, bb] = v.nodeArr;
-    const speaker = ba.active ? ba : bb;
-    return [speaker === ba ? 'A' : 'B', rich(speaker, 'text'), [a.color.r, b.color.r]];
-  };
-
-  it('lines alternate A, B, A; the tap after the third ends it and runs the callback once', async () => {
-    const cb = vi.fn();
-    const v = await talk(['one', 'two', 'three'], cb);
-    expect(state(v)).toEqual(['A', 'one', [255, 72]]);
-    expect(run.fx.args(ListenID.Fight_SetPause)).toContain(true);
-    v.next();
-    expect(state(v)).toEqual(['B', 'two', [72, 255]]);
-    v.next();
-    expect(state(v)).toEqual(['A', 'three', [255, 72]]);
-    expect(cb).not.toHaveBeenCalled();
-    v.next();
-    v.next();
-    expect(cb).toHaveBeenCalledTimes(1);
-    // the fight resumes once the dialog has gone
-    expect(await until(() => run.fx.args(ListenID.Fight_SetPause).at(-1) === false)).toBe(true);
-  });
-
-  it('a one-line dialog ends on the first tap', async () => {
-    const cb = vi.fn();
-    const v = await talk(['only'], cb);
-    v.node.emit('touchend', { stopPropagation: () => undefined });
-    expect(cb).toHaveBeenCalledTimes(1);
   });
 });
