@@ -7,17 +7,6 @@ import { checkAssets, codeLiteralPaths, readCodeFiles } from './check-assets.ts'
  * lines as its prefabs land; anything else that does not resolve fails the check.
  */
 const NOT_YET_LANDED = [
-  // cat mode: views, guide
-  'ui/ModeCatGame/M3_BuffView',
-  'ui/ModeCatGame/M3_FighDialogView',
-  'ui/ModeCatGame/M3_FightTrySkill',
-  'ui/ModeCatGame/M3_FighBuffAwardView',
-  'ui/ModeCatGame/M3_FightGetWorker',
-  'ui/ModeCatGame/M3_FightWeatherView',
-  'ui/ModeCatGame/M3_FighWokerView',
-  // cat mode: the home screen's pop-ups
-  'ui/ModeCatGame/M3_FighBoxAwardView',
-  'ui/common/alert/GuideWin',
   // hide-and-seek
   'ui/ModeHide/M4_FightScene',
   'ui/ModeHide/M4_FightUIView',

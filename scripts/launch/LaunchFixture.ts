@@ -9,6 +9,7 @@ import { MemoryStorageBackend, storage } from '../../engine/Storage.ts';
 import { sys } from '../../engine/sys.ts';
 import { Harness } from '../../engine/testing/Harness.ts';
 import { Notifier } from '../framework/notify/Notifier.ts';
+import { UIManager } from '../framework/UIManager.ts';
 import { Launcher } from './Launcher.ts';
 
 /** The shipped bundle from disk, with files that can be held back or hidden. */
@@ -133,6 +134,20 @@ export class LaunchFixture {
   async until(test: () => boolean, limit = 600): Promise<void> {
     for (let i = 0; i < limit && !test(); i++) await this.frames(1);
     if (!test()) throw new Error('condition not reached in ' + limit + ' frames');
+  }
+
+  /**
+   * Taps through a story dialog on screen, line by line, as a player would (a first launch tells its story over the
+   * home screen); waits `waitFrames` for one to come.
+   */
+  async passDialog(waitFrames = 60): Promise<void> {
+    const dialog = (): ReturnType<typeof UIManager.getView> => UIManager.getView('ui/ModeCatGame/M3_FighDialogView');
+    for (let i = 0; i < waitFrames && !dialog(); i++) await this.frames(1);
+    for (let i = 0; i < 30 && dialog()?.isOpened; i++) {
+      if (dialog()!.isShowed) this.harness.tap(dialog()!.node);
+      await this.frames(5);
+    }
+    if (dialog()) await this.until(() => !dialog(), 120);
   }
 
   find(path: string): Node | null {

@@ -1,6 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import type { TestApi } from '../../engine/web/TestHook.ts';
+
+type Hooked = Window & { __ferolo?: TestApi };
+const DIALOG = 'Canvas/UIRoot/Popup/M3_FighDialogView';
 
 /** What a browser test gets: a fresh page, the served base address and a screenshot helper. */
 export interface E2EContext {
@@ -40,5 +44,51 @@ export namespace E2E {
     const path = join(RESULTS_DIR, `${name.replace(/[^\w.-]+/g, '_')}.png`);
     await page.screenshot({ path });
     return path;
+  }
+
+  /**
+   * Taps through a story dialog over the screen (a first launch tells its story on the home screen), as a player
+   * would: one real click per line, each once the line before has shown, none while it closes. Returns when none
+   * comes within `waitMs`.
+   */
+  export async function passDialog(page: Page, waitMs = 2000): Promise<void> {
+    const lines = (): Promise<string | null> =>
+      page.evaluate((p) => {
+        const tree = (window as Hooked).__ferolo!.tree();
+        if (!tree.some((e) => e.path === p)) return null;
+        const shown = tree.filter(
+          (e) => e.path.startsWith(p + '/bubble') && e.path.endsWith('/text') && e.activeInHierarchy,
+        );
+        return shown.map((e) => e.path + ':' + (e.text ?? '')).join('|');
+      }, DIALOG);
+    try {
+      await page.waitForFunction((p) => (window as Hooked).__ferolo?.tree().some((e) => e.path === p), DIALOG, {
+        timeout: waitMs,
+      });
+    } catch {
+      return;
+    }
+    await page.waitForTimeout(300);
+    for (let i = 0; i < 30; i++) {
+      const before = await lines();
+      if (before === null) return;
+      const at = await page.evaluate((p) => (window as Hooked).__ferolo!.point(p), DIALOG + '/mask');
+      if (!at) return;
+      await page.mouse.click(at.x, at.y);
+      await page
+        .waitForFunction(
+          ([p, was]) => {
+            const tree = (window as Hooked).__ferolo!.tree();
+            if (!tree.some((e) => e.path === p)) return true;
+            const shown = tree.filter(
+              (e) => e.path.startsWith(p + '/bubble') && e.path.endsWith('/text') && e.activeInHierarchy,
+            );
+            return shown.map((e) => e.path + ':' + (e.text ?? '')).join('|') !== was;
+          },
+          [DIALOG, before] as const,
+          { timeout: 3000 },
+        )
+        .catch(() => undefined);
+    }
   }
 }

@@ -63,6 +63,7 @@ E2E.test(
     }, RECORD);
     await page.goto(url('?test=1'));
     await until(page, LOBBY_PAGE);
+    await E2E.passDialog(page);
     await shot('cat-1-lobby');
     await click(page, START);
     await until(page, NEXT);

@@ -44,6 +44,7 @@ async function open(page: Page, url: string): Promise<string[]> {
   await page.goto(url);
   await page.waitForFunction(() => !!(window as Hooked).__ferolo);
   await untilShown(page, START);
+  await E2E.passDialog(page);
   // the home screen's opening animations settle before anything is clicked
   await page.waitForTimeout(500);
   return asked;

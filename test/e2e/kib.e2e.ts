@@ -69,6 +69,7 @@ async function openHome(page: Page, url?: string): Promise<void> {
   else await page.reload();
   await page.waitForFunction(() => !!(window as Hooked).__ferolo);
   await untilShown(page, ENTRY);
+  await E2E.passDialog(page);
   await page.waitForTimeout(300);
 }
 

@@ -63,7 +63,8 @@ async function openHome(page: Page, url?: string): Promise<void> {
   await page.waitForFunction(() => !!(window as Hooked).__ferolo);
   await untilShown(page, START);
   await untilShown(page, MENU + '/Menu1Node');
-  // The first launch tells its story over the home screen; it has no screen of its own yet.
+  // The first launch tells its story over the home screen.
+  await E2E.passDialog(page);
   await page.waitForTimeout(300);
 }
 

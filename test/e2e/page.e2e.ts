@@ -17,6 +17,7 @@ async function openLobby(page: Page, url: string): Promise<void> {
     const h = (window as Hooked).__ferolo;
     return !!h && h.tree().some((e) => e.path === p && e.activeInHierarchy);
   }, START);
+  await E2E.passDialog(page);
 }
 
 /** Waits until the node at the path is shown (or, with `shown` false, until it is not). */
@@ -60,6 +61,8 @@ E2E.test('frames are drawn from the first one on, the loading screen included', 
 E2E.test(
   'a real click at a lobby button reaches it and unlocks sound; the hook taps by path',
   async ({ page, url, shot }) => {
+    // a player past the first launch's story, whose taps would unlock the sound first
+    await page.addInitScript(() => localStorage.setItem('userdata', JSON.stringify({ showDialog: false })));
     await openLobby(page, url('?test=1'));
     // the lobby's pictures arrive over the next frames
     for (let i = 0; i < 30 && (await paintedPixels(page)) <= 100; i++) await page.waitForTimeout(100);

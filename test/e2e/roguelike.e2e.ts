@@ -65,6 +65,7 @@ E2E.test(
   async ({ page, url, shot }) => {
     await page.goto(url('?test=1'));
     await shown(page, HOME_TEST_BUTTON, 20_000);
+    await E2E.passDialog(page);
     await shot('roguelike-1-lobby');
 
     // the test panel starts the hidden mode

@@ -38,6 +38,7 @@ E2E.test(
   async ({ page, url, shot }) => {
     await page.goto(url('?test=1'));
     await coins(page, '0');
+    await E2E.passDialog(page);
     await click(page, TEST_BUTTON);
     await pathOf(page, 'TestView/bg/layout_0/+金币');
     await shot('testpanel-1-open');

@@ -94,6 +94,7 @@ E2E.test(
   async ({ page, url, shot }) => {
     await page.goto(url('?test=1'));
     await shown(page, HOME_TEST_BUTTON, 20_000);
+    await E2E.passDialog(page);
     await click(page, HOME_TEST_BUTTON);
     await click(page, 'TestView/bg/layout_0/水晶塔测试');
 

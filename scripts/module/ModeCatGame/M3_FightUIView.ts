@@ -63,6 +63,8 @@ export class M3_FightUIView extends FightUIView {
   private _blink: Tween<Node> | null = null;
   private _countdown: Tween<Sprite> | null = null;
   private _started = false;
+  /** A rest whose countdown has not begun: chained supply picks share one callback, and only the first counts. */
+  private _restPending = false;
 
   get canFreeUseSkill(): boolean {
     return this._freeUseCount < ModeCatGameModel.switchNum('superSkillCount', 0, 1);
@@ -140,6 +142,7 @@ export class M3_FightUIView extends FightUIView {
     Notifier.send(ListenID.Tower_FightRoundTickStart1, rest);
     const model = ModeCatGameModel.instance;
     if (rest) {
+      this._restPending = true;
       this._cleanskillTween?.stop();
       Notifier.send(ListenID.M3_CheckFreeSkill);
       const spawner = this._spawner;
@@ -154,6 +157,7 @@ export class M3_FightUIView extends FightUIView {
         }
       } else this._beginRest();
     } else {
+      this._restPending = false;
       this._startPulse();
       this._show(this.battleTag, true);
       this._blink?.stop();
@@ -169,6 +173,8 @@ export class M3_FightUIView extends FightUIView {
   }
 
   private _beginRest(): void {
+    if (!this._restPending) return;
+    this._restPending = false;
     this._blink?.stop();
     this._blink = null;
     if (this.battleTag) this.battleTag.opacity = 255;

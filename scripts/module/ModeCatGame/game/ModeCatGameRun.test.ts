@@ -21,6 +21,8 @@ import { NodePool } from '../../pool/NodePool.ts';
 import type { NodePoolItem } from '../../pool/NodePoolItem.ts';
 import { ModeCatGameController } from '../ModeCatGameController.ts';
 import { ModeCatGameModel } from '../ModeCatGameModel.ts';
+// the lobby's pop-ups (the story dialog among them), registered at start-up
+import '../popups/registry.ts';
 import type { CatGameMgr } from './CatGameMgr.ts';
 import { MCatGame } from './MCatGame.ts';
 import type { M3_FighEndView } from '../result/M3_FighEndView.ts';
@@ -30,6 +32,8 @@ const SCENE = 'ui/ModeCatGame/M3_FightScene';
 const HUD = 'ui/ModeCatGame/M3_FightUIView';
 const PICK = 'ui/ModeCatGame/M3_PassiveSkillView';
 const END = 'ui/ModeCatGame/M3_FighEndView';
+const DIALOG = 'ui/ModeCatGame/M3_FighDialogView';
+const WEATHER = 'ui/ModeCatGame/M3_FightWeatherView';
 
 /** Handles taken from the node pool and not yet given back. */
 const out = new Set<NodePoolItem>();
@@ -135,8 +139,13 @@ test('a seeded run from Game_Load: rests and waves against the camp until it fal
   // the first rest (10 s at level 0) ends in wave 1; the lone miner brings gold meanwhile
   await until(() => game.spawner?.cutStaus === MCatGame.GameStatus.BATTLE, 12);
   expect(fx.args(ListenID.Fight_GameRound)).toEqual([1]);
-  // the supply pick after wave 3 takes its first card, as a player would
+  // the supply pick after wave 3 takes its first card, as a player would, past the dialog that brings it and any
+  // weather card on the way
   await until(() => {
+    const dialog = UIManager.getView(DIALOG) as { isOpened?: boolean; next?(): void } | null;
+    if (dialog?.isOpened) dialog.next?.();
+    const weather = UIManager.getView(WEATHER);
+    if (weather?.isOpened) weather.close();
     const pick = UIManager.getView(PICK) as { bufflist?: { id: number }[]; selectItem?(id: number): void } | null;
     const card = pick?.bufflist?.[0];
     if (card) pick?.selectItem?.(card.id);
@@ -153,15 +162,34 @@ test('a seeded run from Game_Load: rests and waves against the camp until it fal
   expect(Manager.vo.userVo.bestRound).toBe(waves.at(-1));
   expect(home.isDead).toBe(true);
 
-  // the defeat view keeps the camp's share of the run's value; its claim ends the run
-  await until(() => !!UIManager.getView<M3_FighEndView>(END)?.isShowed, 5, true);
+  // the defeat's story lines are tapped through; the defeat view keeps the camp's share of the run's value and its
+  // claim ends the run
+  const tapDialog = (): void => {
+    const dialog = UIManager.getView(DIALOG) as { isOpened?: boolean; next?(): void } | null;
+    if (dialog?.isOpened) dialog.next?.();
+  };
+  await until(
+    () => {
+      tapDialog();
+      return !!UIManager.getView<M3_FighEndView>(END)?.isShowed;
+    },
+    5,
+    true,
+  );
   const end = UIManager.getView<M3_FighEndView>(END)!;
   const coins = Manager.vo.knapsackVo.getVal(CurrencyConfigDefine.Coin);
   expect(end.award).toBeCloseTo(game.GameCoin * ModeCatGameModel.instance.catHomeCfg.bddiamondratio!, 6);
   expect(end.award).toBeGreaterThan(0);
   end.rewardclick();
   expect(Manager.vo.knapsackVo.getVal(CurrencyConfigDefine.Coin) - coins).toBeCloseTo(end.award, 6);
-  await until(() => !UIManager.getView(SCENE), 5, true);
+  await until(
+    () => {
+      tapDialog();
+      return !UIManager.getView(SCENE);
+    },
+    5,
+    true,
+  );
   expect(Game.mgr).toBeNull();
   ModeCatGameModel.instance._isOnGame = false;
   await until(() => !UIManager.getView(HUD), 2);

@@ -63,7 +63,7 @@ const granted = (): unknown[] => fx.args(ListenID.Fight_AddBuff);
 
 beforeEach(async () => {
   storage.setBackend(new MemoryStorageBackend());
-  fx = new ViewFixture({}).listen(ListenID.Fight_AddBuff, ListenID.Guide_OpenView);
+  fx = new ViewFixture({}).listen(ListenID.Fight_AddBuff, ListenID.Guide_OpenView, ListenID.Fight_SetPause);
   resources.setSource(new DiskAssetSource());
   Cfg.setLoader(diskTableLoader());
   await Cfg.loadAll();
@@ -192,10 +192,13 @@ describe('supply pick', () => {
   it('an empty pool closes the window at once and the countdown still starts', async () => {
     run.skillPool = { tdPool1: [[], []] };
     const closed = vi.fn();
+    Notifier.send(ListenID.Fight_SetPause, true);
     open(closed);
     expect(await until(() => closed.mock.calls.length > 0)).toBe(true);
     expect(pick()).toBeNull();
     expect(granted()).toEqual([]);
+    // the fight paused for the pick goes on
+    expect(fx.args(ListenID.Fight_SetPause).at(-1)).toBe(false);
   });
 });
 

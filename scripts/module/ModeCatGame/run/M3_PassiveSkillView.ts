@@ -3,6 +3,7 @@ import { Log } from '../../../../engine/Log.ts';
 import type { Node } from '../../../../engine/Node.ts';
 import { tween } from '../../../../engine/tween/Tween.ts';
 import { VideoButton } from '../../../component/VideoButton.ts';
+import { CallID } from '../../../config/CallID.ts';
 import { DropConfigDefine } from '../../../config/DropConfigDefine.ts';
 import { ListenID } from '../../../config/ListenID.ts';
 import { SoundDefine } from '../../../config/SoundDefine.ts';
@@ -63,6 +64,15 @@ export class M3_PassiveSkillView extends Pop {
     if (this.refreshBtn) this.refreshBtn.active = false;
   }
 
+  /** The guide finds the open pick through this. */
+  changeListener(on: boolean): void {
+    Notifier.changeCall(on, CallID.View_GetPassiveSkillView, this._self, this);
+  }
+
+  private _self(): this {
+    return this;
+  }
+
   private get _kind(): number {
     return this.param as number;
   }
@@ -91,7 +101,10 @@ export class M3_PassiveSkillView extends Pop {
     this.updateLabel();
     if (this.bufflist.length === 0) {
       Log.warn('[M3_PassiveSkillView] nothing to offer for', this._kind);
+      const held = this.isShowed;
       this.close();
+      // Gone before it showed, it never held the fight its opener paused for it: the fight goes on.
+      if (!held && Pop.pausingCount === 0) Notifier.send(ListenID.Fight_SetPause, false);
       return;
     }
     void this._makeCards(build);

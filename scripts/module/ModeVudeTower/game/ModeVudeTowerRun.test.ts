@@ -42,6 +42,8 @@ async function playToTheEnd(f: LaneFixture): Promise<string[]> {
   expect(game.monsterMap.size).toBe(0);
   f.tap(END + 'claim');
   await f.until(() => !!f.view('ui/bottombar/BottomBarView')?.isShowed && Game.mgr === null);
+  // the first return home is told in a few lines
+  await f.passDialog(20);
   await f.seconds(0.5);
   return trace;
 }

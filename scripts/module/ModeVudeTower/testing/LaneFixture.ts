@@ -46,6 +46,7 @@ export class LaneFixture extends LaunchFixture {
     );
     await f.load();
     await f.until(() => !!UIManager.getView('ui/bottombar/BottomBarView')?.isShowed, 900);
+    await f.passDialog();
     // The mode's chunk, fetched ahead so that frames do not race the module loader.
     await import('../../fight/registry.ts');
     await import('../registry.ts');
@@ -71,6 +72,8 @@ export class LaneFixture extends LaunchFixture {
   async backHome(): Promise<void> {
     Notifier.send(ListenID.Fight_BackToMain);
     await this.until(() => !!this.view('ui/bottombar/BottomBarView')?.isShowed && Game.mgr === null);
+    // the first return home is told in a few lines
+    await this.passDialog(20);
     await this.frames(2);
   }
 
