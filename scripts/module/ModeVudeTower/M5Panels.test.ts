@@ -16,7 +16,6 @@ import { VudeTowerLevel } from '../fight/entity/VudeTowerLevel.ts';
 import { Game } from '../fight/Game.ts';
 import type { MVudeTowerMgr } from './game/MVudeTowerMgr.ts';
 import { M5View } from './M5View.ts';
-import { ModeVudeTowerController } from './ModeVudeTowerController.ts';
 import { ModeVudeTowerModel } from './ModeVudeTowerModel.ts';
 import { LaneFixture } from './testing/LaneFixture.ts';
 
@@ -204,11 +203,14 @@ describe('in-run level panel', () => {
 });
 
 describe('permanent levels in the lobby', () => {
-  test('unlocks by videos, by amethyst and levels up by amethyst; a top level reads MAX', async () => {
+  test('the forge list unlocks by videos, by amethyst and levels up by amethyst; a top level reads MAX', async () => {
     const pack = ModeVudeTowerModel.instance.pack!;
     const bag = Manager.vo.knapsackVo;
     bag.addGoods(CurrencyConfigDefine.Amethyst, 1000 - bag.getVal(CurrencyConfigDefine.Amethyst));
-    await ModeVudeTowerController.openView(M5View.OutsideLvView);
+    // the home screen's forge button
+    const forge = 'Canvas/UIRoot/Main/BottomBarView/pageView/M3_FightReadyView/right/forge';
+    await f.until(() => !!f.find(forge)?.activeInHierarchy);
+    f.tap(forge);
     await f.untilView(M5View.OutsideLvView);
     const V = 'M5_OutsideLvView';
     expect(cells(V).map((c) => text(c.path + '/name')?.split(' ')[0])).toEqual([

@@ -181,6 +181,8 @@ export class MVudeTowerMgr extends GameMgr implements FightGame {
           resolve(null);
           return;
         }
+        // Named by building, so each can be found on the lane (a pooled node may come back as another one).
+        node.name = 'VudeTower_' + row.buildingeId;
         node.parent = this._entityNode;
         node.setPosition(pos.x, pos.y);
         tower.init();

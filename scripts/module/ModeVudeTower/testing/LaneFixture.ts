@@ -71,7 +71,8 @@ export class LaneFixture extends LaunchFixture {
   async backHome(): Promise<void> {
     Notifier.send(ListenID.Fight_BackToMain);
     await this.until(() => !!this.view('ui/bottombar/BottomBarView')?.isShowed && Game.mgr === null);
-    await this.frames(2);
+    // the run's pop-ups finish their closing animation
+    await this.seconds(0.3);
   }
 
   view<T extends MVC.BaseView = MVC.BaseView>(path: string): T | null {
