@@ -131,6 +131,9 @@ E2E.test(
     const before = await mana(page);
     await click(page, POP + 'M5_AirdropRewardView/bg/free');
     await playUntil(page, async () => (await mana(page)) >= before + 200, 5);
+    // the offer has finished closing before the lane is clicked again
+    await playUntil(page, async () => !(await shown(page, POP + 'M5_AirdropRewardView')), 5);
+    await page.waitForTimeout(300);
 
     // taking the guns back leaves the lane to the monsters
     for (let i = 0; i < guns.placed.length; i++) {
