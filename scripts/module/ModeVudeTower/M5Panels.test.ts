@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vi
 import type { Button } from '../../../engine/components/Button.ts';
 import type { Label } from '../../../engine/components/Label.ts';
 import type { RichText } from '../../../engine/components/RichText.ts';
+import { Log } from '../../../engine/Log.ts';
 import type { Node } from '../../../engine/Node.ts';
 import { CurrencyConfigDefine } from '../../config/CurrencyConfigDefine.ts';
 import { ListenID } from '../../config/ListenID.ts';
@@ -10,6 +11,7 @@ import { Manager } from '../../manager/Manager.ts';
 import { VideoAdCode } from '../../sdk/KestraSdk/config/VideoAdCode.ts';
 import { KestraSdk } from '../../sdk/KestraSdk/KestraSdk.ts';
 import { GameUtil } from '../../util/GameUtil.ts';
+import { NodePool } from '../pool/NodePool.ts';
 import { AlertManager } from '../alert/AlertManager.ts';
 import type { VudeTower } from '../fight/entity/VudeTower.ts';
 import { VudeTowerLevel } from '../fight/entity/VudeTowerLevel.ts';
@@ -122,14 +124,26 @@ describe('build panel and slots', () => {
     await f.untilView(M5View.BuildingView);
   });
 
-  test('a building that cannot be made gives its mana back', async () => {
+  test('a building whose prefab fails to load settles with nothing and gives its mana back', async () => {
+    const spawn = NodePool.instance.spawn.bind(NodePool.instance);
+    vi.spyOn(NodePool.instance, 'spawn').mockImplementation((path) =>
+      spawn(path === 'entity/fight/ModeVudeTower/VudeTower' ? 'entity/fight/ModeVudeTower/NoSuchTower' : path),
+    );
+    const errors: unknown[][] = [];
+    vi.spyOn(Log, 'error').mockImplementation((...a: unknown[]) => void errors.push(a));
     setMana(25);
-    const row = { ...game.outsideRow(1002)!, buildingCost: 10 };
-    vi.spyOn(game, 'createTower').mockResolvedValue(null);
-    setMana(15);
-    Notifier.send(ListenID.Fight_AddPet, row, { x: 0, y: 0 });
-    await f.frames(2);
-    expect(mana()).toBe(25);
+    f.tap(HOME + 'point/2');
+    await f.untilView(M5View.BuildingView);
+    f.tap(cellOf('M5_BuildingView', '机枪碉堡').path + '/btns/3');
+    expect(mana()).toBe(15);
+    await f.until(() => mana() === 25, 300);
+    expect(game.home!.petList).toHaveLength(2);
+    expect(errors.some((e) => e[0] === '加载Tower错误')).toBe(true);
+    // asked directly, the request settles too
+    let made: unknown = 'waiting';
+    void game.createTower(game.outsideRow(1002)!, { x: 0, y: 0 }).then((t) => (made = t));
+    await f.until(() => made !== 'waiting', 300);
+    expect(made).toBeNull();
   });
 });
 

@@ -177,7 +177,7 @@ export class MVudeTowerMgr extends GameMgr implements FightGame {
         const tower = node?.getComponent<VudeTower>('VudeTower');
         if (!node || !tower || this._gone) {
           if (!this._gone) Log.error('加载Tower错误', row);
-          if (node) NodePool.instance.despawn(node.nodeItem);
+          NodePool.instance.despawn(node?.nodeItem ?? item);
           resolve(null);
           return;
         }
