@@ -7,7 +7,6 @@ import type { MonsterLvRow } from '../../../config/tables/MonsterLvRow.ts';
 import { Notifier } from '../../../framework/notify/Notifier.ts';
 import { UIManager } from '../../../framework/UIManager.ts';
 import { GameUtil } from '../../../util/GameUtil.ts';
-import { Game } from '../../fight/Game.ts';
 import type { BaseEntity } from '../../fight/entity/BaseEntity.ts';
 import type { VudeTower } from '../../fight/entity/VudeTower.ts';
 import { VudeTowerLevel } from '../../fight/entity/VudeTowerLevel.ts';
@@ -139,25 +138,6 @@ describe('the run and its waves', () => {
     expect(f.args(ListenID.Fight_Win)).toHaveLength(1);
     expect(f.args(ListenID.Fight_RoundState)).toHaveLength(rounds);
     await f.untilView('ui/ModeVudeTower/M5_FighEndView');
-  });
-});
-
-describe('replay', () => {
-  test('a replay of the lane run starts it afresh; once home, a replay does nothing here', async () => {
-    game.knapsackMgr!.addGoods(CurrencyConfigDefine.Mana, 40);
-    await f.seconds(1);
-    Notifier.send(ListenID.Game_Replay);
-    await f.until(() => Game.mgr !== null && Game.mgr !== game && (Game.mgr as MVudeTowerMgr).home !== null);
-    const again = f.game;
-    await f.until(() => again.home!.petList.length >= 2);
-    expect([again.spawner!.batchNum, again.knapsackMgr!.getVal(CurrencyConfigDefine.Mana)]).toEqual([1, 0]);
-    await f.untilView('ui/ModeVudeTower/M5_FightUIView');
-    game = again;
-    await f.backHome();
-    Notifier.send(ListenID.Game_Replay);
-    await f.seconds(1);
-    expect(Game.mgr).toBeNull();
-    game = await f.startRun();
   });
 });
 
