@@ -187,6 +187,28 @@ describe('shipped tables', () => {
     expect(rounds.size).toBe(80);
   });
 
+  it('the lane waves: 25 of level 1, one kill one experience; wave 16 ends with its boss', () => {
+    type Row = { id: number; lv: number; round: number; sumCount: number; Count: number; exp: number } & {
+      bronTime: number;
+      hp: number;
+      monId: number[];
+      dropExpRatio: number[][];
+    };
+    const rows = rowsOf<Row>('MonsterLvBuildMode');
+    const wave = (n: number): Row[] => rows.filter((r) => r.round === n);
+    expect(new Set(rows.map((r) => r.round))).toEqual(new Set(Array.from({ length: 25 }, (_, i) => i + 1)));
+    expect(rows.at(-1)!.round).toBe(25);
+    for (const r of rows) expect([r.lv, r.Count, r.exp, r.dropExpRatio], String(r.id)).toEqual([1, 1, 1, [[-1, 100]]]);
+    expect(wave(1)).toMatchObject([{ sumCount: 2, bronTime: 0.3, monId: [1, 2, 3, 11, 16] }]);
+    expect(wave(16).map((r) => r.sumCount)).toEqual([56, 12, 6, 8, 4, 1]);
+    expect(wave(16).at(-1)).toMatchObject({ monId: [17], hp: 1200, bronTime: 2 });
+    expect(Cfg.Monster.get(17)!.type).toBe(3);
+    // the boss comes only at wave 16
+    const bosses = rows.filter((r) => r.monId.some((id) => Cfg.Monster.get(id)!.type === 3));
+    expect(bosses.map((r) => r.round)).toEqual([16]);
+    expect(wave(25).map((r) => r.sumCount)).toEqual([33, 5, 2, 2]);
+  });
+
   it('monsters, roles and buildings name skills, buffs and roles that exist', () => {
     for (const m of rowsOf<{
       id: number;

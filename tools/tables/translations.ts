@@ -147,8 +147,8 @@ export const TRANSLATIONS: readonly (readonly [string, string])[] = [
   ['获得水晶 :', 'Crystals earned:'],
   ['基地', 'Base'],
   [
-    '<outline color=black width=3>基地即将被攻破，是否复活<color=#00ff00>并恢复满营地的生命值！</c></outline>',
-    '<outline color=black width=3>The base is about to fall. Revive <color=#00ff00>and restore the camp to full health!</c></outline>',
+    '<outline color=black width=3>基地即将被攻破，是否复活<color=#00ff00>并恢复满营地的生命值！</color></outline>',
+    '<outline color=black width=3>The base is about to fall. Revive <color=#00ff00>and restore the camp to full health!</color></outline>',
   ],
   ['使 用', 'Use'],
   ['波次', 'Wave'],

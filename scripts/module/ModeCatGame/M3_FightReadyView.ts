@@ -26,6 +26,8 @@ import type { GuideRequest } from './GuideController.ts';
 import { LobbyEntry } from './LobbyEntry.ts';
 import type { M3_FightMenuView } from './menu/M3_FightMenuView.ts';
 import { ModeCatGameModel } from './ModeCatGameModel.ts';
+import { M5View } from '../ModeVudeTower/M5View.ts';
+import { ModeVudeTowerController } from '../ModeVudeTower/ModeVudeTowerController.ts';
 
 /** The price of the lane-tower mode, in coins. */
 export const ModeUnlockPrice = 25000;
@@ -439,6 +441,11 @@ export class M3_FightReadyView extends MVC.BaseView {
 
   onBtn(_event: unknown, data?: string): void {
     const custom = typeof data === 'string' ? data : '';
+    // The lane mode's permanent-level list is that mode's own code, fetched first.
+    if (custom === M5View.OutsideLvView) {
+      void ModeVudeTowerController.openView(custom);
+      return;
+    }
     if (custom.includes('View') && custom.includes('ui/')) {
       void LobbyEntry.openInQueue(custom);
       return;

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vi
 import type { Button } from '../../../engine/components/Button.ts';
 import type { Label } from '../../../engine/components/Label.ts';
 import type { RichText } from '../../../engine/components/RichText.ts';
+import { Log } from '../../../engine/Log.ts';
 import type { Node } from '../../../engine/Node.ts';
 import { CurrencyConfigDefine } from '../../config/CurrencyConfigDefine.ts';
 import { ListenID } from '../../config/ListenID.ts';
@@ -10,13 +11,13 @@ import { Manager } from '../../manager/Manager.ts';
 import { VideoAdCode } from '../../sdk/KestraSdk/config/VideoAdCode.ts';
 import { KestraSdk } from '../../sdk/KestraSdk/KestraSdk.ts';
 import { GameUtil } from '../../util/GameUtil.ts';
+import { NodePool } from '../pool/NodePool.ts';
 import { AlertManager } from '../alert/AlertManager.ts';
 import type { VudeTower } from '../fight/entity/VudeTower.ts';
 import { VudeTowerLevel } from '../fight/entity/VudeTowerLevel.ts';
 import { Game } from '../fight/Game.ts';
 import type { MVudeTowerMgr } from './game/MVudeTowerMgr.ts';
 import { M5View } from './M5View.ts';
-import { ModeVudeTowerController } from './ModeVudeTowerController.ts';
 import { ModeVudeTowerModel } from './ModeVudeTowerModel.ts';
 import { LaneFixture } from './testing/LaneFixture.ts';
 
@@ -123,14 +124,26 @@ describe('build panel and slots', () => {
     await f.untilView(M5View.BuildingView);
   });
 
-  test('a building that cannot be made gives its mana back', async () => {
+  test('a building whose prefab fails to load settles with nothing and gives its mana back', async () => {
+    const spawn = NodePool.instance.spawn.bind(NodePool.instance);
+    vi.spyOn(NodePool.instance, 'spawn').mockImplementation((path) =>
+      spawn(path === 'entity/fight/ModeVudeTower/VudeTower' ? 'entity/fight/ModeVudeTower/NoSuchTower' : path),
+    );
+    const errors: unknown[][] = [];
+    vi.spyOn(Log, 'error').mockImplementation((...a: unknown[]) => void errors.push(a));
     setMana(25);
-    const row = { ...game.outsideRow(1002)!, buildingCost: 10 };
-    vi.spyOn(game, 'createTower').mockResolvedValue(null);
-    setMana(15);
-    Notifier.send(ListenID.Fight_AddPet, row, { x: 0, y: 0 });
-    await f.frames(2);
-    expect(mana()).toBe(25);
+    f.tap(HOME + 'point/2');
+    await f.untilView(M5View.BuildingView);
+    f.tap(cellOf('M5_BuildingView', '机枪碉堡').path + '/btns/3');
+    expect(mana()).toBe(15);
+    await f.until(() => mana() === 25, 300);
+    expect(game.home!.petList).toHaveLength(2);
+    expect(errors.some((e) => e[0] === '加载Tower错误')).toBe(true);
+    // asked directly, the request settles too
+    let made: unknown = 'waiting';
+    void game.createTower(game.outsideRow(1002)!, { x: 0, y: 0 }).then((t) => (made = t));
+    await f.until(() => made !== 'waiting', 300);
+    expect(made).toBeNull();
   });
 });
 
@@ -168,19 +181,27 @@ describe('in-run level panel', () => {
     await f.untilView(M5View.InsideLvView);
     const v = POP + 'M5_InsideLvView/bg/';
     expect(text(v + 'del/desc')).toBe('获得<color=#be4c16>5法力</color>');
+    // level 2 for exactly its price of 10: the panel closes
+    setMana(10);
+    f.tap(v + 'up/BuyUp');
+    expect([tower.lvInside!.lv, mana(), tips.at(-1)]).toEqual([2, 0, '升级成功']);
+    await f.until(() => f.view(M5View.InsideLvView) === null);
+    await f.frames(2);
+    f.tap(tower.node.getChildByName('clickNode')!);
+    await f.untilView(M5View.InsideLvView);
     videos.push(VideoAdCode.COMPLETE);
     f.tap(v + 'up/video');
     await f.frames(5);
-    expect(tower.lvInside!.lv).toBe(2);
+    expect(tower.lvInside!.lv).toBe(3);
     expect([text(v + 'heading'), text(v + 'up/BuyUp/Label'), text(v + 'del/desc')]).toEqual([
-      '机枪碉堡强化 Lv.2',
-      '50',
-      '获得<color=#be4c16>30法力</color>',
+      '机枪碉堡强化 Lv.3',
+      '60',
+      '获得<color=#be4c16>60法力</color>',
     ]);
     const before = mana();
     f.tap(v + 'del/Delet');
     await f.frames(2);
-    expect(mana()).toBe(before + 30);
+    expect(mana()).toBe(before + 60);
     await f.until(() => !game.elementMap.has(tower.ID));
   });
 
@@ -204,11 +225,14 @@ describe('in-run level panel', () => {
 });
 
 describe('permanent levels in the lobby', () => {
-  test('unlocks by videos, by amethyst and levels up by amethyst; a top level reads MAX', async () => {
+  test('the forge list unlocks by videos, by amethyst and levels up by amethyst; a top level reads MAX', async () => {
     const pack = ModeVudeTowerModel.instance.pack!;
     const bag = Manager.vo.knapsackVo;
     bag.addGoods(CurrencyConfigDefine.Amethyst, 1000 - bag.getVal(CurrencyConfigDefine.Amethyst));
-    await ModeVudeTowerController.openView(M5View.OutsideLvView);
+    // the home screen's forge button
+    const forge = 'Canvas/UIRoot/Main/BottomBarView/pageView/M3_FightReadyView/right/forge';
+    await f.until(() => !!f.find(forge)?.activeInHierarchy);
+    f.tap(forge);
     await f.untilView(M5View.OutsideLvView);
     const V = 'M5_OutsideLvView';
     expect(cells(V).map((c) => text(c.path + '/name')?.split(' ')[0])).toEqual([
@@ -243,10 +267,18 @@ describe('permanent levels in the lobby', () => {
     f.tap(laser.path + '/btns/1');
     expect([pack.getVal(3001), bag.getVal(CurrencyConfigDefine.Amethyst)]).toEqual([1, 0]);
     f.tap(laser.path + '/btns/1');
-    expect(tips.at(-1)).toBe('紫水晶不足');
-    expect(f.args(ListenID.knasChange).length).toBeGreaterThan(0);
+    expect([tips.at(-1), pack.getVal(3001)]).toEqual(['紫水晶不足', 1]);
+    // its next level for exactly its price of 300
+    const marks = f.args(ListenID.knasChange).length;
+    bag.addGoods(CurrencyConfigDefine.Amethyst, 300);
+    await f.frames(1);
+    expect(text(laser.path + '/btns/1/Label')).toBe('300');
+    f.tap(laser.path + '/btns/1');
+    expect([pack.getVal(3001), bag.getVal(CurrencyConfigDefine.Amethyst), tips.at(-1)]).toEqual([2, 0, '升级成功']);
+    // the home screen's red dots hear of the payment
+    expect(f.args(ListenID.knasChange).length).toBeGreaterThan(marks);
 
-    pack.addGoods(3001, 8);
+    pack.addGoods(3001, 7);
     Notifier.send(ListenID.Refresh_Item);
     await f.frames(1);
     expect(text(laser.path + '/btns/1/Label')).toBe('MAX');
@@ -307,8 +339,13 @@ describe('airdrops, revive and results', () => {
     await f.untilView(M5View.AirdropRewardView);
     expect(f.find(v + 'video')!.active).toBe(true);
     second.destroy();
-    videos.push(VideoAdCode.COMPLETE);
     const mid = mana();
+    videos.push(VideoAdCode.NOT_COMPLITE);
+    f.tap(v + 'video');
+    await f.frames(3);
+    expect([mana(), f.view(M5View.AirdropRewardView)?.isShowed]).toEqual([mid, true]);
+    await f.seconds(1.2);
+    videos.push(VideoAdCode.COMPLETE);
     f.tap(v + 'video');
     await f.frames(3);
     expect(mana()).toBeGreaterThan(mid);
@@ -318,6 +355,8 @@ describe('airdrops, revive and results', () => {
   test.each([
     ['switched off', [0, 1, 5, 3], []],
     ['a period of 0 comes only at its first wave', [1, 1, 2, 0], [2]],
+    ['a negative period likewise', [1, 1, 3, -2], [3]],
+    ['a period of 2 from wave 3', [1, 1, 3, 2], [3, 5]],
   ])('airdrops %s', async (_what, s, waves) => {
     const vo = Manager.vo.switchVo;
     const saved = vo.buildModeAirDrop;
@@ -371,9 +410,17 @@ describe('airdrops, revive and results', () => {
     await f.untilView(M5View.FighEndView);
     const v = POP + 'M5_FighEndView/bg/';
     expect([text(v + 'reward/val'), text(v + 'double/Label2')]).toEqual(['50', '100']);
+    videos.push(VideoAdCode.NOT_COMPLITE);
+    f.tap(v + 'double');
+    await f.frames(3);
+    expect([bag.getVal(CurrencyConfigDefine.Amethyst), f.view(M5View.FighEndView)?.isShowed]).toEqual([a, true]);
+    await f.seconds(1.2);
+    const marks = f.args(ListenID.knasChange).length;
     videos.push(VideoAdCode.COMPLETE);
     f.tap(v + 'double');
     await f.until(() => Game.mgr === null);
     expect([bag.getVal(CurrencyConfigDefine.Amethyst) - a, bag.getVal('M5_FighWin') - wins]).toEqual([100, 1]);
+    expect(tips).toContain('获得紫水晶100');
+    expect(f.args(ListenID.knasChange).length).toBeGreaterThan(marks);
   });
 });

@@ -242,9 +242,10 @@ export class M5_FightUIView extends FightUIView {
     e?.stopPropagation?.();
     if (this._tapped.has(bottle)) return;
     this._tapped.add(bottle);
-    UIManager.OpenInQueue(
-      M5View.AirdropRewardView,
-      MVC.openArgs().setParam({ node: bottle, isFree: this.freeAirdropReward > 0 }),
-    );
+    // Turned down ("下 次"), a bottle still flying may be tapped again; claimed, it is gone.
+    const args = MVC.openArgs()
+      .setParam({ node: bottle, isFree: this.freeAirdropReward > 0 })
+      .setCallback(() => this._tapped.delete(bottle));
+    UIManager.OpenInQueue(M5View.AirdropRewardView, args);
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { Label } from '../../../../engine/components/Label.ts';
 import { Cfg } from '../../../config/Cfg.ts';
 import { CurrencyConfigDefine } from '../../../config/CurrencyConfigDefine.ts';
 import { ListenID } from '../../../config/ListenID.ts';
@@ -92,6 +93,8 @@ describe('the run and its waves', () => {
 
   test('the boss wave stops its other spawns once the boss is out and ends when the lane is clear', async () => {
     const sp = game.spawner!;
+    const label = f.find('Canvas/UIRoot/Main/M5_FightUIView/top/round/label')!.getComponent<Label>('Label')!;
+    const size = 40;
     f.killAll();
     sp.batchNum = 15;
     sp.changeGameStatus(BATTLE);
@@ -99,9 +102,11 @@ describe('the run and its waves', () => {
     await f.seconds(2.5);
     expect(sp.isBossRound).toBe(true);
     expect(f.args(ListenID.Fight_GameRound).at(-1)).toEqual([999]);
-    expect(f.find('Canvas/UIRoot/Main/M5_FightUIView/top/round/label')!.getComponent('Label')).toMatchObject({
-      string: '最终波',
-    });
+    const styled = (): unknown[] => [label.string, label.fontSize, label.node.color.toHEX()];
+    expect(styled()).toEqual(['最终波', size * 0.8, '#ad0404']);
+    // a second announcement does not shrink it again
+    Notifier.send(ListenID.Fight_GameRound, 999);
+    expect(styled()).toEqual(['最终波', size * 0.8, '#ad0404']);
     const boss = [...game.monsterMap.values()].find((m) => (m as { monCfg?: { type?: number } }).monCfg?.type === 3);
     expect(boss).toBeDefined();
     const count = game.monsterMap.size;
@@ -115,6 +120,9 @@ describe('the run and its waves', () => {
 
   test('clearing the last wave wins the run and starts no break', async () => {
     const sp = game.spawner!;
+    // a new run's HUD drops the boss styling of an earlier run
+    const label = f.find('Canvas/UIRoot/Main/M5_FightUIView/top/round/label')!.getComponent<Label>('Label')!;
+    expect([label.string, label.fontSize, label.node.color.toHEX()]).toEqual(['1/25', 40, '#ffffff']);
     f.killAll();
     sp.batchNum = 24;
     sp.changeGameStatus(BATTLE);

@@ -177,10 +177,12 @@ export class MVudeTowerMgr extends GameMgr implements FightGame {
         const tower = node?.getComponent<VudeTower>('VudeTower');
         if (!node || !tower || this._gone) {
           if (!this._gone) Log.error('加载Tower错误', row);
-          if (node) NodePool.instance.despawn(node.nodeItem);
+          NodePool.instance.despawn(node?.nodeItem ?? item);
           resolve(null);
           return;
         }
+        // Named by building, so each can be found on the lane (a pooled node may come back as another one).
+        node.name = 'VudeTower_' + row.buildingeId;
         node.parent = this._entityNode;
         node.setPosition(pos.x, pos.y);
         tower.init();

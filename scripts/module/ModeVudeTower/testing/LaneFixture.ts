@@ -63,18 +63,31 @@ export class LaneFixture extends LaunchFixture {
   /** Enters mode 5 as the home screen does and waits for the HUD and the two starting buildings. */
   async startRun(): Promise<MVudeTowerMgr> {
     Notifier.send(ListenID.Game_Load, 5, Game.ModeMouth[5].data);
-    await this.until(() => !!this.view(M5View.FightUIView)?.isShowed && (Game.mgr as MVudeTowerMgr)?.heroRole !== null);
-    await this.until(() => (this.game.home?.petList.length ?? 0) >= 2);
+    await this.untilClock(
+      () =>
+        !!this.view(M5View.FightUIView)?.isShowed &&
+        !!(Game.mgr as MVudeTowerMgr | null)?.heroRole &&
+        ((Game.mgr as MVudeTowerMgr).home?.petList.length ?? 0) >= 2,
+    );
     return this.game;
+  }
+
+  /** Frames until the test holds, for what loads from disk: waits on the machine's clock, at most `ms`. */
+  async untilClock(test: () => boolean, ms = 15_000): Promise<void> {
+    for (const end = Date.now() + ms; Date.now() < end && !test();) {
+      await new Promise((r) => setTimeout(r, 2));
+      await this.frames(1);
+    }
+    if (!test()) throw new Error('condition not reached in ' + ms + ' ms');
   }
 
   /** Leaves the run as the end view's claim does, and waits for the lobby. */
   async backHome(): Promise<void> {
     Notifier.send(ListenID.Fight_BackToMain);
     await this.until(() => !!this.view('ui/bottombar/BottomBarView')?.isShowed && Game.mgr === null);
-    // the first return home is told in a few lines
+    // the first return home is told in a few lines; the run's pop-ups finish their closing animation
     await this.passDialog(20);
-    await this.frames(2);
+    await this.seconds(0.3);
   }
 
   view<T extends MVC.BaseView = MVC.BaseView>(path: string): T | null {

@@ -37,6 +37,9 @@ const LOOKS: Readonly<Record<number, readonly [M5ShapeKind, string]>> = {
   3001: ['diamond', '#E74C3C'],
   10000: ['circle', '#F1C40F'],
 };
+/** How far above its point the hero is drawn, and where names sit under a body. */
+const HERO_LIFT = 90;
+const NAME_Y = -58;
 const DEFAULT_LOOK: readonly [M5ShapeKind, string] = ['round', '#95A5A6'];
 
 /**
@@ -130,6 +133,10 @@ export class VudeTower extends OrganismBase {
     const label = node.getChildByName('nameLabel')?.getComponent(Label);
     if (label) label.string = row.roleName ?? '';
     if (body) body.angle = 0;
+    // The hero shares its point with the platform: it is drawn above it, so both can be seen.
+    const lift = hero ? HERO_LIFT : 0;
+    if (body) body.y = lift;
+    if (label) label.node.y = NAME_Y + lift;
   }
 
   private _loadSkeleton(row: RoleUnlockRow, spine: string): void {
