@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryAssetSource } from '../engine/assets/MemoryAssetSource.ts';
-import { checkAssets, codeLiteralPaths, readCodeFiles } from './check-assets.ts';
+import { checkAssets, codeLiteralPaths, readCodeFiles, unresolvedNodeRefs } from './check-assets.ts';
 
 /**
  * Paths named by code or tables of areas whose views and prefabs have not landed yet, by owner. Each owner drops its
@@ -87,6 +87,26 @@ describe('check-assets', () => {
       'ui/x/View [scripts/A.ts]',
     ]);
     expect(codeLiteralPaths(code['scripts/A.ts'])).toEqual(['ui/x/View']);
+  });
+
+  it('reports node and component references that lead nowhere from the prefab root', () => {
+    const root = {
+      name: 'View',
+      components: [{ type: 'V', props: { a: { $node: 'bg/list' }, b: [{ $comp: 'bg/list/title', type: 'Label' }] } }],
+      children: [
+        {
+          name: 'bg',
+          // a path taken from this node instead of the root
+          components: [{ type: 'ScrollView', props: { content: { $node: 'list' } } }],
+          children: [
+            { name: 'list', children: [{ name: 'title' }] },
+            { name: 'cell', prefab: 'ui/Cell' },
+          ],
+        },
+        { name: 'x', components: [{ type: 'W', props: { inner: { $node: 'bg/cell/icon' }, self: { $node: '' } } }] },
+      ],
+    };
+    expect(unresolvedNodeRefs(root)).toEqual(['list']);
   });
 
   it('passes on the bundle and the code', async () => {

@@ -96,6 +96,12 @@ export async function checkAssets(
       const refs = AssetStore.prefabRefs(root as unknown as PrefabNodeData);
       if (refs.error) problems.push({ what: file, reason: refs.error, namedIn: [] });
       for (const r of refs.list) name(r.path, [r.type], file);
+      for (const path of unresolvedNodeRefs(root))
+        problems.push({
+          what: file,
+          reason: `names no node at "${path}" (paths start at the prefab's root)`,
+          namedIn: [],
+        });
     } else if (!/\.(skeleton|frame)\.json$/.test(file)) {
       walkStrings(json, (s) => {
         const types = tableTypes(s);
@@ -271,6 +277,43 @@ export async function readCodeFiles(repo = fileURLToPath(new URL('..', import.me
   };
   for (const folder of CODE_FOLDERS) await walk(folder);
   return out;
+}
+
+/**
+ * The node paths (`$node`, `$comp`) a prefab's components name that lead to no node of it. Paths go down from the
+ * prefab's root; one that enters a nested prefab is left to that prefab's own loading.
+ */
+export function unresolvedNodeRefs(root: Record<string, unknown>): string[] {
+  const childrenOf = (n: Record<string, unknown>): Record<string, unknown>[] =>
+    Array.isArray(n.children) ? n.children.filter(isObject) : [];
+  const resolves = (path: string): boolean => {
+    let n: Record<string, unknown> = root;
+    for (const part of path.split('/')) {
+      if (!part || part === '.') continue;
+      if (n !== root && n.prefab !== undefined) return true;
+      const next = childrenOf(n).find((c) => c.name === part);
+      if (!next) return n.prefab !== undefined;
+      n = next;
+    }
+    return true;
+  };
+  const out = new Set<string>();
+  const visit = (v: unknown): void => {
+    if (Array.isArray(v)) v.forEach(visit);
+    else if (isObject(v)) {
+      for (const key of ['$node', '$comp']) {
+        const path = v[key];
+        if (typeof path === 'string' && !resolves(path)) out.add(path);
+      }
+      Object.values(v).forEach(visit);
+    }
+  };
+  const walk = (n: Record<string, unknown>): void => {
+    visit(n.components);
+    childrenOf(n).forEach(walk);
+  };
+  walk(root);
+  return [...out];
 }
 
 function walkStrings(v: unknown, visit: (s: string) => void): void {

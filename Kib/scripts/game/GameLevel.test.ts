@@ -162,8 +162,8 @@ const rect = (w: number, h: number): XY[] => [
   { x: w / 2, y: h / 2 },
   { x: -w / 2, y: h / 2 },
 ];
-/** A square plate of 200 px at `at`, with joints at the anchors; two corner screws keep it still. */
-const plate = (at: XY, anchors: XY[], ignore: XY[] = anchors): PrefabNodeData => ({
+/** A square plate of 200 px at `at`, with joints at the anchors; two corner screws keep it still unless left out. */
+const plate = (at: XY, anchors: XY[], ignore: XY[] = anchors, corners = true): PrefabNodeData => ({
   name: 'Chess',
   ...at,
   width: 200,
@@ -171,7 +171,15 @@ const plate = (at: XY, anchors: XY[], ignore: XY[] = anchors): PrefabNodeData =>
   components: [
     { type: 'RigidBody', props: { type: 0 } },
     { type: 'PhysicsPolygonCollider', props: { points: rect(200, 200), sensor: true } },
-    ...[...anchors, { x: -80, y: -80 }, { x: 80, y: -80 }].map((anchor) => ({
+    ...[
+      ...anchors,
+      ...(corners
+        ? [
+            { x: -80, y: -80 },
+            { x: 80, y: -80 },
+          ]
+        : []),
+    ].map((anchor) => ({
       type: 'RevoluteJoint',
       props: { anchor },
     })),
@@ -377,19 +385,8 @@ describe('deciding a level', () => {
 });
 
 describe('the nudge after a move', () => {
-  /** A plate of 200 px with joints only at the given anchors, each with a screw. */
-  const pinned = (at: XY, anchors: XY[]): PrefabNodeData => ({
-    name: 'Chess',
-    ...at,
-    width: 200,
-    height: 200,
-    components: [
-      { type: 'RigidBody', props: { type: 0 } },
-      { type: 'PhysicsPolygonCollider', props: { points: rect(200, 200), sensor: true } },
-      ...anchors.map((anchor) => ({ type: 'RevoluteJoint', props: { anchor } })),
-      { type: 'GameChess', props: { ignore: [] } },
-    ],
-  });
+  /** A plate with a screw at each anchor and no others. */
+  const pinned = (anchors: XY[]): PrefabNodeData => plate(HOLE, anchors, [], false);
 
   it.each([
     ['at rest starts to swing', 0, 5, 0.2],
@@ -397,7 +394,7 @@ describe('the nudge after a move', () => {
     ['already swinging the other way keeps its spin', -4, -4, 0],
   ])('a plate on one screw %s (degrees per second)', (_what, before, after, damping) => {
     // pinned at its centre, gravity gives it no turn of its own
-    const level = fx.build(board([], [pinned({ x: 0, y: 300 }, [{ x: 0, y: 0 }])]));
+    const level = fx.build(board([], [pinned([{ x: 0, y: 0 }])]));
     const body = level.chesses!.children[0].getComponent(RigidBody)!;
     body.angularVelocity = before;
     level.setVelocity();
@@ -410,7 +407,7 @@ describe('the nudge after a move', () => {
     ['at rest drifts right', 0, 30],
     ['already moving right fast enough keeps its speed', 12, 12],
   ])('a plate on no screw %s', (_what, before, after) => {
-    const level = fx.build(board([], [pinned({ x: 0, y: 300 }, [])]));
+    const level = fx.build(board([], [pinned([])]));
     const body = level.chesses!.children[0].getComponent(RigidBody)!;
     body.linearVelocity = { x: before, y: 0 };
     level.setVelocity();
@@ -419,17 +416,7 @@ describe('the nudge after a move', () => {
   });
 
   it('a plate on two screws is left as it is', () => {
-    const level = fx.build(
-      board(
-        [],
-        [
-          pinned({ x: 0, y: 300 }, [
-            { x: -80, y: 0 },
-            { x: 80, y: 0 },
-          ]),
-        ],
-      ),
-    );
+    const level = fx.build(board([], [plate(HOLE, [], [])]));
     const body = level.chesses!.children[0].getComponent(RigidBody)!;
     level.setVelocity();
     fx.step(2);
