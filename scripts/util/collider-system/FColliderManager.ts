@@ -190,7 +190,12 @@ export class FColliderManager {
           if (!b._registered) continue;
           if (!overlapsBounds(box, b.aabb)) {
             // Apart: only a contact they had can end (running that twice for a pair in two lists is harmless).
-            if ((a.contactMap.has(b.colliderId) || b.contactMap.has(a.colliderId)) && this.shouldCollide(a, b)) {
+            const am = a.contactMap;
+            const bm = b.contactMap;
+            if (
+              ((am.size > 0 && am.has(b.colliderId)) || (bm.size > 0 && bm.has(a.colliderId))) &&
+              this.shouldCollide(a, b)
+            ) {
               this.updateCollideExit(a, b);
             }
             continue;
