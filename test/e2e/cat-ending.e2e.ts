@@ -67,6 +67,7 @@ E2E.test(
     }, RECORD);
     await page.goto(url('?test=1'));
     await until(page, COINS);
+    await E2E.passDialog(page);
     const before = await number(page, COINS);
     await shot('cat-end-1-lobby');
 
@@ -100,6 +101,8 @@ E2E.test(
 
     await click(page, WIN + 'rewardBtn');
     await until(page, START, 15_000);
+    // the first return home is told in a few lines
+    await E2E.passDialog(page);
     await page.waitForFunction(
       ([p, n]) => Number((window as Hooked).__ferolo!.tree().find((e) => e.path === p)?.text) >= (n as number),
       [COINS, before + won] as const,

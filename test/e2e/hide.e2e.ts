@@ -73,6 +73,7 @@ E2E.test(
     await page.goto(url('?test=1'));
     await page.waitForFunction(() => !!(window as Hooked).__ferolo);
     await untilShown(page, ENTRY);
+    await E2E.passDialog(page);
     await page.waitForTimeout(500);
     const coinsBefore = await storedCoins(page);
     await shot('hide-01-lobby');
