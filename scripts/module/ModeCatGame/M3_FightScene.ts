@@ -184,6 +184,7 @@ export class M3_FightScene extends FightScene<CatGameMgr> {
 
   onOpenEndView(): void {
     Game.sendEvent('gamefail', { waves: this.game?.spawner?.batchNum ?? 0 });
+    this.game?.lose();
     Notifier.send(ListenID.Fight_SetPause, true);
     Notifier.send(ListenID.Fight_OpDialog, {
       dialogs: [...DEFEAT_LINES],

@@ -5,6 +5,8 @@ import { Notifier } from '../../../framework/notify/Notifier.ts';
 import { Manager } from '../../../manager/Manager.ts';
 import { AlertManager } from '../../alert/AlertManager.ts';
 import { ModeCatGameModel } from '../ModeCatGameModel.ts';
+import { Hurt } from '../../fight/entity/Hurt.ts';
+import { Game } from '../../fight/Game.ts';
 import { CatGameMgr, incomeText } from './CatGameMgr.ts';
 import { CatRunFixture } from './testing/CatRunFixture.ts';
 
@@ -122,4 +124,15 @@ test('the top menu of a line or an entry; nothing for an unknown id', async () =
   run = await new CatRunFixture().start();
   expect([1004, 1000, 2003, 3006, 40005].map((id) => CatGameMgr.getTopMenuid(id))).toEqual([100, 100, 200, 300, 100]);
   expect(CatGameMgr.getTopMenuid(12345)).toBeUndefined();
+});
+
+test('a lost run stays paused: a resume after the defeat, or a late revive, changes nothing', async () => {
+  run = await new CatRunFixture().start();
+  run.home.behit(new Hurt.Data({ baseVal: 1e9, val: 1e9 }));
+  run.mgr.lose();
+  expect(run.mgr.gameState).toBe(Game.State.PAUSE);
+  Notifier.send(ListenID.Fight_SetPause, false);
+  expect(run.mgr.gameState).toBe(Game.State.PAUSE);
+  run.mgr.reliveSuccess();
+  expect(run.home.isDead).toBe(true);
 });

@@ -87,6 +87,7 @@ export class CatGameMgr extends GameMgr implements FightGame {
   Weather: Weather | null = null;
 
   private _ended = false;
+  private _lost = false;
   private _mapDone: (() => void) | null = null;
   private _homePending: Promise<CatHome> | null = null;
   private _firstMinerReady = false;
@@ -388,7 +389,23 @@ export class CatGameMgr extends GameMgr implements FightGame {
   }
 
   reliveSuccess(): void {
+    if (this._lost) return;
     this.home?.relive();
+  }
+
+  /** The run is lost: it stays paused whatever closes after (the defeat lines, a late revive answer). */
+  lose(): void {
+    this._lost = true;
+    this.gamePause(true);
+  }
+
+  get lost(): boolean {
+    return this._lost;
+  }
+
+  override gamePause(flag: boolean): void {
+    if (!flag && this._lost) return;
+    super.gamePause(flag);
   }
 
   /** Back home: the camp, weapons and workers of the last run go back to their pooled state. */

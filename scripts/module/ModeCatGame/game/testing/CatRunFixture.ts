@@ -44,6 +44,10 @@ export class CatRunFixture {
     model.refreshAll();
     this.mgr = new CatGameMgr(2);
     const gameNode = new Node('gameNode');
+    // the scene's range marker, which the weapons move to show their reach
+    const marker = new Node('attackr');
+    marker.y = 437;
+    gameNode.addChild(marker);
     this.fx.harness.canvas.addChild(gameNode);
     let ready = false;
     this.mgr.loadMap(gameNode, () => (ready = true));
