@@ -169,24 +169,20 @@ export class ModeCatGameController extends MVC.MController<ModeCatGameModel> {
     UIManager.Open(ModeCatGameController.MenuViewPath, MVC.openArgs());
   }
 
-  /** The callback runs once the menu has closed (at once when it is not open). */
+  /**
+   * The callback runs once the menu has gone (at once when it is not open). A close's own callback comes before the
+   * view has gone, and a menu opened again from there would only stay open in its old form.
+   */
   hideMenuView(callback?: () => void): void {
-    const view = UIManager.getView(ModeCatGameController.MenuViewPath);
-    if (!view) {
-      if (typeof callback === 'function') callback();
-      return;
-    }
-    const args = view.openArgs;
-    if (typeof callback === 'function') {
-      if (args) {
-        const before = args.callback;
-        args.setCallback((code) => {
-          before?.(code);
-          callback();
-        });
-      } else callback();
-    }
-    UIManager.Close(ModeCatGameController.MenuViewPath);
+    const path = ModeCatGameController.MenuViewPath;
+    const view = UIManager.getView(path);
+    if (view) UIManager.Close(path);
+    if (typeof callback !== 'function') return;
+    const whenGone = (): void => {
+      if (UIManager.getView(path) === view && view?.isValid) Time.delay(0, whenGone);
+      else callback();
+    };
+    whenGone();
   }
 
   showGetAmethyst(): void {
