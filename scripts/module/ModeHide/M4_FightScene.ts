@@ -25,12 +25,14 @@ export class M4_FightScene extends FightScene<MHideMgr> {
 
   setInfo(): void {
     super.setInfo();
-    this.startGame((match) => new MHideMgr(match), {
+    const game = this.startGame((match) => new MHideMgr(match), {
       hud: M4_FightScene.HudPath,
       hudArgs: MVC.openArgs().setIsNeedLoading(false),
       spawner: false,
-      onReady: (game) => game.spawner?.changeGameStatus(MHideGameStatus.Hide),
+      onReady: (g) => g.spawner?.changeGameStatus(MHideGameStatus.Hide),
     });
+    // A run opened without a match plays the one drawn for it, and so does its replay.
+    if (game) this._openArgs?.setParam(game.matchData);
   }
 
   update(dt: number): void {

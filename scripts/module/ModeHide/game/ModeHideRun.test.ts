@@ -20,6 +20,27 @@ const PROR = 'ui/ModeHide/M4_ProrView';
 const WIN = 'ui/ModeHide/M4_FightWinView';
 const END = 'ui/ModeHide/M4_FightEndView';
 
+/** A street of 2400 × 960 in 48-pixel tiles; the test gives its layers. */
+const MAP_BASE = {
+  type: 'map',
+  orientation: 'orthogonal',
+  width: 50,
+  height: 20,
+  tilewidth: 48,
+  tileheight: 48,
+  tilesets: [],
+};
+const obj = (name: string, x: number) => ({
+  id: x,
+  name,
+  x,
+  y: 700,
+  width: 60,
+  height: 100,
+  rotation: 0,
+  visible: true,
+});
+
 let app: HideFixture;
 afterEach(() => {
   Manager.vo.switchVo.dmm = [1, 30];
@@ -83,6 +104,49 @@ describe('a hide-and-seek run', { timeout: 30_000 }, () => {
     // The first hiding phase began with the scene, before anything had loaded.
     expect(app.fx.args(ListenID.Fight_GameRoundType)).toEqual([MHideGameStatus.Hide]);
     expect(app.fx.args(ListenID.Fight_GameRound)).toEqual([1]);
+  });
+
+  it.each([
+    [
+      'groups and objects it cannot place',
+      {
+        layers: [
+          { type: 'objectgroup', name: '2_hidebuilding', objects: [obj('1', 100), obj('2', 300), obj('door', 500)] },
+          { type: 'objectgroup', name: 'abc_hidebuilding', objects: [obj('1', 700)] },
+          { type: 'objectgroup', name: '5_hidebuilding', objects: [obj('9', 900)] },
+          { type: 'objectgroup', name: 'decor', objects: [obj('1', 1100)] },
+        ],
+      },
+      2,
+    ],
+    ['no spots at all', { layers: [] }, 0],
+    ['a map that does not load', null, 0],
+  ])(
+    'sends the map-loaded signal once, after the hiders and the spots it accepts, on a map with %s',
+    async (_w, map, spots) => {
+      const files = { 'TiledMap/MapHide.json': map ? JSON.stringify({ ...MAP_BASE, ...map }) : '{ not json' };
+      app = await HideFixture.create(9, [ListenID.Game_LoadFinish], files);
+      const mgr = await app.start();
+      await app.seconds(1);
+      expect([app.fx.args(ListenID.Game_LoadFinish).length, mgr.hideBuildList.length, mgr.roleList.length]).toEqual([
+        1,
+        spots,
+        9,
+      ]);
+    },
+  );
+
+  it('replays the same match 0.3 s after closing the run', async () => {
+    app = await HideFixture.create(10, [ListenID.Game_Load]);
+    const first = await app.start();
+    const roles = first.matchData.roleList.map((r) => r.roleID);
+    Notifier.send(ListenID.Game_Replay);
+    expect(app.mgr).toBeNull();
+    await app.seconds(0.25);
+    expect(app.fx.args(ListenID.Game_Load)).toHaveLength(1);
+    await app.until(() => !!app.mgr && app.mgr.roleList.length === 9, 3);
+    expect(app.fx.args(ListenID.Game_Load)).toHaveLength(2);
+    expect(app.mgr!.matchData.roleList.map((r) => r.roleID)).toEqual(roles);
   });
 
   it('counts ten seconds down to the catch, or ends the hiding phase on the tick after the last hider hides', async () => {
