@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Color } from '../../../engine/Color.ts';
+import { EventTouch, Touch } from '../../../engine/EventTouch.ts';
+import type { Node } from '../../../engine/Node.ts';
+import { Vec2 } from '../../../engine/Vec2.ts';
 import { ListenID } from '../../config/ListenID.ts';
 import { MVC } from '../../framework/MVC.ts';
 import { Notifier } from '../../framework/notify/Notifier.ts';
@@ -28,6 +31,13 @@ const MATCH = 'ui/ModeHide/M4_MatchView';
 const HUD = 'ui/ModeHide/M4_FightUIView';
 const PROR = 'ui/ModeHide/M4_ProrView';
 const WIN = 'ui/ModeHide/M4_FightWinView';
+const END = 'ui/ModeHide/M4_FightEndView';
+
+/** A finger down and up on the node. */
+function press(node: Node): void {
+  for (const type of ['touchstart', 'touchend'] as const)
+    node.dispatchEvent(new EventTouch(type, new Touch(0, new Vec2(0, 0))));
+}
 
 let app: HideFixture;
 afterEach(() => {
@@ -201,6 +211,40 @@ describe('the screens of a run', { timeout: 30_000 }, () => {
     // The next hiding phase offers it again.
     mgr.spawner!.changeGameStatus(MHideGameStatus.Hide);
     expect([mgr.isHideProp, hud.HidePropNode!.active]).toEqual([false, true]);
+  });
+
+  it('the video buttons of the revive offer and the defeat view act only after a watched video', async () => {
+    app = await HideFixture.create(38, [ListenID.CatGame_GetCoin_Onready, ListenID.Fight_BackToMain]);
+    await app.start();
+    const calls: string[] = [];
+    const offer = await open<M4_ProrView>(PROR, {
+      type: 2,
+      onGiveUp: () => calls.push('give up'),
+      onSuccess: () => calls.push('revived'),
+    });
+    expect(offer.message!.string).toBe('使用复活药水逃脱抓捕');
+    app.videos.push(VideoAdCode.NOT_COMPLITE);
+    press(offer.node.getChildByPath('bg/useBtn')!);
+    await app.seconds(0.3);
+    expect([calls, offer.isOpened]).toEqual([[], true]);
+    press(offer.node.getChildByPath('bg/useBtn')!);
+    await app.seconds(0.3);
+    expect([calls, offer.isOpened]).toEqual([['revived'], false]);
+
+    Notifier.send(ListenID.Fight_End);
+    const end = await open<M4_FightWinView>(END);
+    app.videos.push(VideoAdCode.AD_ERROR);
+    press(end.node.getChildByPath('bg/videoBtn')!);
+    await app.seconds(0.3);
+    expect([app.fx.args(ListenID.CatGame_GetCoin_Onready), end.isOpened]).toEqual([[], true]);
+    press(end.node.getChildByPath('bg/videoBtn')!);
+    await app.seconds(0.3);
+    expect(app.fx.sent.find((s) => s[0] === ListenID.CatGame_GetCoin_Onready)).toEqual([
+      ListenID.CatGame_GetCoin_Onready,
+      2,
+      20,
+    ]);
+    expect(app.fx.args(ListenID.Fight_BackToMain)).toEqual([1]);
   });
 
   it.each([

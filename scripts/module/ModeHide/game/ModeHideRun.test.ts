@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { director } from '../../../../engine/Director.ts';
 import { ListenID } from '../../../config/ListenID.ts';
 import { NotifyListener } from '../../../framework/notify/NotifyListener.ts';
 import { Notifier } from '../../../framework/notify/Notifier.ts';
@@ -6,7 +7,11 @@ import { State } from '../../../fsm/State.ts';
 import { Manager } from '../../../manager/Manager.ts';
 import { FColliderManager } from '../../../util/collider-system/FColliderManager.ts';
 import { CompManager } from '../../fight/CompManager.ts';
+import type { HideCollider } from '../../fight/entity/HideCollider.ts';
 import { HideRole } from '../../fight/entity/HideRole.ts';
+import { NodePool } from '../../pool/NodePool.ts';
+import type { NodePoolItem } from '../../pool/NodePoolItem.ts';
+import type { M4_FightUIView } from '../M4_FightUIView.ts';
 import type { M4_FightEndView } from '../M4_FightEndView.ts';
 import type { M4_FightWinView } from '../M4_FightWinView.ts';
 import type { M4_ProrView } from '../M4_ProrView.ts';
@@ -19,6 +24,7 @@ const SELECT_HIDE = 'ui/ModeHide/M4_SelectHideView';
 const PROR = 'ui/ModeHide/M4_ProrView';
 const WIN = 'ui/ModeHide/M4_FightWinView';
 const END = 'ui/ModeHide/M4_FightEndView';
+const HUD = 'ui/ModeHide/M4_FightUIView';
 
 /** A street of 2400 × 960 in 48-pixel tiles; the test gives its layers. */
 const MAP_BASE = {
@@ -53,6 +59,39 @@ function listenerCount(): number {
   let n = 0;
   for (const m of managers.values()) n += m.count;
   return n;
+}
+
+/** Live timers. The collider pass registers once for the app's life and then idles; it is registered first. */
+function timerCount(): number {
+  const colliders = FColliderManager.instance;
+  if (!colliders.enable) colliders.enable = true;
+  colliders.enable = false;
+  return director.getScheduler().timerCount;
+}
+
+/** Pooled handles taken from the node pool and not given back since the call. */
+function poolWatch(): () => NodePoolItem[] {
+  const out = new Set<NodePoolItem>();
+  const pool = NodePool.instance;
+  const spawn = pool.spawn.bind(pool);
+  const despawn = pool.despawn.bind(pool);
+  vi.spyOn(pool, 'spawn').mockImplementation((path) => {
+    const item = spawn(path);
+    if (item) out.add(item);
+    return item;
+  });
+  vi.spyOn(pool, 'despawn').mockImplementation((item, destroy) => {
+    if (item) out.delete(item);
+    despawn(item, destroy);
+  });
+  return () => [...out];
+}
+
+/** Per head of the HUD whether it is marked caught, and how many catch marks carry the symbol. */
+function hudMarks(): [boolean[], number] {
+  const hud = app.view<M4_FightUIView>(HUD)!;
+  const heads = hud.roleNode!.children.map((h) => h.getChildByName('isDie')!.active);
+  return [heads, hud.KillNum!.children.filter((m) => m.children[0].active).length];
 }
 
 /** Every phase change and countdown tick of the run, with the run's time when it came. */
@@ -185,25 +224,41 @@ describe('a hide-and-seek run', { timeout: 30_000 }, () => {
 
   it('is won after five computer hiders are caught, and leaves nothing behind', async () => {
     app = await HideFixture.create(6, PHASES);
-    const before = { listeners: listenerCount(), comps: CompManager.instance.size };
+    const before = {
+      listeners: listenerCount(),
+      comps: CompManager.instance.size,
+      timers: timerCount(),
+    };
+    const pooled = poolWatch();
     Manager.vo.switchVo.dmm = [1, 0];
     const mgr = await app.start();
+    expect(pooled().length).toBeGreaterThanOrEqual(31);
     expect(await playToResult(false)).toBe(WIN);
     expect(mgr.roleList.filter((r) => HideRole.isOut(r)).map((r) => r.isAI)).toEqual([true, true, true, true, true]);
     expect(app.fx.args(ListenID.Fight_GameRound)).toEqual([1, 2, 3, 4, 5]);
+    // Each round hides, catches and chooses, in that order; the fifth choice is the win.
+    const S = MHideGameStatus;
+    expect(app.fx.args(ListenID.Fight_GameRoundType)).toEqual(Array(5).fill([S.Hide, S.Gank, S.Select]).flat());
     // A caught computer hider went back to its pool a second after the catch and still counts as caught.
     const first = mgr.roleList.find((r) => HideRole.isOut(r))!;
     expect([first.node.active, first.isCaught]).toEqual([false, true]);
     app.view<M4_FightWinView>(WIN)!.onClickReward();
     await app.seconds(0.5);
     expect(app.mgr).toBeNull();
-    expect({ listeners: listenerCount(), comps: CompManager.instance.size }).toEqual(before);
     expect(FColliderManager.instance.enable).toBe(false);
+    expect({
+      listeners: listenerCount(),
+      comps: CompManager.instance.size,
+      timers: timerCount(),
+    }).toEqual(before);
+    // Every spot, hider, seeker and effect of the run went back to its pool.
+    expect(pooled().map((i) => i.path)).toEqual([]);
   });
 
   it('is lost when the caught player gives up the revive', async () => {
     app = await HideFixture.create(7, PHASES);
-    const before = listenerCount();
+    const before = [listenerCount(), CompManager.instance.size, timerCount()];
+    const pooled = poolWatch();
     Manager.vo.switchVo.dmm = [1, 100];
     const mgr = await app.start();
     expect(await playToResult(true)).toBe(END);
@@ -212,7 +267,9 @@ describe('a hide-and-seek run', { timeout: 30_000 }, () => {
     expect(mgr.monsterMap.size).toBe(0);
     app.view<M4_FightEndView>(END)!.onClickVideoReward();
     await app.seconds(0.5);
-    expect([app.mgr, listenerCount()]).toEqual([null, before]);
+    expect(app.mgr).toBeNull();
+    expect([listenerCount(), CompManager.instance.size, timerCount()]).toEqual(before);
+    expect(pooled().map((i) => i.path)).toEqual([]);
   });
 
   it('goes on after a revive with the player back on the street', async () => {
@@ -220,11 +277,60 @@ describe('a hide-and-seek run', { timeout: 30_000 }, () => {
     Manager.vo.switchVo.dmm = [1, 100];
     const mgr = await app.start();
     await app.until(() => !!app.view(PROR), 40);
+    const me = mgr.roleList.indexOf(mgr.mainRole!);
+    const caught = hudMarks();
+    expect([caught[0][me], caught[0].filter(Boolean).length, caught[1]]).toEqual([true, 1, 1]);
     app.view<M4_ProrView>(PROR)!.onClickVideoReward();
     await app.seconds(0.3);
     const player = mgr.mainRole!;
     expect([HideRole.isOut(player), player.node.y]).toEqual([false, -330]);
     expect(app.view(SELECT_HIDE)).not.toBeNull();
     expect(mgr.spawner!.caughtCount()).toBe(0);
+    // The HUD takes the revive at once: no head marked caught, no catch counted.
+    const freed = hudMarks();
+    expect([freed[0].filter(Boolean).length, freed[1]]).toEqual([0, 0]);
+  });
+
+  it('keeps the hiders on the street while they walk, and a computer hider that takes a spot takes the nearest', async () => {
+    app = await HideFixture.create(16, PHASES);
+    const mgr = await app.start();
+    const half = mgr.mapWidth / 2;
+    const last = new Map<HideRole, { x: number; y: number }>();
+    const strays: string[] = [];
+    const choices: [number, number][] = [];
+    for (let round = 0; round < 2; round++) {
+      const spotOf = new Map<HideRole, HideCollider>();
+      if (round > 0) mgr.spawner!.changeGameStatus(MHideGameStatus.Hide);
+      const t0 = mgr.gameTime;
+      while (mgr.gameTime - t0 < 9.5) {
+        await app.frame();
+        for (const r of mgr.roleList) {
+          if (HideRole.isOut(r)) continue;
+          if (r.curStateTag !== State.Type.HIDE) {
+            const { x, y } = r.node;
+            if (x < -half || x > half || y < -360 || y > -280) strays.push(`${r.ID}: ${x},${y}`);
+            last.set(r, { x, y });
+            continue;
+          }
+          const spot = mgr.hideBuildList.find((b) => b.roleList.includes(r));
+          if (!spot || spotOf.has(r) || !r.isAI) continue;
+          spotOf.set(r, spot);
+          // Measured from where it stood the frame before it hid: at most a step of 10 off.
+          const from = last.get(r)!;
+          const d = (b: HideCollider): number => Math.abs(b.node.x - from.x);
+          const nearest = Math.min(...mgr.hideBuildList.map(d));
+          choices.push([d(spot), nearest]);
+        }
+      }
+      // The catch of this round is not wanted here; the hiders come out for the next.
+      mgr.spawner!.unscheduleAllCallbacks();
+      Notifier.send(ListenID.Fight_GameRoundType, MHideGameStatus.Select);
+    }
+    expect(strays).toEqual([]);
+    expect(choices.length).toBeGreaterThan(2);
+    for (const [got, nearest] of choices) {
+      expect(got).toBeLessThan(200 + 10);
+      expect(got - nearest).toBeLessThanOrEqual(20);
+    }
   });
 });
