@@ -120,6 +120,19 @@ E2E.test(
     // Rounds until the seeker has the player (the revive given up) or five others.
     let result = '';
     for (let round = 1; round <= ROUNDS && !result; round++) {
+      if (round === 1) {
+        // The seeker comes on at the street's left end once everybody has hidden, and goes hunting.
+        await page.waitForFunction(
+          () =>
+            (window as Hooked)
+              .__ferolo!.tree()
+              .some((e) => e.path.endsWith('/entityNode/HideBoss') && e.activeInHierarchy),
+          undefined,
+          { timeout: 30_000 },
+        );
+        await page.waitForTimeout(1500);
+        await shot('hide-09a-seeker');
+      }
       await page.waitForFunction(
         (paths) => (window as Hooked).__ferolo!.tree().some((e) => paths.includes(e.path) && e.activeInHierarchy),
         [PICK, POTION, WIN],
