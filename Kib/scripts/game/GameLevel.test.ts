@@ -71,6 +71,18 @@ describe('building a level', () => {
     expect(screwsAt(FREE_L)).toHaveLength(0);
     expect(fx.stageRoot.getChildByName('Stage')!.children.filter((c) => c.isValid)).toHaveLength(1);
   });
+
+  it('each built level starts its countdown afresh; a level that cannot be built starts none', () => {
+    fx.start(0);
+    DataManager.instance.timers = 12;
+    fx.gm.onGameStart();
+    expect(DataManager.instance.timers).toBe(60);
+    expect(fx.args(ListenID.M3_Kib_SetTimer)).toEqual([[true], [true]]);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    fx.start(9);
+    expect(DataManager.instance.status).toBe(ENUM_GAME_STATUS.UNRUNING);
+    expect(fx.args(ListenID.M3_Kib_SetTimer)).toHaveLength(2);
+  });
 });
 
 describe('moving screws', () => {
