@@ -244,10 +244,12 @@ describe('the hole test', () => {
     expect(test.aligned).toHaveLength(lined);
   });
 
-  it('one plate that blocks the hole cancels every other plate lined up over it', () => {
-    const level = fx.build(
-      board([HOLE], [plate({ x: 0, y: 300 }, [{ x: 0, y: 0 }]), plate({ x: 100, y: 300 }, [{ x: -80, y: 0 }])]),
-    );
+  it.each([
+    ['a plate hole 20 px off', { x: 100, y: 300 }, { x: -80, y: 0 }],
+    // a plate over the hole with no hole of its own near it: the screw would go through the plate
+    ['a plate with no hole near', { x: 60, y: 300 }, { x: 60, y: 0 }],
+  ])('%s cancels every other plate lined up over the hole', (_name, at, hole) => {
+    const level = fx.build(board([HOLE], [plate({ x: 0, y: 300 }, [{ x: 0, y: 0 }]), plate(at, [hole])]));
     expect(level.testHole(holeNode(level, HOLE))).toMatchObject({ covered: true, blocked: true, aligned: [] });
   });
 
