@@ -158,6 +158,19 @@ describe('moving screws', () => {
     expect(level.screws!.children.filter((s) => s.isValid && s.name === 'ScrewOut')).toHaveLength(0);
   });
 
+  it('a replay while a screw flies leaves the fresh board alone', () => {
+    fx.start(0);
+    const errors = vi.spyOn(console, 'error');
+    fx.tap(RED_L);
+    fx.tap(FREE_L);
+    fx.gm.onGameStart();
+    fx.seconds(1);
+    expect(errors).not.toHaveBeenCalled();
+    expect(fx.level!.screwStatus).toBe(ENUM_SCREW_STATUS.IDLE);
+    expect(fx.level!.screws!.children.filter((c) => c.isValid).map((c) => c.name)).toEqual(Array(4).fill('ScrewIn'));
+    expect(screwsAt(FREE_L)).toHaveLength(0);
+  });
+
   it('touching another screw lifts that one instead', () => {
     const level = fx.start(0);
     fx.tap(RED_L);
