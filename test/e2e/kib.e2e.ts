@@ -195,7 +195,7 @@ E2E.test(
 );
 
 E2E.test(
-  'puzzle: the hint, a screw deleted and a replay after videos; then the time runs out, a restart, and back home',
+  'puzzle: the hint, a screw deleted and a replay after videos, a move undone; the time runs out, a restart, back home',
   async ({ page, url, shot }) => {
     await page.addInitScript(() => {
       (globalThis as { optionsdata?: unknown }).optionsdata = { scene: 0 };
@@ -234,6 +234,26 @@ E2E.test(
     await untilScrews(page, level0.screws.length);
     assert.equal(await plates(page), 2);
 
+    // a move taken back: the screw leaves the free hole for the one it came from
+    const [freeL, , redL] = level0.holes.map(at);
+    await page.mouse.click(redL.x, redL.y);
+    await untilShown(page, BOARD + '/screws/ScrewOut');
+    await page.mouse.click(freeL.x, freeL.y);
+    await untilShown(page, BOARD + '/screws/ScrewOut', false);
+    // the red plate swings clear of the hole it hung by (while it half covers it, the hole refuses a screw)
+    await page.waitForTimeout(1200);
+    await shot('kib-p5-moved');
+    await click(page, HUD + '/btn_undo');
+    await page.waitForTimeout(900);
+    await shot('kib-p6-undone');
+    await page.mouse.click(freeL.x, freeL.y);
+    await page.waitForTimeout(300);
+    assert.equal(await shown(page, BOARD + '/screws/ScrewOut'), false, 'a screw is still in the free hole');
+    await page.mouse.click(redL.x, redL.y);
+    await untilShown(page, BOARD + '/screws/ScrewOut');
+    await page.mouse.click(redL.x, redL.y);
+    await untilShown(page, BOARD + '/screws/ScrewOut', false);
+
     // left alone, the level is lost when the clock reaches 0
     await page.waitForFunction(
       (p) => (window as Hooked).__ferolo!.tree().some((e) => e.path === p && e.activeInHierarchy),
@@ -243,7 +263,7 @@ E2E.test(
     await page.waitForTimeout(400);
     assert.equal(await textAt(page, FAIL + '/bg/title'), '没有可移动的钉子！');
     assert.equal(await textAt(page, HUD + '/timer'), '0:00');
-    await shot('kib-p5-lost');
+    await shot('kib-p7-lost');
 
     // the restart (after its video) plays the level afresh and pays nothing
     await click(page, FAIL + '/bg/btn_restart');
@@ -253,13 +273,13 @@ E2E.test(
       (p) => /^(1:00|0:5\d)$/.test((window as Hooked).__ferolo!.tree().find((e) => e.path === p)?.text ?? ''),
       HUD + '/timer',
     );
-    await shot('kib-p6-restarted');
+    await shot('kib-p8-restarted');
 
     await click(page, HUD + '/btn_back');
     await untilShown(page, HUD, false);
     await untilShown(page, HOME + '/nodeKIB', false);
     assert.equal(await textAt(page, COINS), '0');
-    await shot('kib-p7-home');
+    await shot('kib-p9-home');
   },
   { timeoutMs: 150_000 },
 );

@@ -180,6 +180,49 @@ describe('moving screws', () => {
   });
 });
 
+describe('undo', () => {
+  it('takes moves back latest first, pinning a plate again through its hole; with none left it does nothing', () => {
+    const level = fx.start(0);
+    const [red, blue] = plates();
+    fx.move(RED_L, FREE_L);
+    fx.move(BLUE_LOW, FREE_R);
+    expect(level.undo()).toBe(true);
+    fx.seconds(0.6);
+    expect(screwsAt(FREE_R)).toHaveLength(0);
+    expect(screwsAt(BLUE_LOW)).toHaveLength(1);
+    expect(holdingJoints(blue)).toBe(2);
+    expect(level.undo()).toBe(true);
+    fx.seconds(0.6);
+    expect(screwsAt(FREE_L)).toHaveLength(0);
+    expect(screwsAt(RED_L)).toHaveLength(1);
+    expect(level.screws!.children.filter((c) => c.isValid)).toHaveLength(4);
+    expect(level.undo()).toBe(false);
+    expect(level.screwStatus).toBe(ENUM_SCREW_STATUS.IDLE);
+    // the red plate had swung on one screw meanwhile: it is back on two only when its hole met the screw again
+    expect(holdingJoints(red)).toBeLessThanOrEqual(2);
+  });
+
+  it('drops a move whose screw was deleted; a screw moved twice comes back one hole at a time', () => {
+    const level = fx.start(0);
+    fx.move(RED_L, FREE_L);
+    DataManager.instance.isSkill = true;
+    fx.tap(FREE_L);
+    expect(level.undo()).toBe(false);
+    fx.start(0);
+    fx.move(RED_L, FREE_L);
+    fx.move(FREE_L, FREE_R);
+    fx.move(BLUE_LOW, FREE_L);
+    // latest first: the blue screw leaves FREE_L, then the red screw comes back there from FREE_R
+    expect(fx.level!.undo()).toBe(true);
+    fx.seconds(0.6);
+    expect(screwsAt(BLUE_LOW)).toHaveLength(1);
+    expect(fx.level!.undo()).toBe(true);
+    fx.seconds(0.6);
+    expect(screwsAt(FREE_L)).toHaveLength(1);
+    expect(screwsAt(FREE_R)).toHaveLength(0);
+  });
+});
+
 type XY = { x: number; y: number };
 const rect = (w: number, h: number): XY[] => [
   { x: -w / 2, y: -h / 2 },

@@ -42,6 +42,12 @@ export class GameManager extends Component {
     if (StaticInstance.gameManager === this) StaticInstance.setGameManager(null);
   }
 
+  /** The board in play, if one is built. */
+  get level(): GameLevel | null {
+    const node = this.stage?.children.find((c) => c.isValid);
+    return node?.getComponent(GameLevel) ?? null;
+  }
+
   onGameStart(): void {
     DataManager.instance.startPending = false;
     DataManager.instance.reset();

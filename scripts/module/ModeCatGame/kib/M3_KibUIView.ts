@@ -11,7 +11,7 @@ import { FightUIView } from '../../fight/FightUIView.ts';
 
 export const ANSWER_VIEW = 'ui/ModeCatGame/M3_KibAnswerView';
 
-/** The puzzle's HUD over the board: back, replay, delete a screw and the hint (both after a video). */
+/** The puzzle's HUD over the board: back, replay, undo, delete a screw and the hint (both after a video). */
 @registerClass('M3_KibUIView')
 export class M3_KibUIView extends FightUIView {
   private _tick: (() => void) | null = null;
@@ -52,7 +52,9 @@ export class M3_KibUIView extends FightUIView {
       case 'Tips':
         this._openHint();
         break;
-      // "Undo" has no operation
+      case 'Undo':
+        StaticInstance.gameManager?.level?.undo();
+        break;
     }
   }
 
