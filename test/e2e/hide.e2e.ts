@@ -68,7 +68,7 @@ async function pickBox(page: Page): Promise<void> {
 }
 
 E2E.test(
-  'hide-and-seek from the home screen: a character, a disguise, a walk to a spot and a hide, rounds to the end, the reward kept after a reload',
+  'hide-and-seek from the home screen: a character, a disguise, a walk to a spot and a hide, a revive, rounds to the end, the reward kept after a reload',
   async ({ page, url, shot }) => {
     await page.goto(url('?test=1'));
     await page.waitForFunction(() => !!(window as Hooked).__ferolo);
@@ -120,6 +120,7 @@ E2E.test(
 
     // Rounds until the seeker has the player (the revive given up) or five others.
     let result = '';
+    let revived = false;
     for (let round = 1; round <= ROUNDS && !result; round++) {
       if (round === 1) {
         // The seeker comes on at the street's left end once everybody has hidden, and goes hunting.
@@ -144,6 +145,22 @@ E2E.test(
         result = WIN;
       } else if (await shown(page, POTION)) {
         await untilPopup(page, POTION);
+        if (!revived) {
+          // The first catch of the player is escaped with the revive potion (the web build's videos are free):
+          // the disguise choice comes next and the run goes on.
+          await shot('hide-10a-revive-offer');
+          await click(page, POTION + '/bg/useBtn');
+          revived = true;
+          await untilPopup(page, PICK);
+          await shot('hide-10b-revived');
+          await pickBox(page);
+          await click(page, PICK + '/bg/startBtn');
+          await untilShown(page, HUD + '/bottom/hideHere');
+          await page.waitForTimeout(300);
+          assert.equal(await shown(page, HUD + '/bottom/hideHere'), true, 'the revived player cannot hide');
+          await click(page, HUD + '/bottom/hideHere');
+          continue;
+        }
         await shot('hide-10-revive-offer');
         await click(page, POTION + '/bg/giveUpBtn');
         await untilPopup(page, END);
@@ -178,5 +195,5 @@ E2E.test(
     assert.equal(label, String(coinsBefore + 10));
     await shot('hide-13-after-reload');
   },
-  { timeoutMs: 300_000 },
+  { timeoutMs: 420_000 },
 );
