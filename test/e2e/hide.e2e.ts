@@ -16,6 +16,7 @@ const HUD = 'Canvas/UIRoot/Main/M4_FightUIView';
 const POTION = 'Canvas/UIRoot/Popup/M4_ProrView';
 const WIN = 'Canvas/UIRoot/Popup/M4_FightWinView';
 const END = 'Canvas/UIRoot/Popup/M4_FightEndView';
+const SETTING = 'Canvas/UIRoot/Panel/SettingView';
 /** The cardboard box: the spots of the building just left of the street's middle take it. */
 const BOX = 1;
 const ROUNDS = 12;
@@ -98,6 +99,18 @@ E2E.test(
     await page.waitForTimeout(1000);
     await shot('hide-06-street');
 
+    // The stealth potion for a video: the offer pauses the hiding phase, and once drunk its control goes.
+    await click(page, HUD + '/bottom/HidePropNode');
+    await untilPopup(page, POTION);
+    const offer = (await tree(page)).filter((e) => e.path.startsWith(POTION) && e.text).map((e) => e.text);
+    assert.ok(offer.includes('屠夫看不见'), 'stealth offer: ' + offer.join(','));
+    await shot('hide-06a-stealth-offer');
+    await click(page, POTION + '/bg/useBtn');
+    await page.waitForFunction(
+      (paths) => !(window as Hooked).__ferolo!.tree().some((e) => paths.includes(e.path) && e.activeInHierarchy),
+      [POTION, HUD + '/bottom/HidePropNode'],
+    );
+
     // The joystick: short pulls to the left, a finger down on the street and up again, until the hide button
     // stands on a spot; the hider stops between pulls, so it is still on the spot when the button is pressed.
     let button: { x: number; y: number } | null = null;
@@ -121,6 +134,7 @@ E2E.test(
     // Rounds until the seeker has the player (the revive given up) or five others.
     let result = '';
     let revived = false;
+    let paused = false;
     for (let round = 1; round <= ROUNDS && !result; round++) {
       if (round === 1) {
         // The seeker comes on at the street's left end once everybody has hidden, and goes hunting.
@@ -170,7 +184,20 @@ E2E.test(
         await click(page, PICK + '/bg/startBtn');
         await untilShown(page, HUD + '/bottom/hideHere');
         await page.waitForTimeout(300);
+        assert.equal(await shown(page, HUD + '/bottom/HidePropNode'), true, 'no stealth potion in a new round');
         await click(page, HUD + '/bottom/hideHere');
+        if (!paused) {
+          // The pause button brings the settings over the run, and closing them goes back to it.
+          paused = true;
+          await click(page, HUD + '/top/pauseBtn');
+          await untilPopup(page, SETTING);
+          await shot('hide-08a-settings');
+          await click(page, SETTING + '/bg/btnClose');
+          await page.waitForFunction(
+            (p) => !(window as Hooked).__ferolo!.tree().some((e) => e.path === p && e.activeInHierarchy),
+            SETTING,
+          );
+        }
       }
     }
     assert.ok(result, 'no end after ' + ROUNDS + ' rounds');
