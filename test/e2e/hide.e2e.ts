@@ -148,6 +148,18 @@ E2E.test(
         );
         await page.waitForTimeout(1500);
         await shot('hide-09a-seeker');
+        // The catch: the seeker carries the hider off, crying, in the hider's colour.
+        await page.waitForFunction(
+          () =>
+            (window as Hooked)
+              .__ferolo!.tree()
+              .some((e) => e.path.endsWith('/HideBoss/role/catch/cry') && e.activeInHierarchy),
+          undefined,
+          { timeout: 45_000 },
+        );
+        // the carried hider blinks; half a second on it is back in full view
+        await page.waitForTimeout(550);
+        await shot('hide-09b-catch');
       }
       await page.waitForFunction(
         (paths) => (window as Hooked).__ferolo!.tree().some((e) => paths.includes(e.path) && e.activeInHierarchy),
