@@ -16,6 +16,7 @@ const HUD = 'Canvas/UIRoot/Main/M4_FightUIView';
 const POTION = 'Canvas/UIRoot/Popup/M4_ProrView';
 const WIN = 'Canvas/UIRoot/Popup/M4_FightWinView';
 const END = 'Canvas/UIRoot/Popup/M4_FightEndView';
+const SETTING = 'Canvas/UIRoot/Panel/SettingView';
 /** The cardboard box: the spots of the building just left of the street's middle take it. */
 const BOX = 1;
 const ROUNDS = 12;
@@ -68,7 +69,7 @@ async function pickBox(page: Page): Promise<void> {
 }
 
 E2E.test(
-  'hide-and-seek from the home screen: a character, a disguise, a walk to a spot and a hide, rounds to the end, the reward kept after a reload',
+  'hide-and-seek from the home screen: a character, a disguise, a walk to a spot and a hide, a revive, rounds to the end, the reward kept after a reload',
   async ({ page, url, shot }) => {
     await page.goto(url('?test=1'));
     await page.waitForFunction(() => !!(window as Hooked).__ferolo);
@@ -98,6 +99,18 @@ E2E.test(
     await page.waitForTimeout(1000);
     await shot('hide-06-street');
 
+    // The stealth potion for a video: the offer pauses the hiding phase, and once drunk its control goes.
+    await click(page, HUD + '/bottom/HidePropNode');
+    await untilPopup(page, POTION);
+    const offer = (await tree(page)).filter((e) => e.path.startsWith(POTION) && e.text).map((e) => e.text);
+    assert.ok(offer.includes('屠夫看不见'), 'stealth offer: ' + offer.join(','));
+    await shot('hide-06a-stealth-offer');
+    await click(page, POTION + '/bg/useBtn');
+    await page.waitForFunction(
+      (paths) => !(window as Hooked).__ferolo!.tree().some((e) => paths.includes(e.path) && e.activeInHierarchy),
+      [POTION, HUD + '/bottom/HidePropNode'],
+    );
+
     // The joystick: short pulls to the left, a finger down on the street and up again, until the hide button
     // stands on a spot; the hider stops between pulls, so it is still on the spot when the button is pressed.
     let button: { x: number; y: number } | null = null;
@@ -120,6 +133,8 @@ E2E.test(
 
     // Rounds until the seeker has the player (the revive given up) or five others.
     let result = '';
+    let revived = false;
+    let paused = false;
     for (let round = 1; round <= ROUNDS && !result; round++) {
       if (round === 1) {
         // The seeker comes on at the street's left end once everybody has hidden, and goes hunting.
@@ -133,6 +148,18 @@ E2E.test(
         );
         await page.waitForTimeout(1500);
         await shot('hide-09a-seeker');
+        // The catch: the seeker carries the hider off, crying, in the hider's colour.
+        await page.waitForFunction(
+          () =>
+            (window as Hooked)
+              .__ferolo!.tree()
+              .some((e) => e.path.endsWith('/HideBoss/role/catch/cry') && e.activeInHierarchy),
+          undefined,
+          { timeout: 45_000 },
+        );
+        // the carried hider blinks; half a second on it is back in full view
+        await page.waitForTimeout(550);
+        await shot('hide-09b-catch');
       }
       await page.waitForFunction(
         (paths) => (window as Hooked).__ferolo!.tree().some((e) => paths.includes(e.path) && e.activeInHierarchy),
@@ -144,6 +171,22 @@ E2E.test(
         result = WIN;
       } else if (await shown(page, POTION)) {
         await untilPopup(page, POTION);
+        if (!revived) {
+          // The first catch of the player is escaped with the revive potion (the web build's videos are free):
+          // the disguise choice comes next and the run goes on.
+          await shot('hide-10a-revive-offer');
+          await click(page, POTION + '/bg/useBtn');
+          revived = true;
+          await untilPopup(page, PICK);
+          await shot('hide-10b-revived');
+          await pickBox(page);
+          await click(page, PICK + '/bg/startBtn');
+          await untilShown(page, HUD + '/bottom/hideHere');
+          await page.waitForTimeout(300);
+          assert.equal(await shown(page, HUD + '/bottom/hideHere'), true, 'the revived player cannot hide');
+          await click(page, HUD + '/bottom/hideHere');
+          continue;
+        }
         await shot('hide-10-revive-offer');
         await click(page, POTION + '/bg/giveUpBtn');
         await untilPopup(page, END);
@@ -153,7 +196,20 @@ E2E.test(
         await click(page, PICK + '/bg/startBtn');
         await untilShown(page, HUD + '/bottom/hideHere');
         await page.waitForTimeout(300);
+        assert.equal(await shown(page, HUD + '/bottom/HidePropNode'), true, 'no stealth potion in a new round');
         await click(page, HUD + '/bottom/hideHere');
+        if (!paused) {
+          // The pause button brings the settings over the run, and closing them goes back to it.
+          paused = true;
+          await click(page, HUD + '/top/pauseBtn');
+          await untilPopup(page, SETTING);
+          await shot('hide-08a-settings');
+          await click(page, SETTING + '/bg/btnClose');
+          await page.waitForFunction(
+            (p) => !(window as Hooked).__ferolo!.tree().some((e) => e.path === p && e.activeInHierarchy),
+            SETTING,
+          );
+        }
       }
     }
     assert.ok(result, 'no end after ' + ROUNDS + ' rounds');
@@ -178,5 +234,5 @@ E2E.test(
     assert.equal(label, String(coinsBefore + 10));
     await shot('hide-13-after-reload');
   },
-  { timeoutMs: 300_000 },
+  { timeoutMs: 420_000 },
 );

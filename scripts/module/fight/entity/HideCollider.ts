@@ -1,11 +1,14 @@
 import { registerClass } from '../../../../engine/ClassRegistry.ts';
 import { Color } from '../../../../engine/Color.ts';
 import { Graphics } from '../../../../engine/components/Graphics.ts';
+import { Sprite } from '../../../../engine/components/Sprite.ts';
 import { Log } from '../../../../engine/Log.ts';
+import { Node } from '../../../../engine/Node.ts';
 import { Size } from '../../../../engine/Size.ts';
 import { Cfg } from '../../../config/Cfg.ts';
 import { ListenID } from '../../../config/ListenID.ts';
 import { Notifier } from '../../../framework/notify/Notifier.ts';
+import { Manager } from '../../../manager/Manager.ts';
 import { FBoxCollider } from '../../../util/collider-system/FBoxCollider.ts';
 import type { FCollider } from '../../../util/collider-system/FCollider.ts';
 import { MHideGameStatus } from '../../ModeHide/game/MHideGameStatus.ts';
@@ -17,6 +20,9 @@ import { OrganismBase } from './OrganismBase.ts';
 const EXIT_Y = -330;
 const MARK_FILL = new Color(255, 235, 59, 70);
 const MARK_LINE = new Color(255, 193, 7, 255);
+/** Largest picture of a disguise the spot takes, drawn inside its outline. */
+const ACCEPT_ICON = 24;
+const ACCEPTS = 'accepts';
 
 /** What a spot asks of whatever touches it. */
 interface Toucher {
@@ -67,6 +73,39 @@ export class HideCollider extends OrganismBase {
     g.rect(-width / 2, -height / 2, width, height);
     g.fill();
     g.stroke();
+    this._showAccepts(mark, width, height);
+  }
+
+  /** The disguises the spot takes, as small pictures in rows inside the outline: what the street's art would show. */
+  private _showAccepts(mark: Node, width: number, height: number): void {
+    const old = mark.getChildByName(ACCEPTS);
+    if (old) {
+      old.parent = null;
+      old.destroy();
+    }
+    const ids = this.triggerItemID;
+    if (ids.length === 0) return;
+    const cols = Math.max(1, Math.min(ids.length, Math.floor(width / 20)));
+    const size = Math.min(ACCEPT_ICON, (width - 4) / cols);
+    const rows = Math.ceil(ids.length / cols);
+    const box = new Node(ACCEPTS);
+    box.parent = mark;
+    ids.forEach((id, i) => {
+      const path = Cfg.dmmItem.get(id)?.icon;
+      if (!path) return;
+      const n = new Node('item' + id);
+      const sprite = n.addComponent(Sprite)!;
+      sprite.sizeMode = Sprite.SizeMode.CUSTOM;
+      n.setContentSize(size, size);
+      const col = i % cols;
+      const row = Math.floor(i / cols);
+      n.setPosition((col - (cols - 1) / 2) * size, height / 2 - 4 - size / 2 - row * size);
+      n.parent = box;
+      void Manager.loader.loadSpriteToSprit(path, sprite, this.node);
+    });
+    // the "藏" label sits below the pictures
+    const label = this.node.getChildByName('label');
+    if (label) label.y = mark.y + height / 2 - 8 - rows * size - 10;
   }
 
   isTrigger(itemId: number | undefined): boolean {

@@ -87,6 +87,22 @@ describe('HideRole', { timeout: 30_000 }, () => {
     }
   });
 
+  it("stands in a doll disguise in that doll's colour, not its own, and gets its own back at the catch", async () => {
+    const me = await run(13);
+    holdComputers();
+    const own = me.roleNode!.color.toHEX();
+    const colours = new Set([own]);
+    for (const item of [16, 23]) {
+      me.newHideItem(item);
+      await app.seconds(4.1);
+      expect(me.roleNode!.active).toBe(true);
+      colours.add(me.roleNode!.color.toHEX());
+      me.onFight_GameRoundType(MHideGameStatus.Select);
+      expect(me.roleNode!.color.toHEX()).toBe(own);
+    }
+    expect(colours.size).toBe(3);
+  });
+
   it('a computer hider hides in the nearest free spot once it may, and looks again when it arrives too early', async () => {
     await run(13);
     const [hider, other] = holdComputers();

@@ -28,6 +28,9 @@ export const STREET_BAND: [number, number] = [-360, -280];
 const PLAYER_REMOVE_TIME = 999999999;
 /** A tint per character, so that hiders in their own look are told apart. */
 const TINTS = ['#4FC3F7', '#81C784', '#FFB74D', '#BA68C8', '#F06292', '#4DB6AC', '#9575CD', '#AED581', '#90A4AE'];
+/** The dolls a hider can turn into ("…/dmmrole6_" + n), one colour each, as their pictures have them. */
+const DOLL_TINTS = ['#EF5350', '#FFA726', '#FFEE58', '#66BB6A', '#29B6F6', '#5C6BC0', '#AB47BC', '#8D6E63'];
+const DOLL_SKELETON = /dmmrole6_(\d+)$/;
 
 /**
  * A hider, the player's or a computer's. Each round it counts down into its disguise, hides (at a spot or where it
@@ -91,8 +94,6 @@ export class HideRole extends Vehicle {
     this.myHideData = { ...record };
     this.isAI = isAi;
     this.roleData = Cfg.dmmRole.get(record.roleID) ?? null;
-    const tint = TINTS[(record.roleID - 1 + TINTS.length) % TINTS.length] ?? TINTS[0];
-    if (this.roleNode) this.roleNode.color = Color.fromHEX(tint);
     this._showCharacter();
     if (this.nameLabel) {
       this.nameLabel.string = record.name ?? '';
@@ -219,7 +220,10 @@ export class HideRole extends Vehicle {
     if (shadow) shadow.active = !hidden;
     const img = this.hideImg;
     if (row.ChangeSpine && !hidden) {
-      if (this.roleNode) this.roleNode.active = true;
+      if (this.roleNode) {
+        this.roleNode.active = true;
+        this.roleNode.color = Color.fromHEX(HideRole.dollTint(row.ChangeSpine));
+      }
       if (img) {
         img.spriteFrame = null;
         img.node.setScale(Math.sign(img.node.scaleX || 1) * this._imgScale, this._imgScale);
@@ -236,11 +240,26 @@ export class HideRole extends Vehicle {
     img.node.setScale(Math.sign(img.node.scaleX || 1) * k, k);
   }
 
+  /** The colour a character's figure is drawn in, so hiders in their own look are told apart. */
+  static characterTint(roleID: number): string {
+    const n = Number.isInteger(roleID) ? roleID : 1;
+    return TINTS[(((n - 1) % TINTS.length) + TINTS.length) % TINTS.length];
+  }
+
+  /** A doll disguise's colour; white for a skeleton that is no doll. */
+  static dollTint(skeleton: string): string {
+    const n = Number(DOLL_SKELETON.exec(skeleton)?.[1] ?? 0);
+    return DOLL_TINTS[n - 1] ?? '#FFFFFF';
+  }
+
   /** Back to the character's own look. */
   private _showCharacter(): void {
     const shadow = this.node.getChildByName('role_shadow');
     if (shadow) shadow.active = true;
-    if (this.roleNode) this.roleNode.active = true;
+    if (this.roleNode) {
+      this.roleNode.active = true;
+      this.roleNode.color = Color.fromHEX(HideRole.characterTint(this.myHideData?.roleID ?? 1));
+    }
     if (this.hideImg) this.hideImg.spriteFrame = null;
     if (this.roleData) this._loadSkeleton(this.roleData.res, 'idle');
   }

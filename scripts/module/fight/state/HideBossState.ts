@@ -1,3 +1,4 @@
+import { Color } from '../../../../engine/Color.ts';
 import { Skeleton } from '../../../../engine/components/Skeleton.ts';
 import { Node } from '../../../../engine/Node.ts';
 import { tween as engineTween } from '../../../../engine/tween/Tween.ts';
@@ -172,6 +173,8 @@ export namespace HideBossState {
         cry.active = true;
         cry.scaleX = -1;
         cry.setPosition(-35, -75);
+        // the carried hider in its own colour, so the player sees who was caught
+        cry.color = Color.fromHEX(HideRole.characterTint(victim.myHideData?.roleID ?? 1));
         void Manager.loader.loadSpine(res, cry).then((data) => {
           if (!data || !sk.isValid) return;
           sk.skeletonData = data;
