@@ -130,3 +130,46 @@ test('a cat run from Game_Load: the first rest counts down, one wave per call, c
   expect(Game.mgr).toBeNull();
   GameUtil.setRandomSource(null);
 }, 90_000);
+
+test('clear-all by video: only a completed video uses it, once; taps while the video plays ask for no other', async () => {
+  const { Node } = await import('../../../engine/Node.ts');
+  const { M3_FightUIView: Hud } = await import('./M3_FightUIView.ts');
+  const { KestraSdk } = await import('../../sdk/KestraSdk/KestraSdk.ts');
+  const { EPlatform } = await import('../../sdk/KestraSdk/config/EPlatform.ts');
+  const { VideoAdCode } = await import('../../sdk/KestraSdk/config/VideoAdCode.ts');
+  fx?.dispose();
+  fx = new ViewFixture({});
+  fx.listen(ListenID.CatGame_CleanSkill, ListenID.Fight_SetPause);
+  const answers: ((code: number, msg: string) => void)[] = [];
+  const ask = vi.spyOn(KestraSdk.init(EPlatform.WEB_DEV), 'showVideoAD').mockImplementation((cb) => {
+    if (cb) answers.push(cb);
+  });
+  const model = ModeCatGameModel.instance;
+  Manager.vo.switchVo.superSkillCount = [0, 3];
+  model.superSkillUserCount = 0;
+  Game.mgr = { gameMode: Game.Mode.CATGAME, monsterMap: new Map([[1, {}]]) } as never;
+  try {
+    const hud = new Node('hud').addComponent(Hud)!;
+    hud.onBtn(null, 'CleanSkill');
+    hud.onBtn(null, 'CleanSkill');
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(fx.args(ListenID.Fight_SetPause)).toEqual([true]);
+    // the video shows, then is closed early: nothing used, the fight goes on, a new tap asks again
+    answers[0](VideoAdCode.SHOW_SUCCESS, '');
+    hud.onBtn(null, 'CleanSkill');
+    expect(ask).toHaveBeenCalledTimes(1);
+    answers[0](VideoAdCode.NOT_COMPLITE, '');
+    expect([model.superSkillUserCount, fx.args(ListenID.CatGame_CleanSkill).length]).toEqual([0, 0]);
+    expect(fx.args(ListenID.Fight_SetPause).at(-1)).toBe(false);
+    hud.onBtn(null, 'CleanSkill');
+    expect(ask).toHaveBeenCalledTimes(2);
+    answers[1](VideoAdCode.COMPLETE, '');
+    answers[1](VideoAdCode.COMPLETE, '');
+    expect([model.superSkillUserCount, fx.args(ListenID.CatGame_CleanSkill).length]).toEqual([1, 1]);
+  } finally {
+    Game.mgr = null;
+    Manager.vo.switchVo.superSkillCount = [1, 1];
+    model.superSkillUserCount = 0;
+    vi.restoreAllMocks();
+  }
+});
