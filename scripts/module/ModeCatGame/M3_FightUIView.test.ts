@@ -25,6 +25,7 @@ import { ModeCatGameModel } from './ModeCatGameModel.ts';
 const SCENE = 'ui/ModeCatGame/M3_FightScene';
 const HUD = 'ui/ModeCatGame/M3_FightUIView';
 const BACK_VIEW = 'ui/ModeCatGame/M3_FighBackView';
+const BUFF_VIEW = 'ui/ModeCatGame/M3_BuffView';
 
 let fx: ViewFixture;
 
@@ -93,6 +94,12 @@ test('a cat run from Game_Load: the first rest counts down, one wave per call, c
   expect(fill).toBeLessThan(0.9);
   await until(() => game.spawner?.cutStaus === MCatGame.GameStatus.BATTLE, 10);
   expect(fx.args(ListenID.Fight_GameRound)).toEqual([1]);
+  // a tap on the strip of the camp's buffs lists them
+  await fx.frames(2, 1 / 30);
+  fx.harness.tap(hud.buffLayout!.children[0]!.children[0]!);
+  await until(() => !!UIManager.getView(BUFF_VIEW)?.isOpened, 3);
+  UIManager.Close(BUFF_VIEW);
+  await until(() => !UIManager.getView(BUFF_VIEW), 3);
 
   // "NextRound" during the next rest starts exactly one wave; the stopped countdown starts none
   await until(() => game.spawner?.cutStaus === MCatGame.GameStatus.ONTICK, 120);
