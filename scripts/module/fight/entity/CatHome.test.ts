@@ -103,9 +103,10 @@ describe('camp', () => {
     const { UIManager } = await import('../../../framework/UIManager.ts');
     const open = UIManager.Open;
     UIManager.Open = (path: string) => void opened.push(path);
-    run.home.showAwardView();
+    // the player touches the bubble
+    run.fx.harness.tap(bubble);
     ModeCatGameModel.instance.roundEventCount = 0;
-    run.home.showAwardView();
+    run.fx.harness.tap(bubble);
     UIManager.Open = open;
     expect(opened).toHaveLength(1);
     expect(opened[0]).toMatch(/^ui\/ModeCatGame\/M3_Figh(Award|BuffAward|AwardAmethyst)View$/);
