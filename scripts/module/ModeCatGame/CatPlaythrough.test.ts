@@ -46,9 +46,9 @@ const CONFIRM = POP + 'M3_FighBackView/bg/';
 const WIN = POP + 'M3_FighWinView/bg/';
 const RESET = POP + 'M3_FightReSetView/bg/';
 const DIALOG = POP + 'M3_FighDialogView';
-const WORKER_OFFER = POP + 'M3_FighWokerView/bg/getBtn';
-const WEATHER = POP + 'M3_FightWeatherView/mask';
-const TRIAL = POP + 'M3_FightTrySkill/bg/tryBtn';
+const WORKERS = POP + 'M3_FighWokerView/bg/';
+const WEATHER = POP + 'M3_FightWeatherView/bg/close';
+const TRIAL = POP + 'M3_FightTrySkill/bg/laterBtn';
 
 /** A player some runs in, with strong guns (ten waves fall quickly) and coins for an upgrade. */
 const RECORD = {
@@ -165,17 +165,15 @@ async function playthrough(seed: number): Promise<Trace> {
   tap(START);
   // the mode's code is already fetched: the scene and its HUD come on the frames alone
   await f.until(() => !!shown(NEXT), 900);
+  // a player on their third run is offered two more workers before the first wave: not this time
+  await f.until(() => !!shown(WORKERS + 'laterBtn'), 300);
+  await f.seconds(0.5);
+  tap(WORKERS + 'laterBtn');
+  await f.until(() => !shown(WORKERS + 'laterBtn'), 300);
   await f.seconds(0.6);
-  // the first rest offers two workers for a video
-  await f.until(() => !!shown(WORKER_OFFER), 900);
-  await f.seconds(0.5);
-  tap(WORKER_OFFER);
-  await f.until(() => !shown(WORKER_OFFER), 300);
-  await f.seconds(0.5);
   const cards: number[] = [];
   const rounds = (): number => f.args(ListenID.Fight_GameRound).length;
-  const resting = (): boolean =>
-    !!shown(BACK) && !!shown(NEXT) && !shown(PICK) && !shown(DIALOG) && !shown(WEATHER) && !shown(TRIAL);
+  const resting = (): boolean => !!shown(BACK) && !!shown(NEXT) && !shown(PICK) && !shown(DIALOG) && !shown(WEATHER);
   // ten waves, each called at once from its rest; supply picks and dialogs on the way are played through
   while (rounds() < 10) {
     const wave = rounds() + 1;
@@ -184,14 +182,10 @@ async function playthrough(seed: number): Promise<Trace> {
     // the wave is cleared when the way home shows again; a pick or a dialog may come first
     for (let i = 0; i < 60 * 120 && !resting(); i++) {
       if (shown(DIALOG)) await passDialogs();
-      if (shown(TRIAL)) {
-        // a high weapon's trial, taken for a video
-        await f.seconds(0.5);
-        tap(TRIAL);
-        await f.until(() => !shown(TRIAL), 300);
-      }
+      // a change of weather is announced on a card that pauses the run until it is closed
       if (shown(WEATHER)) {
-        // a tap anywhere on the weather notice closes it
+        await f.seconds(0.5);
+        // a tap anywhere on the card closes it
         f.harness.tap(shown(WEATHER)!);
         await f.until(() => !shown(WEATHER), 300);
       }
@@ -211,6 +205,11 @@ async function playthrough(seed: number): Promise<Trace> {
     }
     expect(resting(), 'wave ' + wave + ' not cleared').toBe(true);
   }
+  // the rest after wave 10 offers the trial of a high weapon: not this time
+  await f.until(() => !!shown(TRIAL), 300);
+  await f.seconds(0.5);
+  tap(TRIAL);
+  await f.until(() => !shown(TRIAL), 300);
   const workers = (Game.mgr as unknown as { workList: unknown[] }).workList.length;
   expect(workers).toBeGreaterThan(0);
   expect(f.args(ListenID.CatGame_GetCoin).length).toBeGreaterThan(0);

@@ -25,6 +25,7 @@ import { ModeCatGameModel } from './ModeCatGameModel.ts';
 const SCENE = 'ui/ModeCatGame/M3_FightScene';
 const HUD = 'ui/ModeCatGame/M3_FightUIView';
 const BACK_VIEW = 'ui/ModeCatGame/M3_FighBackView';
+const BUFF_VIEW = 'ui/ModeCatGame/M3_BuffView';
 
 let fx: ViewFixture;
 
@@ -93,6 +94,12 @@ test('a cat run from Game_Load: the first rest counts down, one wave per call, c
   expect(fill).toBeLessThan(0.9);
   await until(() => game.spawner?.cutStaus === MCatGame.GameStatus.BATTLE, 10);
   expect(fx.args(ListenID.Fight_GameRound)).toEqual([1]);
+  // a tap on the strip of the camp's buffs lists them
+  await fx.frames(2, 1 / 30);
+  fx.harness.tap(hud.buffLayout!.children[0]!.children[0]!);
+  await until(() => !!UIManager.getView(BUFF_VIEW)?.isOpened, 3);
+  UIManager.Close(BUFF_VIEW);
+  await until(() => !UIManager.getView(BUFF_VIEW), 3);
 
   // "NextRound" during the next rest starts exactly one wave; the stopped countdown starts none
   await until(() => game.spawner?.cutStaus === MCatGame.GameStatus.ONTICK, 120);
@@ -130,3 +137,46 @@ test('a cat run from Game_Load: the first rest counts down, one wave per call, c
   expect(Game.mgr).toBeNull();
   GameUtil.setRandomSource(null);
 }, 90_000);
+
+test('clear-all by video: only a completed video uses it, once; taps while the video plays ask for no other', async () => {
+  const { Node } = await import('../../../engine/Node.ts');
+  const { M3_FightUIView: Hud } = await import('./M3_FightUIView.ts');
+  const { KestraSdk } = await import('../../sdk/KestraSdk/KestraSdk.ts');
+  const { EPlatform } = await import('../../sdk/KestraSdk/config/EPlatform.ts');
+  const { VideoAdCode } = await import('../../sdk/KestraSdk/config/VideoAdCode.ts');
+  fx?.dispose();
+  fx = new ViewFixture({});
+  fx.listen(ListenID.CatGame_CleanSkill, ListenID.Fight_SetPause);
+  const answers: ((code: number, msg: string) => void)[] = [];
+  const ask = vi.spyOn(KestraSdk.init(EPlatform.WEB_DEV), 'showVideoAD').mockImplementation((cb) => {
+    if (cb) answers.push(cb);
+  });
+  const model = ModeCatGameModel.instance;
+  Manager.vo.switchVo.superSkillCount = [0, 3];
+  model.superSkillUserCount = 0;
+  Game.mgr = { gameMode: Game.Mode.CATGAME, monsterMap: new Map([[1, {}]]) } as never;
+  try {
+    const hud = new Node('hud').addComponent(Hud)!;
+    hud.onBtn(null, 'CleanSkill');
+    hud.onBtn(null, 'CleanSkill');
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(fx.args(ListenID.Fight_SetPause)).toEqual([true]);
+    // the video shows, then is closed early: nothing used, the fight goes on, a new tap asks again
+    answers[0](VideoAdCode.SHOW_SUCCESS, '');
+    hud.onBtn(null, 'CleanSkill');
+    expect(ask).toHaveBeenCalledTimes(1);
+    answers[0](VideoAdCode.NOT_COMPLITE, '');
+    expect([model.superSkillUserCount, fx.args(ListenID.CatGame_CleanSkill).length]).toEqual([0, 0]);
+    expect(fx.args(ListenID.Fight_SetPause).at(-1)).toBe(false);
+    hud.onBtn(null, 'CleanSkill');
+    expect(ask).toHaveBeenCalledTimes(2);
+    answers[1](VideoAdCode.COMPLETE, '');
+    answers[1](VideoAdCode.COMPLETE, '');
+    expect([model.superSkillUserCount, fx.args(ListenID.CatGame_CleanSkill).length]).toEqual([1, 1]);
+  } finally {
+    Game.mgr = null;
+    Manager.vo.switchVo.superSkillCount = [1, 1];
+    model.superSkillUserCount = 0;
+    vi.restoreAllMocks();
+  }
+});

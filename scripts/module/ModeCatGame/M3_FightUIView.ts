@@ -65,6 +65,8 @@ export class M3_FightUIView extends FightUIView {
   private _started = false;
   /** A rest whose countdown has not begun: chained supply picks share one callback, and only the first counts. */
   private _restPending = false;
+  /** A clear-all video is playing: taps wait for its answer, so one video pays one use. */
+  private _videoPending = false;
 
   get canFreeUseSkill(): boolean {
     return this._freeUseCount < ModeCatGameModel.switchNum('superSkillCount', 0, 1);
@@ -289,7 +291,7 @@ export class M3_FightUIView extends FightUIView {
       AlertManager.showNormalTipsOnce(NO_MONSTER_TIP);
       return;
     }
-    if (model.superSkillUserCount >= this._maxUses) return;
+    if (model.superSkillUserCount >= this._maxUses || this._videoPending) return;
     if (this.canFreeUseSkill) {
       model.superSkillUserCount += 1;
       this._freeUseCount += 1;
@@ -299,8 +301,11 @@ export class M3_FightUIView extends FightUIView {
     const scene = { Scene: 'useskill', Mode: Notifier.call(CallID.Fight_GetCutMode) };
     Notifier.send(ListenID.Fight_SetPause, true);
     Notifier.send(ListenID.Event_SendEvent, 'reward_btn', { Type: 'click', ...scene });
+    this._videoPending = true;
     kestraSdk.showVideoAD((code: VideoAdCode) => {
       Notifier.send(ListenID.Fight_SetPause, false);
+      if (!this._videoPending || !VideoAdCode.isFinal(code)) return;
+      this._videoPending = false;
       if (code !== VideoAdCode.COMPLETE) return;
       model.superSkillUserCount += 1;
       this._useClean();

@@ -12,3 +12,5 @@ import './run/M3_FightGetWorker.ts';
 import './run/M3_FightTrySkill.ts';
 import './run/M3_FightWeatherView.ts';
 import './run/M3_BuffView.ts';
+// the role tip the run manager can place on the camp
+import '../ModeTower/game/TowerTips.ts';

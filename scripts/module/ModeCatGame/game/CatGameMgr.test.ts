@@ -136,3 +136,24 @@ test('a lost run stays paused: a resume after the defeat, or a late revive, chan
   run.mgr.reliveSuccess();
   expect(run.home.isDead).toBe(true);
 });
+
+test('an obstacle stands on the field and blocks monsters; a role tip grows in on the camp with its role', async () => {
+  run = await new CatRunFixture().start();
+  /** A load comes in on the frames. */
+  const arrive = async <T>(p: Promise<T>): Promise<T> => {
+    let out: { v: T } | null = null;
+    void p.then((v) => (out = { v }));
+    await run.until(() => out !== null);
+    return out!.v;
+  };
+  const block = await arrive(run.mgr.createObstacle({ x: 40, y: 300 }));
+  expect(block?.node.parent).toBe(run.mgr.entityNode);
+  expect([block!.node.x, block!.node.y]).toEqual([40, 300]);
+  expect(block!.blocks(run.home)).toBe(true);
+  const tip = await arrive(run.mgr.createTowerTips({ x: 10, y: 20 }, 3));
+  expect(tip?.parent).toBe(run.home.node);
+  expect(tip!.scaleX).toBeLessThan(1);
+  expect((tip!.getComponent('TowerTips') as { roleID?: number } | null)?.roleID).toBe(3);
+  await run.seconds(0.2);
+  expect(tip!.scaleX).toBe(1);
+});

@@ -11,6 +11,7 @@ import { GameUtil } from '../../../util/GameUtil.ts';
 import { KnapsackVo } from '../../../vo/KnapsackVo.ts';
 import { AlertManager } from '../../alert/AlertManager.ts';
 import { CatHome } from '../../fight/entity/CatHome.ts';
+import { Obstacle } from '../../fight/entity/Obstacle.ts';
 import { Weapon } from '../../fight/entity/Weapon.ts';
 import { Weather } from '../../fight/entity/Weather.ts';
 import { Worker, type WorkerProps } from '../../fight/entity/Worker.ts';
@@ -28,6 +29,9 @@ const MAP_PREFAB = PREFABS + 'towermap';
 const HOME_PREFAB = PREFABS + 'MainHome';
 const WORKER_PREFAB = PREFABS + 'Worker';
 const WEAPON_PREFAB = PREFABS + 'Weapon';
+const OBSTACLE_PREFAB = 'entity/fight/ModeTower/ObstacleTower';
+const TIPS_PREFAB = 'entity/fight/ModeTower/TowerTips';
+const TIPS_GROW = 0.1;
 /** The camp's row of RoleUnlock. */
 const HOME_ROLE = 201;
 const HOME_HP_DEFAULT = 500;
@@ -413,6 +417,54 @@ export class CatGameMgr extends GameMgr implements FightGame {
     this.home?.unuse();
     for (const w of this.weaponList) w.unuse();
     for (const w of this.workList) w.unuse();
+  }
+
+  /** A block on the field that monsters walk around; null when its prefab does not come. */
+  createObstacle(position: Point): Promise<Obstacle | null> {
+    return new Promise((resolve) => {
+      this._spawnNode(
+        OBSTACLE_PREFAB,
+        (node) => {
+          const block = node.getComponent(Obstacle);
+          const layer = this._entityNode;
+          if (!block || !layer?.isValid) {
+            giveBack(node);
+            resolve(null);
+            return;
+          }
+          node.parent = layer;
+          node.setPosition(position.x, position.y);
+          block.init();
+          resolve(block);
+        },
+        () => resolve(null),
+      );
+    });
+  }
+
+  /** A role's tip on the camp at the position (the camp's own coordinates), grown in from nothing. */
+  createTowerTips(position: Point, roleId: number): Promise<Node | null> {
+    Log.log('createTowerTips');
+    return Manager.loader.loadPrefab(TIPS_PREFAB).then(
+      (node) => {
+        const home = this.home?.node;
+        if (this._ended || !home?.isValid) {
+          node.destroy();
+          return null;
+        }
+        node.parent = home;
+        node.setPosition(position.x, position.y);
+        node.scaleX = 0;
+        const tips = node.getComponent('TowerTips') as { roleID?: number } | null;
+        if (tips) tips.roleID = roleId;
+        Game.tween(node).to(TIPS_GROW, { scaleX: 1, scaleY: 1 }).start();
+        return node;
+      },
+      (e: unknown) => {
+        Log.error('[MCatGame] no tower tip:', TIPS_PREFAB, e);
+        return null;
+      },
+    );
   }
 
   /** The root (100, 200 or 300) above a menu id; nothing for an id without a row. */

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { resources } from '../../../../engine/assets/AssetStore.ts';
 import { DiskAssetSource } from '../../../../engine/assets/DiskAssetSource.ts';
+import { componentScheduler } from '../../../../engine/Component.ts';
 import { Log } from '../../../../engine/Log.ts';
 import { MemoryStorageBackend, storage } from '../../../../engine/Storage.ts';
 import { diskTableLoader } from '../../../../tools/DiskTableLoader.ts';
@@ -9,8 +10,10 @@ import { ListenID } from '../../../config/ListenID.ts';
 import { Notifier } from '../../../framework/notify/Notifier.ts';
 import { NotifyListener } from '../../../framework/notify/NotifyListener.ts';
 import { ViewFixture } from '../../../framework/testing/ViewFixture.ts';
+import { Time } from '../../../framework/Time.ts';
 import { UIManager } from '../../../framework/UIManager.ts';
 import { Manager } from '../../../manager/Manager.ts';
+import { FColliderManager } from '../../../util/collider-system/FColliderManager.ts';
 import { GameUtil } from '../../../util/GameUtil.ts';
 import { CompManager } from '../../fight/CompManager.ts';
 import { FightController } from '../../fight/FightController.ts';
@@ -45,6 +48,18 @@ function listeners(): number {
   let n = 0;
   for (const m of managers.values()) n += m.count;
   return n;
+}
+
+/**
+ * Timers still to run: the engine's scheduled callbacks and the real-time delays. The collider pass is scheduled
+ * once for the life of the app, when the first fight needs it.
+ */
+function timers(): number {
+  const scheduled = (componentScheduler.current as unknown as { _timers: { removed: boolean; target: object }[] })
+    ._timers;
+  const delays = (Time as unknown as { _watchers: { count: number } })._watchers;
+  const live = scheduled.filter((t) => !t.removed && t.target !== FColliderManager.instance);
+  return live.length + delays.count;
 }
 
 let fx: ViewFixture;
@@ -118,7 +133,7 @@ test('a seeded run from Game_Load: rests and waves against the camp until it fal
     ListenID.Fight_AddBuff,
   );
   void SkillModel.instance;
-  const before = { comps: CompManager.instance.size, listeners: listeners(), out: out.size };
+  const before = { comps: CompManager.instance.size, listeners: listeners(), out: out.size, timers: timers() };
 
   prepareRun();
   Notifier.send(ListenID.Game_Load, Game.Mode.CATGAME, Game.ModeMouth[Game.Mode.CATGAME].data);
@@ -193,7 +208,9 @@ test('a seeded run from Game_Load: rests and waves against the camp until it fal
   expect(Game.mgr).toBeNull();
   ModeCatGameModel.instance._isOnGame = false;
   await until(() => !UIManager.getView(HUD), 2);
-  expect({ comps: CompManager.instance.size, listeners: listeners(), out: out.size }).toEqual(before);
+  // the closing views' own delays run out too
+  await fx.frames(30, 1 / 30);
+  expect({ comps: CompManager.instance.size, listeners: listeners(), out: out.size, timers: timers() }).toEqual(before);
   expect(log.texts().filter((t) => /failed|错误|Error/.test(t))).toEqual([]);
   log.restore();
   fx.dispose();

@@ -51,6 +51,8 @@ export namespace BuffHost {
     readonly botEffectNode: Node | null;
     knapsackMgr: KnapsackVo.Mgr | null;
     bronMonsterMgr: { createMonster(record: WaveRecord, point: Point): Promise<Monster> } | null;
+    /** The battle's main role: the camp in a cat run. */
+    readonly mainRole?: Entity | null;
     /** The cat mode's workers; other modes have none. */
     workList?: readonly Entity[] | null;
     LatticeElementMap?: { seekToTeammate(entity: never, radius: number): Entity[] } | null;

@@ -535,4 +535,19 @@ describe('cat-mode buffs that count teammates', () => {
     o.step(11);
     expect(mates[0].ids()).toEqual([]);
   });
+
+  it("Buff_OnFullHp on a weapon follows the camp's hit points, not the weapon's own", () => {
+    const mates = [new FakeEntity(CampType.One)];
+    const { game } = camp(mates);
+    const home = new FakeEntity(CampType.One);
+    (game as unknown as { mainRole: FakeEntity }).mainRole = home;
+    const weapon = new FakeEntity(CampType.One);
+    weapon.addBuffByData(row(20031, 'Buff_OnFullHp'));
+    weapon.step(11);
+    expect(mates[0].mgr.getAttr(GameatrDefine.roleatk)).toBeCloseTo(0.02, 10);
+    mates[0].step(11);
+    home.curHp = 900;
+    weapon.step(11);
+    expect(mates[0].ids()).toEqual([]);
+  });
 });

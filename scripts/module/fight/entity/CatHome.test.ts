@@ -50,6 +50,22 @@ describe('camp', () => {
     expect(run.fx.args(ListenID.Fight_OpenReliveView)).toHaveLength(1);
   });
 
+  test('a camp taken again from the pool in the next run offers its revive again', async () => {
+    run = await new CatRunFixture().start();
+    Manager.vo.switchVo.superSkillCount = [1, 1];
+    run.fx.listen(ListenID.Fight_OpenReliveView);
+    const first = run.home.node;
+    run.home.behit(strike(25));
+    await run.seconds(1);
+    expect(run.fx.args(ListenID.Fight_OpenReliveView)).toHaveLength(1);
+    await run.next();
+    expect(run.home.node).toBe(first);
+    expect([run.home.isDead, run.home.isCanRelive]).toEqual([false, true]);
+    run.home.behit(strike(25));
+    await run.seconds(1);
+    expect(run.fx.args(ListenID.Fight_OpenReliveView)).toHaveLength(2);
+  });
+
   test('with the clear-all already used, the default budget leaves no revive', async () => {
     run = await new CatRunFixture().start();
     Manager.vo.switchVo.superSkillCount = [1, 1];
@@ -87,9 +103,10 @@ describe('camp', () => {
     const { UIManager } = await import('../../../framework/UIManager.ts');
     const open = UIManager.Open;
     UIManager.Open = (path: string) => void opened.push(path);
-    run.home.showAwardView();
+    // the player touches the bubble
+    run.fx.harness.tap(bubble);
     ModeCatGameModel.instance.roundEventCount = 0;
-    run.home.showAwardView();
+    run.fx.harness.tap(bubble);
     UIManager.Open = open;
     expect(opened).toHaveLength(1);
     expect(opened[0]).toMatch(/^ui\/ModeCatGame\/M3_Figh(Award|BuffAward|AwardAmethyst)View$/);

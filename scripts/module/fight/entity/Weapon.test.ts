@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, test } from 'vitest';
+import { Log } from '../../../../engine/Log.ts';
+import { Cfg } from '../../../config/Cfg.ts';
 import { Manager } from '../../../manager/Manager.ts';
+import { MCatGame } from '../../ModeCatGame/game/MCatGame.ts';
+import { NodePool } from '../../pool/NodePool.ts';
 import { CatRunFixture } from '../../ModeCatGame/game/testing/CatRunFixture.ts';
 import { ModeCatGameModel } from '../../ModeCatGame/ModeCatGameModel.ts';
 import { ModeCfg } from '../ModeCfg.ts';
@@ -76,4 +80,71 @@ describe('weapon attributes from the upgrade lines', () => {
     await run.seconds(0.6);
     expect(marker.y).toBeCloseTo(anchor.y + 800 - 437, 3);
   });
+});
+
+/** The lines of a weapon other than its count line, each at its top level. */
+function topLevels(wpid: number): Record<number, number> {
+  const out: Record<number, number> = {};
+  for (const line of ModeCatGameModel.childrenOf(wpid)) {
+    if (ModeCatGameModel.isCountLine(line)) continue;
+    const lvs = (Cfg.Tower.filter({ menuid: line.menuid }) ?? []).map((r) => r.lv);
+    if (lvs.length) out[line.menuid] = Math.max(...lvs);
+  }
+  return out;
+}
+
+describe('every weapon fires and every shot is drawn', () => {
+  const WEAPONS = [1000, 1010, 1020, 1030, 1040, 4000, 4010, 4020, 40000];
+  test.each(
+    WEAPONS.flatMap((wpid) => [
+      { wpid, top: false },
+      { wpid, top: true },
+    ]),
+  )(
+    '$wpid, lines at the top: $top',
+    async ({ wpid, top }) => {
+      const w = await armed(wpid, top ? topLevels(wpid) : {});
+      const mgr = run.mgr;
+      const asked: string[] = [];
+      const pool = NodePool.instance;
+      const spawn = pool.spawn.bind(pool);
+      pool.spawn = (path: string) => {
+        asked.push(path);
+        return spawn(path);
+      };
+      const log = Log.capture();
+      try {
+        mgr._createBronMonster();
+        const spawner = mgr.spawner!;
+        spawner.changeGameStatus(MCatGame.GameStatus.BATTLE);
+        // the battle's monsters are placed here, in reach of every gun, and stand; a slow gun at level 0 fires
+        // every twelve seconds
+        mgr.bronMonsterMgr = null;
+        const rec = spawner.RoundMonster[0]!;
+        rec.monsterid = rec.curmonsterid;
+        const monsters: { curHp: number; property: { _cutMaxHp: number } | null }[] = [];
+        for (let i = 0; i < 6; i++) {
+          void spawner.createMonster(rec, { x: -150 + 60 * i, y: 350 }).then((m) => {
+            const o = m as unknown as (typeof monsters)[number] | null;
+            if (!o?.property) return;
+            o.property._cutMaxHp = 1e9;
+            o.curHp = 1e9;
+            monsters.push(o);
+          });
+        }
+        await run.until(() => monsters.length === 6);
+        const shots = (): string[] =>
+          asked.filter((p) => p.startsWith('entity/fight/Bullet/') || p.startsWith('entity/fight/effect/'));
+        await run.stepUntil(() => monsters.some((m) => m.curHp < 1e9) && shots().length > 0, 40);
+        // the shots that were asked for come in too
+        await run.seconds(0.5);
+        expect(w.isDead).toBe(false);
+        expect(log.lines.filter((l) => l.level === 'error' || l.level === 'warn').map((l) => l.text)).toEqual([]);
+      } finally {
+        log.restore();
+        pool.spawn = spawn;
+      }
+    },
+    30_000,
+  );
 });

@@ -3,6 +3,7 @@ import { CurrencyConfigDefine as C } from '../../../config/CurrencyConfigDefine.
 import { GameatrDefine } from '../../../config/GameatrDefine.ts';
 import { ListenID } from '../../../config/ListenID.ts';
 import { NodePool } from '../../pool/NodePool.ts';
+import { UIManager } from '../../../framework/UIManager.ts';
 import { MCatGame } from '../../ModeCatGame/game/MCatGame.ts';
 import { Manager } from '../../../manager/Manager.ts';
 import { AlertManager } from '../../alert/AlertManager.ts';
@@ -130,6 +131,16 @@ describe('trapped miner', () => {
     expect([box.node.x, box.node.y]).toEqual([100, 500]);
     expect(box.nodeDialog!.string).toBe('救救我!!');
     expect(box.param!.specount).toBe(box.speCount);
+    // a touch on the box opens the rescue offer with the box's gifts
+    const opened: unknown[][] = [];
+    const open = vi.spyOn(UIManager, 'Open').mockImplementation((path, args) => {
+      opened.push([path, args?.param]);
+      return Promise.resolve(null);
+    });
+    run.fx.harness.tap(box.node);
+    await run.until(() => opened.length > 0);
+    open.mockRestore();
+    expect(opened).toEqual([['ui/ModeCatGame/M3_FightGetWorker', box.param]]);
 
     // the rescue offer frees a gold miner with the box's gifts, hands it to the box, then closes
     model().roundHelpMaxCount = 1;

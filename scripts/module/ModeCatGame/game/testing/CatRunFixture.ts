@@ -42,6 +42,20 @@ export class CatRunFixture {
     model.superSkillUserCount = 0;
     model.roundEventCount = model.roundHelpCount = model.roundHelpMaxCount = 0;
     model.refreshAll();
+    await this._load();
+    return this;
+  }
+
+  /** The next run from home: the last run's manager goes, its nodes back to the pool, and a new one loads. */
+  async next(): Promise<this> {
+    if (Game.mgr === this.mgr) this.mgr.destroy();
+    this.mgr.gameNode?.destroy();
+    ModeCatGameModel.instance.superSkillUserCount = 0;
+    await this._load();
+    return this;
+  }
+
+  private async _load(): Promise<void> {
     this.mgr = new CatGameMgr(2);
     const gameNode = new Node('gameNode');
     // the scene's range marker, which the weapons move to show their reach
@@ -53,7 +67,6 @@ export class CatRunFixture {
     this.mgr.loadMap(gameNode, () => (ready = true));
     await this.until(() => ready);
     this.mgr.gameState = Game.State.START;
-    return this;
   }
 
   get home() {
