@@ -14,6 +14,7 @@ import { FColliderManager } from '../../../util/collider-system/FColliderManager
 import { KnapsackVo } from '../../../vo/KnapsackVo.ts';
 import { CompManager } from '../../fight/CompManager.ts';
 import { Game } from '../../fight/Game.ts';
+import { NodePool } from '../../pool/NodePool.ts';
 import type { MVudeTowerMgr } from '../game/MVudeTowerMgr.ts';
 import { M5View } from '../M5View.ts';
 
@@ -25,6 +26,8 @@ export interface LeftBehind {
   battleActions: number;
   colliders: number;
   updated: number;
+  /** Pool handles handed out and not given back. */
+  poolHandles: number;
   pausingPops: number;
   runBag: boolean;
   battle: boolean;
@@ -33,8 +36,12 @@ export interface LeftBehind {
 
 /** The whole app booted headless from the shipped bundle, at the lobby, for lane runs. */
 export class LaneFixture extends LaunchFixture {
+  /** Handles of the node pool in use, followed from the boot on. */
+  readonly handlesOut = new Set<unknown>();
+
   static async boot(options: BootOptions = {}, seed = 5): Promise<LaneFixture> {
     const f = new LaneFixture(options);
+    f._followPool();
     f.watch(
       ListenID.Fight_GameRound,
       ListenID.Fight_RoundState,
@@ -67,6 +74,21 @@ export class LaneFixture extends LaunchFixture {
       } while (this.source.reading.size > 0);
       director.tick(dt);
     }
+  }
+
+  private _followPool(): void {
+    const pool = NodePool.instance;
+    const spawn = pool.spawn.bind(pool);
+    const despawn = pool.despawn.bind(pool);
+    pool.spawn = (path) => {
+      const item = spawn(path);
+      if (item) this.handlesOut.add(item);
+      return item;
+    };
+    pool.despawn = (item, destroy) => {
+      this.handlesOut.delete(item);
+      despawn(item, destroy);
+    };
   }
 
   get game(): MVudeTowerMgr {
@@ -146,6 +168,7 @@ export class LaneFixture extends LaunchFixture {
       battleActions: actionManager.getActionsByTag(Game.TweenType.Game).length,
       colliders: FColliderManager.instance.colliders.length,
       updated: CompManager.instance.size,
+      poolHandles: this.handlesOut.size,
       pausingPops: Pop.pausingCount,
       runBag: KnapsackVo.KMap.has('MVudeTower'),
       battle: Game.mgr !== null,
