@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { Label } from '../../../../engine/components/Label.ts';
+import type { Node } from '../../../../engine/Node.ts';
 import { Cfg } from '../../../config/Cfg.ts';
 import { CurrencyConfigDefine } from '../../../config/CurrencyConfigDefine.ts';
 import { ListenID } from '../../../config/ListenID.ts';
@@ -115,7 +116,7 @@ describe('the run and its waves', () => {
     // a second announcement does not shrink it again
     Notifier.send(ListenID.Fight_GameRound, 999);
     expect(styled()).toEqual(['最终波', size * 0.8, '#ad0404']);
-    const boss = findBoss();
+    const boss = findBoss() as (BaseEntity & { roleNode: Node | null }) | undefined;
     // straight above the base's centre; its body drops in from high above
     expect(boss!.node.x).toBe(game.home!.node.x);
     expect(boss!.roleNode!.y).toBeGreaterThan(300);
