@@ -8,6 +8,7 @@ import type { MonsterLvRow } from '../../../config/tables/MonsterLvRow.ts';
 import { Notifier } from '../../../framework/notify/Notifier.ts';
 import { UIManager } from '../../../framework/UIManager.ts';
 import { GameUtil } from '../../../util/GameUtil.ts';
+import { Manager } from '../../../manager/Manager.ts';
 import { Game } from '../../fight/Game.ts';
 import type { BaseEntity } from '../../fight/entity/BaseEntity.ts';
 import type { VudeTower } from '../../fight/entity/VudeTower.ts';
@@ -219,6 +220,29 @@ describe('the HUD', () => {
     expect(game.home!.buffMgr!.get(id)).toBeDefined();
   });
 
+  test('the pause button pauses under the settings; closing them resumes, their home button leaves unpaid', async () => {
+    const SETTING = 'Canvas/UIRoot/Panel/SettingView/bg/';
+    f.tap(HUD + 'pause');
+    await f.untilView('ui/setting/SettingView');
+    expect(game.gameState).toBe(Game.State.PAUSE);
+    const wave = [game.spawner!.batchNum, game.gameTime];
+    await f.seconds(2);
+    expect([game.spawner!.batchNum, game.gameTime]).toEqual(wave);
+    f.tap(SETTING + 'btnClose');
+    await f.until(() => f.view('ui/setting/SettingView') === null);
+    expect(game.gameState).toBe(Game.State.START);
+
+    const amethyst = Manager.vo.knapsackVo.getVal(CurrencyConfigDefine.Amethyst);
+    f.tap(HUD + 'pause');
+    await f.untilView('ui/setting/SettingView');
+    await f.seconds(0.5);
+    expect(f.find(SETTING + 'btnhome')!.activeInHierarchy).toBe(true);
+    f.tap(SETTING + 'btnhome');
+    await f.until(() => Game.mgr === null && !!f.view('ui/bottombar/BottomBarView')?.isShowed);
+    expect(f.view(M5View.FighEndView)).toBeNull();
+    expect(Manager.vo.knapsackVo.getVal(CurrencyConfigDefine.Amethyst)).toBe(amethyst);
+  });
+
   test('the active skill: nothing before the hero, "技能冷却中" while cooling, a cast when ready, the mask after it', async () => {
     const tips: string[] = [];
     vi.spyOn(AlertManager, 'showNormalTips').mockImplementation((t) => void tips.push(String(t)));
@@ -303,6 +327,12 @@ describe('buildings', () => {
     expect(atLevel1).toBeGreaterThanOrEqual(2);
     expect(gains).toEqual([...Array(atLevel1).fill(2), ...Array(gains.length - atLevel1).fill(3)]);
     expect(gains.length - atLevel1).toBeGreaterThanOrEqual(2);
+    // the HUD's counter follows the run bag
+    const counter = f.find('Canvas/UIRoot/Main/M5_FightUIView/top/mana/label')!.getComponent<Label>('Label')!;
+    expect([counter.string, mana()]).toEqual([
+      String(Math.trunc(mana())),
+      2 * atLevel1 + 3 * (gains.length - atLevel1),
+    ]);
   });
 
   test('a placed tower joins the base, fires at monsters in reach and takes its level stats', async () => {
@@ -343,6 +373,19 @@ describe('buildings', () => {
     f.killAll();
     await f.seconds(0.5);
     expect(game.home!.levelExp).toBe(exp + 2);
+  });
+  test('the hero takes no tap; the platform opens its panel, which offers no removal', async () => {
+    const hero = game.heroRole!;
+    const platform = game.home!.petList.find((p) => (p as VudeTower).buildingId === 1001) as VudeTower;
+    expect(hero.node.getChildByName('clickNode')!.active).toBe(false);
+    f.tap(platform.node.getChildByName('clickNode')!);
+    await f.untilView(M5View.InsideLvView);
+    const v = 'Canvas/UIRoot/Popup/M5_InsideLvView/bg/';
+    expect([f.find(v + 'heading')!.getComponent<Label>('Label')!.string, f.find(v + 'up')!.active]).toEqual([
+      '站台强化 Lv.1',
+      true,
+    ]);
+    expect(f.find(v + 'del')!.active).toBe(false);
   });
 });
 
