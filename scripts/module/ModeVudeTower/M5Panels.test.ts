@@ -139,6 +139,9 @@ describe('build panel and slots', () => {
     await f.until(() => mana() === 25, 300);
     expect(game.home!.petList).toHaveLength(2);
     expect(errors.some((e) => e[0] === '加载Tower错误')).toBe(true);
+    // the handle went back to the pool
+    const missing = [...f.handlesOut].filter((h) => (h as { path?: string }).path?.endsWith('NoSuchTower'));
+    expect(missing).toEqual([]);
     // asked directly, the request settles too
     let made: unknown = 'waiting';
     void game.createTower(game.outsideRow(1002)!, { x: 0, y: 0 }).then((t) => (made = t));

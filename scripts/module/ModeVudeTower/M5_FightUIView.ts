@@ -202,6 +202,7 @@ export class M5_FightUIView extends FightUIView {
     const size = Manager.vo.designSize;
     const bottle = new Node('airdrop');
     bottle.setContentSize(96, 96);
+    bottle.group = 'UI';
     bottle.parent = host;
     bottle.setPosition(0.6 * size.width, 0.6 * size.height);
     const sprite = bottle.addComponent(Sprite);
