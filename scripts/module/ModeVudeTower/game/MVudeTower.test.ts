@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { Label } from '../../../../engine/components/Label.ts';
+import { Log } from '../../../../engine/Log.ts';
 import type { Node } from '../../../../engine/Node.ts';
 import { Cfg } from '../../../config/Cfg.ts';
 import { CurrencyConfigDefine } from '../../../config/CurrencyConfigDefine.ts';
@@ -356,6 +357,40 @@ describe('buildings', () => {
     const reach = (tower.skillMgr!.skills[0] as unknown as BaseSkill).dis;
     const top = game.home!.node.height;
     for (const t of casts[0]) expect(t.node.y - top).toBeLessThanOrEqual(reach);
+  });
+
+  test('a buff id of the row that the Buff table lacks is logged and skipped; the building stands with its skill', async () => {
+    const errors: string[] = [];
+    vi.spyOn(Log, 'error').mockImplementation((...a: unknown[]) => void errors.push(a.map(String).join(' ')));
+    ModeVudeTowerModel.instance.pack!.addGoods(1004, 1);
+    try {
+      const gatling = await place(1004);
+      expect(gatling.outsideRow!.buff).toEqual([40030]);
+      expect(errors).toContain('没有找到buffid:40030');
+      expect(gatling.buffMgr!.get(40030)).toBeUndefined();
+      expect(gatling.skillMgr!.skills).toHaveLength(1);
+    } finally {
+      ModeVudeTowerModel.instance.pack!.addGoods(1004, -1);
+      vi.restoreAllMocks();
+    }
+  });
+
+  test('a machine gun turns its body to each target of a burst in turn, a burst interval apart', async () => {
+    f.killAll();
+    game.spawner!.cutStaus = MVudeTower.GameStatus.NONE;
+    const tower = await place(1002, 110, 320);
+    // its own casts held, so only this burst turns it
+    game.canSkill = false;
+    const above = await monsterAt(110, 700);
+    const right = await monsterAt(400, 320);
+    const body = tower.node.getChildByName('role')!;
+    const facing = (): number => ((Math.round(body.angle) % 360) + 360) % 360;
+    tower.onSkill({ barrageCd: 0.3 }, [above, right]);
+    await f.seconds(0.2);
+    // drawn facing up: straight up for the one above, a quarter turn clockwise for the one to its right
+    expect(facing()).toBe(0);
+    await f.seconds(0.3);
+    expect(facing()).toBe(270);
   });
 
   test('raising the base in-run level raises its maximum hit points but not its current ones', async () => {
