@@ -412,7 +412,7 @@ describe('airdrops, revive and results', () => {
     Notifier.send(ListenID.Fight_Win);
     await f.untilView(M5View.FighEndView);
     const v = POP + 'M5_FighEndView/bg/';
-    expect([text(v + 'reward/val'), text(v + 'double/Label2')]).toEqual(['50', '100']);
+    expect([text(v + 'titleImg/t'), text(v + 'reward/val'), text(v + 'double/Label2')]).toEqual(['胜利', '50', '100']);
     videos.push(VideoAdCode.NOT_COMPLITE);
     f.tap(v + 'double');
     await f.frames(3);

@@ -35,11 +35,11 @@ async function playToTheEnd(f: LaneFixture): Promise<string[]> {
   f.tap(RELIVE + 'close');
   await f.untilView(M5View.FighEndView);
   const fell = [game.spawner!.batchNum, game.killMonsterNum];
-  const texts = ['wave/val', 'kill/val', 'reward/val', 'double/Label2'].map(
+  const texts = ['titleImg/t', 'wave/val', 'kill/val', 'reward/val', 'double/Label2'].map(
     (p) => f.find(END + p)!.getComponent<Label>('Label')!.string,
   );
   // the wave in which the base fell, the kills, the plain and the doubled reward of a lost run
-  expect(texts).toEqual([String(fell[0]), String(fell[1]), '10', '20']);
+  expect(texts).toEqual(['失败', String(fell[0]), String(fell[1]), '10', '20']);
   trace.push(texts.join(','));
   // the monsters left the lane with the lost run
   expect(game.monsterMap.size).toBe(0);
