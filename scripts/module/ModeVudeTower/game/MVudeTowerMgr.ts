@@ -1,7 +1,6 @@
 import { Log } from '../../../../engine/Log.ts';
 import type { Node } from '../../../../engine/Node.ts';
 import { CallID } from '../../../config/CallID.ts';
-import { Cfg } from '../../../config/Cfg.ts';
 import type { LvOutsideRow } from '../../../config/tables/LvOutsideCfgReader.ts';
 import { Notifier } from '../../../framework/notify/Notifier.ts';
 import { Manager } from '../../../manager/Manager.ts';
@@ -78,12 +77,11 @@ export class MVudeTowerMgr extends GameMgr implements FightGame {
 
   /** Permanent level of a building: its count in the saved bag, at least 1. */
   outsideLevel(buildingId: number): number {
-    const lv = this.mode.pack?.getVal(buildingId) ?? 0;
-    return lv > 0 ? lv : 1;
+    return Math.max(1, this.mode.outsideLevel(buildingId));
   }
 
   outsideRow(buildingId: number): LvOutsideRow | null {
-    return Cfg.LvOutside.find({ buildingeId: buildingId, lv: this.outsideLevel(buildingId) }) ?? null;
+    return this.mode.outsideRow(buildingId);
   }
 
   loadMap(gameNode: Node, finishCall: () => void): void {
