@@ -95,11 +95,12 @@ E2E.test(
     await page.goto(url('?test=1'));
     await page.waitForFunction(() => !!(window as Hooked).__ferolo);
     await untilPopup(page, MODES + 'wingame');
+    // the first launch tells its story over the home screen
     await E2E.passDialog(page);
     await click(page, MODES + 'wingame');
-    // the unlocked mode is introduced in a line or two
-    await E2E.passDialog(page);
     await untilPopup(page, MODES + 'mode_5');
+    // the unlock is told in a few lines too
+    await E2E.passDialog(page);
     await shot('lane-01-unlocked');
     await click(page, MODES + 'mode_5');
     await untilPopup(page, HUD + 'top/round/label');
@@ -157,6 +158,8 @@ E2E.test(
     const had = await storedAmethyst(page);
     await click(page, POP + 'M5_FighEndView/bg/claim');
     await untilPopup(page, MODES + 'mode_5');
+    // and the first return home a few more lines
+    await E2E.passDialog(page, 5000);
     await shot('lane-10-back-home');
     assert.equal(await storedAmethyst(page), had + 10);
 

@@ -45,6 +45,8 @@ afterEach(async () => {
   vi.restoreAllMocks();
   if (Game.mgr) await f.backHome();
   for (const p of [M5View.OutsideLvView]) if (f.view(p)) f.view(p)!.close();
+  // gone, closing animation and all, before the next test taps
+  await f.until(() => f.view(M5View.OutsideLvView) === null);
   await f.frames(2);
   GameUtil.setRandomSource(null);
 });
@@ -139,6 +141,9 @@ describe('build panel and slots', () => {
     await f.until(() => mana() === 25, 300);
     expect(game.home!.petList).toHaveLength(2);
     expect(errors.some((e) => e[0] === '加载Tower错误')).toBe(true);
+    // the handle went back to the pool
+    const missing = [...f.handlesOut].filter((h) => (h as { path?: string }).path?.endsWith('NoSuchTower'));
+    expect(missing).toEqual([]);
     // asked directly, the request settles too
     let made: unknown = 'waiting';
     void game.createTower(game.outsideRow(1002)!, { x: 0, y: 0 }).then((t) => (made = t));
@@ -290,6 +295,32 @@ describe('permanent levels in the lobby', () => {
     ])
       pack.addGoods(id, lv - pack.getVal(id));
   });
+  test('a saved level past the table (seeding adds one to a top-level base) plays its top row and keeps the level', async () => {
+    const pack = ModeVudeTowerModel.instance.pack!;
+    const saved = [1000, 1002, 10000].map((id) => [id, pack.getVal(id)] as const);
+    for (const [id, lv] of [
+      [1000, 10],
+      [1002, 10],
+      [10000, 11],
+    ])
+      pack.addGoods(id, lv - pack.getVal(id));
+    try {
+      game = await f.startRun();
+      const home = game.home!;
+      // level 9's 1300 hit points and 15 slots; the hero at its level 10
+      expect([home.property!._cutMaxHp, home.unLockPointNum, game.heroRole!.outsideRow!.lv]).toEqual([1300, 15, 10]);
+      setMana(10);
+      f.tap(HOME + 'point/1');
+      await f.untilView(M5View.BuildingView);
+      expect(text(cellOf('M5_BuildingView', '机枪碉堡').path + '/name')).toBe('机枪碉堡   LV:10');
+      f.tap(cellOf('M5_BuildingView', '机枪碉堡').path + '/btns/3');
+      await f.until(() => game.home!.petList.length === 3);
+      expect((game.home!.petList[2] as VudeTower).outsideRow).toMatchObject({ buildingeId: 1002, lv: 9 });
+      expect([pack.getVal(1000), pack.getVal(1002)]).toEqual([10, 10]);
+    } finally {
+      for (const [id, lv] of saved) pack.addGoods(id, lv - pack.getVal(id));
+    }
+  });
 });
 
 describe('airdrops, revive and results', () => {
@@ -409,7 +440,7 @@ describe('airdrops, revive and results', () => {
     Notifier.send(ListenID.Fight_Win);
     await f.untilView(M5View.FighEndView);
     const v = POP + 'M5_FighEndView/bg/';
-    expect([text(v + 'reward/val'), text(v + 'double/Label2')]).toEqual(['50', '100']);
+    expect([text(v + 'titleImg/t'), text(v + 'reward/val'), text(v + 'double/Label2')]).toEqual(['胜利', '50', '100']);
     videos.push(VideoAdCode.NOT_COMPLITE);
     f.tap(v + 'double');
     await f.frames(3);

@@ -67,13 +67,12 @@ export class M5_BuildingItem extends GridViewCell<RoleUnlockRow> {
   /** The permanent level: the count in the saved bag; 0 while not owned. */
   get level(): number {
     const id = this.myData?.id;
-    return id === undefined ? 0 : (ModeVudeTowerModel.instance.pack?.getVal(id) ?? 0);
+    return id === undefined ? 0 : ModeVudeTowerModel.instance.outsideLevel(id);
   }
 
   get cfg(): LvOutsideRow | null {
     const id = this.myData?.id;
-    if (id === undefined) return null;
-    return Cfg.LvOutside.find({ buildingeId: id, lv: Math.max(1, this.level) }) ?? null;
+    return id === undefined ? null : ModeVudeTowerModel.instance.outsideRow(id);
   }
 
   get next(): LvOutsideRow | null {

@@ -1,4 +1,5 @@
 import { registerClass } from '../../../engine/ClassRegistry.ts';
+import { Label } from '../../../engine/components/Label.ts';
 import type { Sprite } from '../../../engine/components/Sprite.ts';
 import { CurrencyConfigDefine } from '../../config/CurrencyConfigDefine.ts';
 import { ListenID } from '../../config/ListenID.ts';
@@ -35,6 +36,9 @@ export class M5_FighEndView extends Pop {
       const label = this.labelArr[i];
       if (label) label.string = String(v);
     });
+    // Over the title picture, so a won run and a lost one read apart before any art exists.
+    const word = this.titleSprite?.node?.getChildByName('t')?.getComponent(Label);
+    if (word) word.string = win ? '胜利' : '失败';
     if (this.titleSprite) {
       Manager.loader.loadSpriteToSprit(
         win ? 'img/lobby/title_win' : 'img/lobby/title_lose',

@@ -5,7 +5,6 @@ import type { EventTouch } from '../../../engine/EventTouch.ts';
 import { Node } from '../../../engine/Node.ts';
 import { Color } from '../../../engine/Color.ts';
 import { CallID } from '../../config/CallID.ts';
-import { CurrencyConfigDefine } from '../../config/CurrencyConfigDefine.ts';
 import { DropConfigDefine } from '../../config/DropConfigDefine.ts';
 import { ListenID } from '../../config/ListenID.ts';
 import { SoundDefine } from '../../config/SoundDefine.ts';
@@ -18,7 +17,6 @@ import { FightUIView } from '../fight/FightUIView.ts';
 import { Game } from '../fight/Game.ts';
 import { MVudeTower } from './game/MVudeTower.ts';
 import type { MVudeTowerMgr } from './game/MVudeTowerMgr.ts';
-import { RUN_BAG } from './game/MVudeTowerMgr.ts';
 import { M5View } from './M5View.ts';
 
 const BREAK_SECONDS = 5;
@@ -40,8 +38,6 @@ export class M5_FightUIView extends FightUIView {
   heroRoleSkillMask: Sprite | null = null;
   timeLabel: Label | null = null;
   timeSprite: Sprite | null = null;
-  /** The run's mana, shown whole. */
-  manaLabel: Label | null = null;
   /** Airdrops that may still be opened without a video in this run. */
   freeAirdropReward = 1;
   private _maskTime = 0;
@@ -68,7 +64,6 @@ export class M5_FightUIView extends FightUIView {
     Notifier.changeListener(on, ListenID.Fight_GameRound, this.onGameRound, this);
     Notifier.changeListener(on, ListenID.Fight_ExpUpdate, this.expUpdate, this);
     Notifier.changeListener(on, ListenID.Fight_TeammatesChanges, this.onFight_TeammatesChanges, this);
-    Notifier.changeListener(on, ListenID.Item_GoodsChange, this.onGoodsChange, this);
     Notifier.changeCall(on, CallID.View_GetFightUIView, this.getFightUIView, this);
     if (on) this.onFight_TeammatesChanges();
   }
@@ -87,7 +82,6 @@ export class M5_FightUIView extends FightUIView {
     this.freeAirdropReward = typeof free === 'number' && Number.isFinite(free) ? free : 0;
     const panel = this.timeSprite?.node?.parent;
     if (panel) panel.active = false;
-    this._showMana();
   }
 
   getFightUIView(): this {
@@ -162,15 +156,6 @@ export class M5_FightUIView extends FightUIView {
     else if (data === 'M1_BuffView') UIManager.OpenInQueue('ui/ModeRoguelike/M1_BuffView', MVC.openArgs());
   }
 
-  onGoodsChange(bag: unknown, goods: unknown): void {
-    if (bag === RUN_BAG && String(goods) === String(CurrencyConfigDefine.Mana)) this._showMana();
-  }
-
-  private _showMana(): void {
-    const mana = this._game?.knapsackMgr?.getVal(CurrencyConfigDefine.Mana) ?? 0;
-    if (this.manaLabel) this.manaLabel.string = String(Math.floor(mana));
-  }
-
   onFight_RoundState(): void {
     const spawner = this._spawner;
     if (!spawner) return;
@@ -217,6 +202,7 @@ export class M5_FightUIView extends FightUIView {
     const size = Manager.vo.designSize;
     const bottle = new Node('airdrop');
     bottle.setContentSize(96, 96);
+    bottle.group = 'UI';
     bottle.parent = host;
     bottle.setPosition(0.6 * size.width, 0.6 * size.height);
     const sprite = bottle.addComponent(Sprite);

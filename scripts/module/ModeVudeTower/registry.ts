@@ -3,6 +3,7 @@
 import '../../../engine/components/index.ts';
 import '../../component/grid/GridView.ts';
 import '../../component/grid/GridViewCell.ts';
+import '../../component/GoodsUIItem.ts';
 import '../../component/VideoButton.ts';
 import './game/MVudeTowerMgr.ts';
 import './game/MVudeTowerSpawningMgr.ts';

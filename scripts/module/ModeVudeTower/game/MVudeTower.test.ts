@@ -1,5 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { Label } from '../../../../engine/components/Label.ts';
+import { Log } from '../../../../engine/Log.ts';
+import type { Node } from '../../../../engine/Node.ts';
 import { Cfg } from '../../../config/Cfg.ts';
 import { CurrencyConfigDefine } from '../../../config/CurrencyConfigDefine.ts';
 import { ListenID } from '../../../config/ListenID.ts';
@@ -7,6 +9,8 @@ import type { MonsterLvRow } from '../../../config/tables/MonsterLvRow.ts';
 import { Notifier } from '../../../framework/notify/Notifier.ts';
 import { UIManager } from '../../../framework/UIManager.ts';
 import { GameUtil } from '../../../util/GameUtil.ts';
+import { Manager } from '../../../manager/Manager.ts';
+import { Game } from '../../fight/Game.ts';
 import type { BaseEntity } from '../../fight/entity/BaseEntity.ts';
 import type { VudeTower } from '../../fight/entity/VudeTower.ts';
 import { VudeTowerLevel } from '../../fight/entity/VudeTowerLevel.ts';
@@ -14,6 +18,11 @@ import type { WaveRecord } from '../../fight/Monster/BronMonsterManger.ts';
 import type { BaseSkill } from '../../fight/skill/BaseSkill.ts';
 import { ModeVudeTowerModel } from '../ModeVudeTowerModel.ts';
 import { LaneFixture } from '../testing/LaneFixture.ts';
+import type { M5_FightUIView } from '../M5_FightUIView.ts';
+import { M5View } from '../M5View.ts';
+import { AlertManager } from '../../alert/AlertManager.ts';
+import type { FightPassiveSkillView } from '../../fight/skill/FightPassiveSkillView.ts';
+import type { Sprite } from '../../../../engine/components/Sprite.ts';
 import { MVudeTower } from './MVudeTower.ts';
 import type { MVudeTowerMgr } from './MVudeTowerMgr.ts';
 
@@ -99,7 +108,9 @@ describe('the run and its waves', () => {
     sp.batchNum = 15;
     sp.changeGameStatus(BATTLE);
     expect(sp.batchNum).toBe(16);
-    await f.seconds(2.5);
+    const findBoss = (): BaseEntity | undefined =>
+      [...game.monsterMap.values()].find((m) => (m as { monCfg?: { type?: number } }).monCfg?.type === 3);
+    await f.until(() => !!findBoss(), 200);
     expect(sp.isBossRound).toBe(true);
     expect(f.args(ListenID.Fight_GameRound).at(-1)).toEqual([999]);
     const styled = (): unknown[] => [label.string, label.fontSize, label.node.color.toHEX()];
@@ -107,8 +118,12 @@ describe('the run and its waves', () => {
     // a second announcement does not shrink it again
     Notifier.send(ListenID.Fight_GameRound, 999);
     expect(styled()).toEqual(['最终波', size * 0.8, '#ad0404']);
-    const boss = [...game.monsterMap.values()].find((m) => (m as { monCfg?: { type?: number } }).monCfg?.type === 3);
-    expect(boss).toBeDefined();
+    const boss = findBoss() as (BaseEntity & { roleNode: Node | null }) | undefined;
+    // straight above the base's centre; its body drops in from high above
+    expect(boss!.node.x).toBe(game.home!.node.x);
+    expect(boss!.roleNode!.y).toBeGreaterThan(300);
+    await f.seconds(1.5);
+    expect(boss!.roleNode!.y).toBeLessThan(0);
     const count = game.monsterMap.size;
     await f.seconds(5);
     expect(game.monsterMap.size).toBe(count);
@@ -116,6 +131,43 @@ describe('the run and its waves', () => {
     await f.until(() => sp.cutStaus === ONTICK);
     await f.seconds(5.2);
     expect([sp.batchNum, sp.isBossRound]).toEqual([17, false]);
+  });
+
+  test('a replay closes the run and starts a fresh one with the same arguments 0.3 s later', async () => {
+    const loads: unknown[][] = [];
+    const onLoad = (...a: unknown[]): void => void loads.push(a);
+    Notifier.changeListener(true, ListenID.Game_Load, onLoad, f);
+    const first = game;
+    const args = f.view(M5View.FightScene)!.openArgs;
+    game.knapsackMgr!.addGoods(CurrencyConfigDefine.Mana, 50);
+    Notifier.send(ListenID.Game_Replay);
+    expect(Game.mgr).toBeNull();
+    await f.seconds(0.25);
+    expect(loads).toEqual([]);
+    await f.untilClock(() => !!f.view(M5View.FightUIView)?.isShowed && !!(Game.mgr as MVudeTowerMgr | null)?.heroRole);
+    expect(loads).toEqual([[5, args]]);
+    game = f.game;
+    expect(game).not.toBe(first);
+    expect([game.spawner!.batchNum, mana()]).toEqual([1, 0]);
+    Notifier.changeListener(false, ListenID.Game_Load, onLoad, f);
+  });
+
+  test('the monsters of one row of a wave are all the one monster drawn when the wave began', async () => {
+    const sp = game.spawner!;
+    f.killAll();
+    sp.batchNum = 12;
+    sp.changeGameStatus(BATTLE);
+    const drawn = new Map(sp.RoundMonster.map((e) => [e.id, e.monsterid]));
+    expect(drawn.size).toBe(3);
+    await f.seconds(6);
+    const byRow = new Map<number, Set<number>>();
+    for (const m of game.monsterMap.values()) {
+      const mon = m as unknown as { lvCfg: { id: number }; monsterId: number };
+      (byRow.get(mon.lvCfg.id) ?? byRow.set(mon.lvCfg.id, new Set()).get(mon.lvCfg.id)!).add(mon.monsterId);
+    }
+    expect(byRow.size).toBeGreaterThanOrEqual(2);
+    expect(game.monsterMap.size).toBeGreaterThan(byRow.size);
+    for (const [row, ids] of byRow) expect([row, [...ids]]).toEqual([row, [drawn.get(row)]]);
   });
 
   test('clearing the last wave wins the run and starts no break', async () => {
@@ -138,6 +190,96 @@ describe('the run and its waves', () => {
     expect(f.args(ListenID.Fight_Win)).toHaveLength(1);
     expect(f.args(ListenID.Fight_RoundState)).toHaveLength(rounds);
     await f.untilView('ui/ModeVudeTower/M5_FighEndView');
+  });
+});
+
+describe('the HUD', () => {
+  const HUD = 'Canvas/UIRoot/Main/M5_FightUIView/';
+  const hudView = (): M5_FightUIView => f.view<M5_FightUIView>(M5View.FightUIView)!;
+
+  test('a wave shows n/total with its toast; a level-up offers the cards and the pick goes to the base', async () => {
+    game.spawner!.batchNum = 7;
+    await f.frames(3);
+    expect(f.find(HUD + 'top/round/label')!.getComponent<Label>('Label')!.string).toBe('7/25');
+    const toasts = hudView()
+      .node.children.flatMap((c) => c.getComponentsInChildren<Label>('Label'))
+      .map((l) => l.string);
+    expect(toasts).toContain('第7波');
+
+    Notifier.send(ListenID.Fight_LevelUp, 2);
+    expect(f.find(HUD + 'top/lv/label')!.getComponent<Label>('Label')!.string).toBe('2');
+    await f.untilView(PICK);
+    const pick = f.view<FightPassiveSkillView>(PICK)!;
+    await f.until(() => pick.itemList.length > 0);
+    // the cards turn over before they take a tap
+    await f.seconds(1.5);
+    const id = pick.itemList[0].config!.id as number;
+    expect(game.home!.buffMgr!.get(id)).toBeUndefined();
+    f.tap(pick.itemList[0].node);
+    await f.frames(2);
+    expect(f.view(PICK)?.isOpened ?? false).toBe(false);
+    expect(game.home!.buffMgr!.get(id)).toBeDefined();
+  });
+
+  test('the pause button pauses under the settings; closing them resumes, their home button leaves unpaid', async () => {
+    const SETTING = 'Canvas/UIRoot/Panel/SettingView/bg/';
+    f.tap(HUD + 'pause');
+    await f.untilView('ui/setting/SettingView');
+    expect(game.gameState).toBe(Game.State.PAUSE);
+    const wave = [game.spawner!.batchNum, game.gameTime];
+    await f.seconds(2);
+    expect([game.spawner!.batchNum, game.gameTime]).toEqual(wave);
+    f.tap(SETTING + 'btnClose');
+    await f.until(() => f.view('ui/setting/SettingView') === null);
+    expect(game.gameState).toBe(Game.State.START);
+
+    const amethyst = Manager.vo.knapsackVo.getVal(CurrencyConfigDefine.Amethyst);
+    f.tap(HUD + 'pause');
+    await f.untilView('ui/setting/SettingView');
+    await f.seconds(0.5);
+    expect(f.find(SETTING + 'btnhome')!.activeInHierarchy).toBe(true);
+    f.tap(SETTING + 'btnhome');
+    await f.until(() => Game.mgr === null && !!f.view('ui/bottombar/BottomBarView')?.isShowed);
+    expect(f.view(M5View.FighEndView)).toBeNull();
+    expect(Manager.vo.knapsackVo.getVal(CurrencyConfigDefine.Amethyst)).toBe(amethyst);
+  });
+
+  test('the active skill: nothing before the hero, "技能冷却中" while cooling, a cast when ready, the mask after it', async () => {
+    const tips: string[] = [];
+    vi.spyOn(AlertManager, 'showNormalTips').mockImplementation((t) => void tips.push(String(t)));
+    const hero = game.heroRole!;
+    const button = HUD + 'skill';
+    game.heroRole = null;
+    f.tap(button);
+    expect(tips).toEqual([]);
+    game.heroRole = hero;
+
+    const skill = hero.skillMgr!.activeSkills[0] as unknown as BaseSkill;
+    expect(skill.skillCfg.id).toBe(30000);
+    f.tap(button);
+    expect(tips).toEqual(['技能冷却中']);
+    const mask = f.find(button + '/mask')!.getComponent<Sprite>('Sprite')!;
+    await f.seconds(0.3);
+    expect(mask.fillRange).toBeLessThan(-0.9);
+
+    // ready, with a monster in its reach: the tap casts it
+    f.killAll();
+    await monsterAt(0, game.home!.node.height + 100);
+    skill._cd = skill.cutCDLimt;
+    await f.seconds(0.2);
+    expect(mask.fillRange).toBeCloseTo(0);
+    const casts = vi.spyOn(hero, 'onSkill');
+    f.tap(button);
+    expect(casts).toHaveBeenCalled();
+    expect(tips).toEqual(['技能冷却中']);
+    await f.seconds(3);
+    expect(skill.isReady).toBe(false);
+    const early = mask.fillRange;
+    await f.seconds(6);
+    // the dark sector shrinks as the cool-down runs
+    expect(early).toBeLessThan(-0.8);
+    expect(mask.fillRange).toBeGreaterThan(early + 0.15);
+    expect(mask.fillRange).toBeLessThan(0);
   });
 });
 
@@ -186,6 +328,12 @@ describe('buildings', () => {
     expect(atLevel1).toBeGreaterThanOrEqual(2);
     expect(gains).toEqual([...Array(atLevel1).fill(2), ...Array(gains.length - atLevel1).fill(3)]);
     expect(gains.length - atLevel1).toBeGreaterThanOrEqual(2);
+    // the HUD's counter follows the run bag
+    const counter = f.find('Canvas/UIRoot/Main/M5_FightUIView/top/mana/label')!.getComponent<Label>('Label')!;
+    expect([counter.string, mana()]).toEqual([
+      String(Math.trunc(mana())),
+      2 * atLevel1 + 3 * (gains.length - atLevel1),
+    ]);
   });
 
   test('a placed tower joins the base, fires at monsters in reach and takes its level stats', async () => {
@@ -211,6 +359,40 @@ describe('buildings', () => {
     for (const t of casts[0]) expect(t.node.y - top).toBeLessThanOrEqual(reach);
   });
 
+  test('a buff id of the row that the Buff table lacks is logged and skipped; the building stands with its skill', async () => {
+    const errors: string[] = [];
+    vi.spyOn(Log, 'error').mockImplementation((...a: unknown[]) => void errors.push(a.map(String).join(' ')));
+    ModeVudeTowerModel.instance.pack!.addGoods(1004, 1);
+    try {
+      const gatling = await place(1004);
+      expect(gatling.outsideRow!.buff).toEqual([40030]);
+      expect(errors).toContain('没有找到buffid:40030');
+      expect(gatling.buffMgr!.get(40030)).toBeUndefined();
+      expect(gatling.skillMgr!.skills).toHaveLength(1);
+    } finally {
+      ModeVudeTowerModel.instance.pack!.addGoods(1004, -1);
+      vi.restoreAllMocks();
+    }
+  });
+
+  test('a machine gun turns its body to each target of a burst in turn, a burst interval apart', async () => {
+    f.killAll();
+    game.spawner!.cutStaus = MVudeTower.GameStatus.NONE;
+    const tower = await place(1002, 110, 320);
+    // its own casts held, so only this burst turns it
+    game.canSkill = false;
+    const above = await monsterAt(110, 700);
+    const right = await monsterAt(400, 320);
+    const body = tower.node.getChildByName('role')!;
+    const facing = (): number => ((Math.round(body.angle) % 360) + 360) % 360;
+    tower.onSkill({ barrageCd: 0.3 }, [above, right]);
+    await f.seconds(0.2);
+    // drawn facing up: straight up for the one above, a quarter turn clockwise for the one to its right
+    expect(facing()).toBe(0);
+    await f.seconds(0.3);
+    expect(facing()).toBe(270);
+  });
+
   test('raising the base in-run level raises its maximum hit points but not its current ones', async () => {
     const home = game.home!;
     expect(home.property!._cutMaxHp).toBe(100);
@@ -226,6 +408,19 @@ describe('buildings', () => {
     f.killAll();
     await f.seconds(0.5);
     expect(game.home!.levelExp).toBe(exp + 2);
+  });
+  test('the hero takes no tap; the platform opens its panel, which offers no removal', async () => {
+    const hero = game.heroRole!;
+    const platform = game.home!.petList.find((p) => (p as VudeTower).buildingId === 1001) as VudeTower;
+    expect(hero.node.getChildByName('clickNode')!.active).toBe(false);
+    f.tap(platform.node.getChildByName('clickNode')!);
+    await f.untilView(M5View.InsideLvView);
+    const v = 'Canvas/UIRoot/Popup/M5_InsideLvView/bg/';
+    expect([f.find(v + 'heading')!.getComponent<Label>('Label')!.string, f.find(v + 'up')!.active]).toEqual([
+      '站台强化 Lv.1',
+      true,
+    ]);
+    expect(f.find(v + 'del')!.active).toBe(false);
   });
 });
 

@@ -1,7 +1,6 @@
 import { Log } from '../../../../engine/Log.ts';
 import type { Node } from '../../../../engine/Node.ts';
 import { CallID } from '../../../config/CallID.ts';
-import { Cfg } from '../../../config/Cfg.ts';
 import type { LvOutsideRow } from '../../../config/tables/LvOutsideCfgReader.ts';
 import { Notifier } from '../../../framework/notify/Notifier.ts';
 import { Manager } from '../../../manager/Manager.ts';
@@ -78,12 +77,11 @@ export class MVudeTowerMgr extends GameMgr implements FightGame {
 
   /** Permanent level of a building: its count in the saved bag, at least 1. */
   outsideLevel(buildingId: number): number {
-    const lv = this.mode.pack?.getVal(buildingId) ?? 0;
-    return lv > 0 ? lv : 1;
+    return Math.max(1, this.mode.outsideLevel(buildingId));
   }
 
   outsideRow(buildingId: number): LvOutsideRow | null {
-    return Cfg.LvOutside.find({ buildingeId: buildingId, lv: this.outsideLevel(buildingId) }) ?? null;
+    return this.mode.outsideRow(buildingId);
   }
 
   loadMap(gameNode: Node, finishCall: () => void): void {
@@ -265,6 +263,19 @@ export class MVudeTowerMgr extends GameMgr implements FightGame {
     this.knapsackMgr = null;
     KnapsackVo.KMap.delete(RUN_BAG);
     super.destroy();
+    this._returnLayerNodes();
+  }
+
+  /**
+   * A run ends paused: the life bars of the monsters still on the lane never see their owners die, and a mana tip
+   * stopped mid-way never finishes. Their nodes go back to the pool rather than down with the scene.
+   */
+  private _returnLayerNodes(): void {
+    const layers = [this.LifeBarUI, this.topUINode, this.behitUI, this._botEffectNode, this._topEffectNode];
+    for (const layer of layers) {
+      if (!layer?.isValid) continue;
+      for (const node of [...layer.children]) if (node.nodeItem) NodePool.instance.despawn(node.nodeItem);
+    }
   }
 }
 

@@ -1,5 +1,6 @@
 import { registerClass } from '../../../../engine/ClassRegistry.ts';
 import { Log } from '../../../../engine/Log.ts';
+import { view } from '../../../../engine/sys.ts';
 import { Cfg } from '../../../config/Cfg.ts';
 import { GameSettingDefine } from '../../../config/GameSettingDefine.ts';
 import { ListenID } from '../../../config/ListenID.ts';
@@ -201,6 +202,9 @@ export class MVudeTowerSpawningMgr extends BronMonsterManger {
         NodePool.instance.despawn(node.nodeItem);
         return;
       }
+      // The body starts high and drops into place as the boss enters.
+      const body = node.children[1];
+      if (body) body.y = 0.8 * view.getVisibleSize().height;
       node.parent = layer;
       node.setPosition(p.x, p.y);
       monster.monsterId = row.id;

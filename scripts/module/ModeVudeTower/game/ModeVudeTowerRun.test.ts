@@ -25,18 +25,21 @@ async function playToTheEnd(f: LaneFixture): Promise<string[]> {
   for (let i = 0; i < 200 && !f.view(M5View.FightReliveView)?.isShowed; i++) {
     await f.seconds(0.5, 1 / 30);
     const s = game.spawner!;
-    trace.push(`${s.batchNum}/${s.cutStaus} ${game.monsterMap.size} ${Math.round(home.curHp)}`);
+    const mana = game.knapsackMgr!.getVal(CurrencyConfigDefine.Mana);
+    trace.push(
+      `${s.batchNum}/${s.cutStaus} ${game.monsterMap.size} ${Math.round(home.curHp)} ${game.killMonsterNum} ${mana}`,
+    );
   }
   expect(f.view(M5View.FightReliveView)?.isShowed).toBe(true);
   expect(game.gameState).toBe(Game.State.PAUSE);
   f.tap(RELIVE + 'close');
   await f.untilView(M5View.FighEndView);
   const fell = [game.spawner!.batchNum, game.killMonsterNum];
-  const texts = ['wave/val', 'kill/val', 'reward/val', 'double/Label2'].map(
+  const texts = ['titleImg/t', 'wave/val', 'kill/val', 'reward/val', 'double/Label2'].map(
     (p) => f.find(END + p)!.getComponent<Label>('Label')!.string,
   );
   // the wave in which the base fell, the kills, the plain and the doubled reward of a lost run
-  expect(texts).toEqual([String(fell[0]), String(fell[1]), '10', '20']);
+  expect(texts).toEqual(['失败', String(fell[0]), String(fell[1]), '10', '20']);
   trace.push(texts.join(','));
   // the monsters left the lane with the lost run
   expect(game.monsterMap.size).toBe(0);
@@ -62,17 +65,13 @@ test('a seeded run from Game_Load 5 to the lobby pays its amethyst, repeats itse
   expect(f.args(ListenID.Fight_BackToMain)).toHaveLength(1);
   expect(f.leftBehind()).toEqual(before);
 
-  // The same seed plays the same run again: the same waves and breaks in the same order. (What loads from disk
-  // arrives on the machine's clock, a frame early or late, so the counts of a sample may differ.)
-  const phases = (trace: string[]): string[] =>
-    trace
-      .slice(0, -1)
-      .map((t) => t.split(' ')[0])
-      .filter((p, i, all) => p !== all[i - 1]);
+  // The same seed plays the same run again, sample for sample: waves and breaks, monsters on the lane, the base's
+  // hit points, kills and mana. (The first run reads a few more files
+  // from disk than later ones, which moves some of its frames; it is not compared.)
   GameUtil.setRandomSource(GameUtil.seededRandom(11));
   const second = await playToTheEnd(f);
   GameUtil.setRandomSource(GameUtil.seededRandom(11));
   const third = await playToTheEnd(f);
-  expect(phases(third)).toEqual(phases(second));
+  expect(third).toEqual(second);
   expect(f.leftBehind()).toEqual(before);
 }, 60_000);

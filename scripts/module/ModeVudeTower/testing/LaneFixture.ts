@@ -14,6 +14,7 @@ import { FColliderManager } from '../../../util/collider-system/FColliderManager
 import { KnapsackVo } from '../../../vo/KnapsackVo.ts';
 import { CompManager } from '../../fight/CompManager.ts';
 import { Game } from '../../fight/Game.ts';
+import { NodePool } from '../../pool/NodePool.ts';
 import type { MVudeTowerMgr } from '../game/MVudeTowerMgr.ts';
 import { M5View } from '../M5View.ts';
 
@@ -25,6 +26,8 @@ export interface LeftBehind {
   battleActions: number;
   colliders: number;
   updated: number;
+  /** Pool handles handed out and not given back. */
+  poolHandles: number;
   pausingPops: number;
   runBag: boolean;
   battle: boolean;
@@ -33,8 +36,12 @@ export interface LeftBehind {
 
 /** The whole app booted headless from the shipped bundle, at the lobby, for lane runs. */
 export class LaneFixture extends LaunchFixture {
+  /** Handles of the node pool in use, followed from the boot on. */
+  readonly handlesOut = new Set<unknown>();
+
   static async boot(options: BootOptions = {}, seed = 5): Promise<LaneFixture> {
     const f = new LaneFixture(options);
+    f._followPool();
     f.watch(
       ListenID.Fight_GameRound,
       ListenID.Fight_RoundState,
@@ -52,6 +59,36 @@ export class LaneFixture extends LaunchFixture {
     await import('../registry.ts');
     GameUtil.setRandomSource(GameUtil.seededRandom(seed));
     return f;
+  }
+
+  /**
+   * Frames stepped only once every read from disk has settled and stayed settled over a turn of the event loop: a
+   * read that a finished one chains (a prefab's dependencies) can start in the turn itself, and a frame stepped
+   * while it is under way would deliver its asset a frame early or late, as the disk happens to be fast or slow.
+   */
+  override async frames(n = 1, dt = 1 / 60): Promise<void> {
+    for (let i = 0; i < n; i++) {
+      do {
+        while (this.source.reading.size > 0) await Promise.allSettled([...this.source.reading]);
+        await new Promise((r) => setImmediate(r));
+      } while (this.source.reading.size > 0);
+      director.tick(dt);
+    }
+  }
+
+  private _followPool(): void {
+    const pool = NodePool.instance;
+    const spawn = pool.spawn.bind(pool);
+    const despawn = pool.despawn.bind(pool);
+    pool.spawn = (path) => {
+      const item = spawn(path);
+      if (item) this.handlesOut.add(item);
+      return item;
+    };
+    pool.despawn = (item, destroy) => {
+      this.handlesOut.delete(item);
+      despawn(item, destroy);
+    };
   }
 
   get game(): MVudeTowerMgr {
@@ -131,6 +168,7 @@ export class LaneFixture extends LaunchFixture {
       battleActions: actionManager.getActionsByTag(Game.TweenType.Game).length,
       colliders: FColliderManager.instance.colliders.length,
       updated: CompManager.instance.size,
+      poolHandles: this.handlesOut.size,
       pausingPops: Pop.pausingCount,
       runBag: KnapsackVo.KMap.has('MVudeTower'),
       battle: Game.mgr !== null,
