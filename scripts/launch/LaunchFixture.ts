@@ -120,8 +120,11 @@ export class LaunchFixture {
   /** Lets the disk reads under way finish, then runs n frames. */
   async frames(n = 1, dt = 1 / 60): Promise<void> {
     for (let i = 0; i < n; i++) {
-      while (this.source.reading.size > 0) await Promise.allSettled([...this.source.reading]);
-      await new Promise((r) => setImmediate(r));
+      // a read may start in the turn a settled one hands over (a prefab's dependencies): wait until none is left
+      do {
+        while (this.source.reading.size > 0) await Promise.allSettled([...this.source.reading]);
+        await new Promise((r) => setImmediate(r));
+      } while (this.source.reading.size > 0);
       director.tick(dt);
     }
   }

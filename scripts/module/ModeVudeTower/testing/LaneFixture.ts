@@ -61,21 +61,6 @@ export class LaneFixture extends LaunchFixture {
     return f;
   }
 
-  /**
-   * Frames stepped only once every read from disk has settled and stayed settled over a turn of the event loop: a
-   * read that a finished one chains (a prefab's dependencies) can start in the turn itself, and a frame stepped
-   * while it is under way would deliver its asset a frame early or late, as the disk happens to be fast or slow.
-   */
-  override async frames(n = 1, dt = 1 / 60): Promise<void> {
-    for (let i = 0; i < n; i++) {
-      do {
-        while (this.source.reading.size > 0) await Promise.allSettled([...this.source.reading]);
-        await new Promise((r) => setImmediate(r));
-      } while (this.source.reading.size > 0);
-      director.tick(dt);
-    }
-  }
-
   private _followPool(): void {
     const pool = NodePool.instance;
     const spawn = pool.spawn.bind(pool);
