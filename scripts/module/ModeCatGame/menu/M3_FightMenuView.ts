@@ -6,6 +6,7 @@ import { instantiate } from '../../../../engine/instantiate.ts';
 import { Log } from '../../../../engine/Log.ts';
 import type { Node } from '../../../../engine/Node.ts';
 import { Tween, tween } from '../../../../engine/tween/Tween.ts';
+import { LanguagePatch } from '../../../component/language/LanguagePatch.ts';
 import { CallID } from '../../../config/CallID.ts';
 import { CurrencyConfigDefine } from '../../../config/CurrencyConfigDefine.ts';
 import { ListenID } from '../../../config/ListenID.ts';
@@ -127,6 +128,7 @@ export class M3_FightMenuView extends Pop {
       const root = CatMenu.children(0).find((r) => r.menutype === type);
       if (!root || !this.item1Prefab || !this.Menu1Node) return;
       const tab = instantiate(this.item1Prefab);
+      M3_FightMenuView.nameApart(tab, this.Menu1Node, root.menuid);
       this.Menu1Node.addChild(tab);
       const item = tab.getComponent(menuRootItem);
       item?.setInfo(root, index);
@@ -148,6 +150,7 @@ export class M3_FightMenuView extends Pop {
       if (!this.item2Prefab || !this.Menu2Node) return;
       const entry = instantiate(this.item2Prefab);
       entry.setPosition(0, 0);
+      M3_FightMenuView.nameApart(entry, this.Menu2Node, row.menuid);
       this.Menu2Node.addChild(entry);
       const item = entry.getComponent(menu2Item);
       item?.setInfo(row);
@@ -156,11 +159,17 @@ export class M3_FightMenuView extends Pop {
     });
   }
 
+  /** A node whose name a sibling already has takes its menu id after the name, so every entry has a path of its own. */
+  static nameApart(node: Node, parent: Node, menuid: number): void {
+    if (parent.getChildByName(node.name)) node.name = node.name + menuid;
+  }
+
   load3Menu(rows: TowerMenuRow[]): void {
     const user = Manager.vo.userVo;
     for (const row of rows) {
       if (!this.item3Prefab || !this.Menu3Node) return;
       const holder = instantiate(this.item3Prefab);
+      M3_FightMenuView.nameApart(holder, this.Menu3Node, row.menuid);
       this.Menu3Node.addChild(holder);
       const lv = user.getTowerInfo(row.menuid).lv;
       const levels = CatMenu.levels(row.menuid);
@@ -262,7 +271,7 @@ export class M3_FightMenuView extends Pop {
     const video = this.nodeArr[0];
     if (video) video.active = user.bestRound >= needs.wave;
     if (this.labelArr[1]) this.labelArr[1].string = `${adcount}/${needs.adneed}`;
-    if (this.labelArr[2]) this.labelArr[2].string = `通关第${needs.wave}波开启`;
+    if (this.labelArr[2]) this.labelArr[2].string = LanguagePatch.format('通关第%d波开启', needs.wave);
     const amethystBtn = node.getChildByName('btnAmethyst');
     if (amethystBtn) amethystBtn.active = menuid <= 10000;
     if (menuid > 10000) {
