@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appEvents } from '../../../engine/AppEvents.ts';
 import { Clock } from '../../../engine/Clock.ts';
@@ -26,6 +27,8 @@ import type { SettingView } from '../setting/SettingView.ts';
 import type { Activity_SignInView } from './Activity_SignInView.ts';
 import { BottomBarController } from './BottomBarController.ts';
 import { BottomBarModel } from './BottomBarModel.ts';
+import type { BottomMainUiView } from './BottomMainUiView.ts';
+import './registry.ts';
 import type { BottomBarView } from './BottomBarView.ts';
 import '../../../engine/components/index.ts';
 import '../../component/VideoButton.ts';
@@ -35,6 +38,9 @@ const HOME_FILE = 'ui/ModeCatGame/M3_FightReadyView.prefab.json';
 const SETTING = 'ui/setting/SettingView';
 const SIGN_IN = 'ui/platform/Activity_SignInView';
 const SIDEBAR = 'ui/platform/PlatformTTSidebarRewardView';
+const MAIN_PANEL = 'ui/bottombar/MainUiView';
+const shipped = (path: string): string =>
+  readFileSync(new URL('../../../assets/resources/' + path + '.prefab.json', import.meta.url), 'utf8');
 const MAY_17 = new Date(2024, 4, 17, 23, 59).getTime();
 
 new BottomBarController();
@@ -48,13 +54,16 @@ const user = () => Manager.vo.userVo;
 
 beforeEach(() => {
   Clock.useManual(MAY_17);
-  fx = lobbyFixture().listen(
+  fx = lobbyFixture({ [MAIN_PANEL + '.prefab.json']: shipped(MAIN_PANEL) }).listen(
     ListenID.Event_SendEvent,
     ListenID.Main_ResetView,
     ListenID.Platform_NavigateTo,
     ListenID.Fight_BackToMain,
     ListenID.Fight_Win,
     ListenID.M3_2menuUnlock,
+    ListenID.Setting_OpenView,
+    ListenID.Test_OpenView,
+    ListenID.Game_Load,
   );
   cat.changeListener(false);
   cat.changeListener(true);
@@ -139,6 +148,50 @@ describe('the pager', () => {
     BottomBarModel.instance.startGame(m);
     Notifier.changeListener(false, ListenID.Game_Load, h, null);
     expect(sent).toEqual(want ? [want] : []);
+  });
+});
+
+describe('the main panel', () => {
+  async function openPanel(): Promise<BottomMainUiView> {
+    UIManager.Open(MAIN_PANEL, MVC.openArgs());
+    await fx.frames(3);
+    return UIManager.getView<BottomMainUiView>(MAIN_PANEL)!;
+  }
+  const sidebar = (v: BottomMainUiView) => v.topUI!.getChildByPath('leftBox/PlatformTTSidebarRewardView')!;
+
+  it('opening it refreshes the lobby and starts the cat mode; its buttons lead on', async () => {
+    cat.changeListener(false);
+    const log = Log.capture();
+    const panel = await openPanel();
+    expect(fx.args(ListenID.Main_ResetView)).toHaveLength(1);
+    expect(fx.sent.filter((s) => s[0] === ListenID.Game_Load).map((s) => [s[1], (s[2] as MVC.OpenArgs).param])).toEqual(
+      [[3, 2]],
+    );
+    for (const data of ['Mode_1', 'Mode_2', 'Mode_3', 'Setting', 'TTTTTTTTTTs', 'boxaward', 'Mode_9'])
+      panel.onBtn(null, data);
+    expect(fx.sent.filter((s) => s[0] === ListenID.Game_Load).map((s) => s[1])).toEqual([3, 1, 2, 3]);
+    expect([fx.args(ListenID.Setting_OpenView).length, fx.args(ListenID.Test_OpenView).length]).toEqual([1, 1]);
+    // the energy counter's bag does not exist: it keeps its prefab text
+    expect(log.texts()).toContain('User背包没创建');
+    log.restore();
+  });
+
+  it('shows the sidebar entry only where the platform can open the sidebar, until its reward is taken', async () => {
+    cat.changeListener(false);
+    const panel = await openPanel();
+    expect(sidebar(panel).active).toBe(false);
+    const douyin = (): boolean => true;
+    Notifier.changeCall(true, CallID.Platform_CanNavigateTo, douyin, null);
+    bag().addGoods('TTScenc_021036', 1, KnapsackVo.GoodsType.System);
+    Notifier.send(ListenID.Main_ResetView);
+    expect([sidebar(panel).active, sidebar(panel).children[0].active]).toEqual([true, true]);
+    panel.onBtn(null, 'PlatformTTSidebarRewardView');
+    await fx.frames(3);
+    expect(UIManager.getView(SIDEBAR)).not.toBeNull();
+    bag().addGoods('TTSidebarReward', 1, KnapsackVo.GoodsType.System);
+    Notifier.send(ListenID.Main_ResetView);
+    expect(sidebar(panel).active).toBe(false);
+    Notifier.changeCall(false, CallID.Platform_CanNavigateTo, douyin, null);
   });
 });
 
