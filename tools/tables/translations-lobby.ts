@@ -27,6 +27,10 @@ export const LOBBY_TRANSLATIONS: readonly (readonly [string, string])[] = [
   ['失败金币回收比率', 'Coins kept on defeat'],
   ['从第几波开始', 'Starting wave'],
   ['僵尸刷新间隔', 'Zombie spawn interval'],
+  // the main panel
+  ['体', 'E'],
+  ['平野草原', 'Grassy Plains'],
+  ['入口奖励', 'Entry Reward'],
   // filled in from templates
   ['%d 解锁', 'Unlock for %d'],
   ['通关第%d波开启', 'Opens after wave %d'],
