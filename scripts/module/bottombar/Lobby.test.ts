@@ -39,6 +39,7 @@ const SETTING = 'ui/setting/SettingView';
 const SIGN_IN = 'ui/platform/Activity_SignInView';
 const SIDEBAR = 'ui/platform/PlatformTTSidebarRewardView';
 const MAIN_PANEL = 'ui/bottombar/MainUiView';
+const DMM = 'ui/ModeCatGame/M3_FightReadyViewDmm';
 const shipped = (path: string): string =>
   readFileSync(new URL('../../../assets/resources/' + path + '.prefab.json', import.meta.url), 'utf8');
 const MAY_17 = new Date(2024, 4, 17, 23, 59).getTime();
@@ -121,6 +122,20 @@ describe('the pager', () => {
     expect(pager().pageAt(3)).toBeNull();
     expect(log.texts().some((t) => t.startsWith('[BottomBarView] page 3 could not load'))).toBe(true);
     log.restore();
+  });
+
+  it('page 3 builds the themed home layout once, which binds no dmm background nor sign-in dot', async () => {
+    fx.source.files.set(DMM + '.prefab.json', shipped(DMM));
+    Notifier.send(ListenID.BottomBar_OpenView);
+    await fx.frames(3);
+    pager().scrollToPage(3);
+    await fx.seconds(0.3);
+    const page = pager().pageAt(3) as unknown as { bgdmm: unknown; nodeSignPoint: unknown; node: Node };
+    expect(page.node.name).toBe('M3_FightReadyViewDmm');
+    expect([page.bgdmm, page.nodeSignPoint]).toEqual([null, null]);
+    pager().scrollToPage(2);
+    await fx.seconds(0.3);
+    expect([pager().pageAt(2)!.node.active, page.node.active]).toEqual([true, false]);
   });
 
   it('shows and hides without closing; hidden while closed it stays closed', async () => {
