@@ -205,3 +205,29 @@ E2E.test(
     await shot('lane-2-run');
   },
 );
+
+E2E.test(
+  'a run started from the home screen has its upgrade menu: the weapon tab only, prices in wood',
+  async ({ page, url, shot }) => {
+    await openHome(page, url('?test=1'));
+    await click(page, START);
+    await page.waitForFunction(() =>
+      (window as Hooked).__ferolo!.tree().some((e) => e.name === 'M3_FightUIView' && e.activeInHierarchy),
+    );
+    await E2E.passDialog(page);
+    const tab = MENU + '/Menu1Node/M3_MenuRootItem';
+    await untilShown(page, tab);
+    assert.equal(await shown(page, MENU + '/Menu1Node/M3_MenuRootItem200'), false, 'the resources tab shows in a run');
+    assert.equal(await shown(page, MENU + '/Menu1Node/M3_MenuRootItem300'), false, 'the base tab shows in a run');
+    await shot('run-menu-1-folded');
+    await click(page, tab);
+    await untilShown(page, MENU + '/menuRoot/menuInfoScroller');
+    await page.waitForTimeout(300);
+    const row = await rowPath(page, '射击间隔');
+    assert.ok(await shown(page, row + '/cost/icon_wood'), 'a run price is not in wood');
+    assert.equal(await shown(page, row + '/cost/icon_coin'), false);
+    // only the free first weapon is unlocked: the locked ones stay out of the run
+    assert.equal(await shown(page, MENU + '/menuRoot/Menu2Node/M3_Menu2Item1010'), false, 'a locked weapon shows');
+    await shot('run-menu-2-open');
+  },
+);

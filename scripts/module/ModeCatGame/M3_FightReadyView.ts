@@ -265,8 +265,8 @@ export class M3_FightReadyView extends MVC.BaseView {
     this.nodeSpine?.setAnimation(0, 'animation', false);
     Notifier.send(ListenID.M3_HideMenu, null, 0.2, true);
     Time.delay(0.5, () => {
-      Notifier.send(ListenID.M3_HideMenuView);
-      Time.delay(0, () => Notifier.send(ListenID.M3_ShowMenuView));
+      // the run form is built once the home form has gone: opened while it closes, the old one would stay
+      Notifier.send(ListenID.M3_HideMenuView, () => Time.delay(0, () => Notifier.send(ListenID.M3_ShowMenuView)));
       const bg = this.node.getChildByName('bg');
       if (bg) bg.active = false;
     });
