@@ -95,7 +95,10 @@ E2E.test(
     await page.goto(url('?test=1'));
     await page.waitForFunction(() => !!(window as Hooked).__ferolo);
     await untilPopup(page, MODES + 'wingame');
+    await E2E.passDialog(page);
     await click(page, MODES + 'wingame');
+    // the unlocked mode is introduced in a line or two
+    await E2E.passDialog(page);
     await untilPopup(page, MODES + 'mode_5');
     await shot('lane-01-unlocked');
     await click(page, MODES + 'mode_5');

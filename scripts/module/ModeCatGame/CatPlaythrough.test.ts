@@ -46,6 +46,9 @@ const CONFIRM = POP + 'M3_FighBackView/bg/';
 const WIN = POP + 'M3_FighWinView/bg/';
 const RESET = POP + 'M3_FightReSetView/bg/';
 const DIALOG = POP + 'M3_FighDialogView';
+const WORKER_OFFER = POP + 'M3_FighWokerView/bg/getBtn';
+const WEATHER = POP + 'M3_FightWeatherView/mask';
+const TRIAL = POP + 'M3_FightTrySkill/bg/tryBtn';
 
 /** A player some runs in, with strong guns (ten waves fall quickly) and coins for an upgrade. */
 const RECORD = {
@@ -163,9 +166,16 @@ async function playthrough(seed: number): Promise<Trace> {
   // the mode's code is already fetched: the scene and its HUD come on the frames alone
   await f.until(() => !!shown(NEXT), 900);
   await f.seconds(0.6);
+  // the first rest offers two workers for a video
+  await f.until(() => !!shown(WORKER_OFFER), 900);
+  await f.seconds(0.5);
+  tap(WORKER_OFFER);
+  await f.until(() => !shown(WORKER_OFFER), 300);
+  await f.seconds(0.5);
   const cards: number[] = [];
   const rounds = (): number => f.args(ListenID.Fight_GameRound).length;
-  const resting = (): boolean => !!shown(BACK) && !!shown(NEXT) && !shown(PICK) && !shown(DIALOG);
+  const resting = (): boolean =>
+    !!shown(BACK) && !!shown(NEXT) && !shown(PICK) && !shown(DIALOG) && !shown(WEATHER) && !shown(TRIAL);
   // ten waves, each called at once from its rest; supply picks and dialogs on the way are played through
   while (rounds() < 10) {
     const wave = rounds() + 1;
@@ -174,6 +184,17 @@ async function playthrough(seed: number): Promise<Trace> {
     // the wave is cleared when the way home shows again; a pick or a dialog may come first
     for (let i = 0; i < 60 * 120 && !resting(); i++) {
       if (shown(DIALOG)) await passDialogs();
+      if (shown(TRIAL)) {
+        // a high weapon's trial, taken for a video
+        await f.seconds(0.5);
+        tap(TRIAL);
+        await f.until(() => !shown(TRIAL), 300);
+      }
+      if (shown(WEATHER)) {
+        // a tap anywhere on the weather notice closes it
+        f.harness.tap(shown(WEATHER)!);
+        await f.until(() => !shown(WEATHER), 300);
+      }
       const btn = [...(shown(CARDS)?.children ?? [])]
         .map((c) => c.getChildByName('cardBtn'))
         .find((b) => b?.activeInHierarchy);

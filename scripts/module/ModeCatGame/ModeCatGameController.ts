@@ -120,6 +120,8 @@ export class ModeCatGameController extends MVC.MController<ModeCatGameModel> {
     Notifier.send(ListenID.Fight_SetPause, true);
     UIManager.Close(ModeCatGameController.FightUIViewPath);
     UIManager.Close(ModeCatGameController.FightScenePath);
+    // the trial offer belongs to the run it was made in
+    UIManager.Close(ModeCatGameController.TrySkillPath);
   }
 
   /** The story dialog; when it cannot be shown its continuation runs at once, so nothing waits on it. */

@@ -35,6 +35,11 @@ export class M3_FightTrySkill extends Pop {
     const id = Number((this.param as { menuid?: unknown } | null)?.menuid);
     const row = Number.isFinite(id) ? Cfg.TowerMenu.find({ menuid: id }) : undefined;
     this._cfg = row ?? null;
+    // The offer loads while the rest goes on; a run left meanwhile has nothing to try it in.
+    if (!(Game.mgr as unknown as CatGameMgr | null)?.createWeapon) {
+      this.close();
+      return;
+    }
     if (!row) {
       Log.error('没有找到武器id', id);
       this.close();
