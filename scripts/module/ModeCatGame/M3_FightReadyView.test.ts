@@ -170,6 +170,13 @@ describe('the home screen', () => {
     expect(fx.args(ListenID.Fight_OpDialog)).toHaveLength(2); // the opening story, then the first return
     expect(user().isFstBackHome).toBe(false);
     expect(fx.args(ListenID.M3_HideMenuView).length).toBe(2);
+    // the home form is a new menu with every tab, folded
+    const runMenu = UIManager.getView(MENU);
+    await fx.seconds(0.8);
+    const homeMenu = UIManager.getView<M3_FightMenuView>(MENU)!;
+    expect(homeMenu).not.toBe(runMenu);
+    expect(homeMenu.Menu1Node!.children.filter((c) => c.isValid)).toHaveLength(3);
+    expect(homeMenu.isMenuOpen).toBe(false);
   });
 
   it.each([
