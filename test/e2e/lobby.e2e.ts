@@ -231,3 +231,13 @@ E2E.test(
     await shot('run-menu-2-open');
   },
 );
+
+E2E.test('the sign-in double claim pays twice once its video has played', async ({ page, url, shot }) => {
+  await openHome(page, url('?test=1'));
+  await click(page, HOME + '/left/signin');
+  await untilPopup(page, SIGN_IN + '/bg/bar/btnDouble');
+  await click(page, SIGN_IN + '/bg/bar/btnDouble');
+  await untilText(page, COINS, '100');
+  await untilShown(page, SIGN_IN + '/bg', false);
+  await shot('signin-double');
+});
