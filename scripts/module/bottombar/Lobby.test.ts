@@ -155,6 +155,8 @@ describe('the pager', () => {
     [4, [4, null]],
     [5, [5, null]],
     [9, null],
+    // the roguelike's controller is made only in test builds
+    [1, null],
   ])('starts mode %i from its entry', (m, want) => {
     const sent: unknown[] = [];
     const h = (mode: number, args: MVC.OpenArgs): void => void sent.push([mode, args.param]);
@@ -184,7 +186,7 @@ describe('the main panel', () => {
     );
     for (const data of ['Mode_1', 'Mode_2', 'Mode_3', 'Setting', 'TTTTTTTTTTs', 'boxaward', 'Mode_9'])
       panel.onBtn(null, data);
-    expect(fx.sent.filter((s) => s[0] === ListenID.Game_Load).map((s) => s[1])).toEqual([3, 1, 2, 3]);
+    expect(fx.sent.filter((s) => s[0] === ListenID.Game_Load).map((s) => s[1])).toEqual([3, 3]); // modes 1 and 2 have no controller outside test builds
     expect([fx.args(ListenID.Setting_OpenView).length, fx.args(ListenID.Test_OpenView).length]).toEqual([1, 1]);
     // the energy counter's bag does not exist: it keeps its prefab text
     expect(log.texts()).toContain('User背包没创建');
