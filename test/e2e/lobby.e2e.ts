@@ -241,3 +241,40 @@ E2E.test('the sign-in double claim pays twice once its video has played', async 
   await untilShown(page, SIGN_IN + '/bg', false);
   await shot('signin-double');
 });
+
+E2E.test(
+  'the forget pill takes a bought level back for a video and the menu comes back with its tabs',
+  async ({ page, url, shot }) => {
+    await page.addInitScript(() => {
+      if (localStorage.getItem('MCatGame')) return;
+      localStorage.setItem('MCatGame', JSON.stringify({ '2': { type: 1, ename: 2, num: 100 } }));
+    });
+    await openHome(page, url('?test=1'));
+    await click(page, MENU + '/Menu1Node/M3_MenuRootItem');
+    await untilShown(page, MENU + '/menuRoot/menuInfoScroller');
+    await page.waitForTimeout(300);
+    const row = await rowPath(page, '射击间隔');
+    const price = Number(await textAt(page, row + '/cost/property'));
+    await click(page, row);
+    await untilText(page, COINS, String(100 - price));
+    await click(page, MENU + '/menuRoot/btnClose');
+    await untilShown(page, MENU + '/menuRoot', false);
+    await click(page, HOME + '/right/forgetskill');
+    const reset = 'Canvas/UIRoot/Popup/M3_FightReSetView/bg/resetBtn';
+    await untilPopup(page, reset);
+    await shot('reset-1-offer');
+    await click(page, reset);
+    await untilText(page, COINS, '100');
+    await untilShown(page, MENU + '/Menu1Node/M3_MenuRootItem300');
+    await page.waitForTimeout(500);
+    await click(page, MENU + '/Menu1Node/M3_MenuRootItem');
+    await untilShown(page, MENU + '/menuRoot/menuInfoScroller');
+    await page.waitForTimeout(300);
+    const again = await rowPath(page, '射击间隔');
+    const pips = (await tree(page)).filter(
+      (e) => e.path.startsWith(again + '/progress/') && e.name === 'fill0' && e.activeInHierarchy,
+    );
+    assert.equal(pips.length, 0, 'the level stays after the reset');
+    await shot('reset-2-menu');
+  },
+);
