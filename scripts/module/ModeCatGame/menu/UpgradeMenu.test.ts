@@ -288,10 +288,19 @@ describe('the upgrade menu', () => {
     expect(weapons.getRedpointCnt('100')).toBe(affordable(1000) + 1);
     expect(model().getTree(200)!.getRedpointCnt('200')).toBe(affordable(2000));
     expect(view.Menu1Node!.children[0].children[1].active).toBe(true);
+    // a menu built again over the same counts shows them on its tab, entries and rows at once
+    Notifier.send(ListenID.M3_HideMenuView);
+    await fx.frames(3);
+    const again = await openMenu();
+    expect(again).not.toBe(view);
+    expect(weapons.getRedpointCnt('100')).toBe(affordable(1000) + 1);
+    expect(again.Menu1Node!.children[0].children[1].active).toBe(true);
+    expect(entry(1010).node.children[1].active).toBe(true);
+    expect(holder(1001).getChildByName('redpoint')!.active).toBe(true);
     give(COIN, 0);
     Notifier.send(ListenID.knasChange);
     expect(weapons.getRedpointCnt('100')).toBe(0);
-    expect(view.Menu1Node!.children[0].children[1].active).toBe(false);
+    expect(again.Menu1Node!.children[0].children[1].active).toBe(false);
   });
 
   it('unlocks a coin weapon for its price, and with too little opens the coin pop-up', async () => {

@@ -37,9 +37,12 @@ export class menu2Item extends Component {
     if (this._islock) this.lockListeners();
     if (this.des) this.des.string = row.desc ?? '';
     const dot = this.node.children[1];
-    this.model.getTree(CatMenu.WEAPON)?.SetCallBack(row.menuRp, 'menu2Item', (count: number) => {
+    const tree = this.model.getTree(CatMenu.WEAPON);
+    tree?.SetCallBack(row.menuRp, 'menu2Item', (count: number) => {
       if (dot?.isValid) dot.active = count > 0;
     });
+    // the tree outlives the menu: a rebuilt entry shows the count it already has
+    if (dot && tree?.SearchNode(row.menuRp)) dot.active = tree.getRedpointCnt(row.menuRp) > 0;
     Notifier.changeListener(true, ListenID.M3_2menuCheck, this.checked, this);
     // one selection at a time: every entry hears it and the others let go of theirs
     this.node.on('click', () => Notifier.send(ListenID.M3_2menuCheck, null, row.menuid), this);
