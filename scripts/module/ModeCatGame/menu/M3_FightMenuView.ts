@@ -279,6 +279,9 @@ export class M3_FightMenuView extends Pop {
       if (video) video.active = false;
       if (this.labelArr[2]) this.labelArr[2].string = '只能通过签到解锁噢!';
     }
+    // "或" stands between the two ways only while both are offered
+    const or = node.getChildByName('or');
+    if (or) or.active = !!amethystBtn?.active && !!video?.active;
     this.curHighWpData = { menuid, adneed: needs.adneed, adcount, coincost };
   }
 

@@ -324,11 +324,12 @@ describe('the upgrade menu', () => {
     entry(4010).checked(null, 4010);
     const video = view.nodeArr[0];
     expect(view.highmenuNode!.active).toBe(true);
-    expect(video.active).toBe(false);
+    const or = view.highmenuNode!.getChildByName('or')!;
+    expect([video.active, or.active]).toEqual([false, false]);
     expect(view.labelArr[2].string).toBe('通关第20波开启');
     user().bestRound = 20;
     entry(4010).checked(null, 4010);
-    expect(video.active).toBe(true);
+    expect([video.active, or.active]).toEqual([true, true]);
     view.adunlockHighWeapon();
     expect(view.labelArr[1].string).toBe('1/3');
     view.adunlockHighWeapon();
@@ -356,6 +357,7 @@ describe('the upgrade menu', () => {
     expect(view.labelArr[2].string).toBe('只能通过签到解锁噢!');
     expect(view.nodeArr[0].active).toBe(false);
     expect(view.highmenuNode!.getChildByName('btnAmethyst')!.active).toBe(false);
+    expect(view.highmenuNode!.getChildByName('or')!.active).toBe(false);
     view.unlockHighWeapon();
     view.adunlockHighWeapon();
     expect(user().Get_unlocklist).not.toContain(40000);
