@@ -69,6 +69,8 @@ export class M3_FightMenuView extends Pop {
   private _curCheckMenuType = '';
   private _curCheck2Menu: TowerMenuRow | null = null;
   private _gameReady = false;
+  /** Where the high-weapon panel's two ways stand side by side. */
+  private _wayX = new Map<Node, number>();
 
   /** The menu stays up through a run: it never pauses the fight. */
   type = 0;
@@ -281,7 +283,14 @@ export class M3_FightMenuView extends Pop {
     }
     // "或" stands between the two ways only while both are offered
     const or = node.getChildByName('or');
-    if (or) or.active = !!amethystBtn?.active && !!video?.active;
+    const both = !!amethystBtn?.active && !!video?.active;
+    if (or) or.active = both;
+    // a way offered alone stands in the middle
+    for (const b of [amethystBtn, video]) {
+      if (!b) continue;
+      if (!this._wayX.has(b)) this._wayX.set(b, b.x);
+      b.x = both ? this._wayX.get(b)! : 0;
+    }
     this.curHighWpData = { menuid, adneed: needs.adneed, adcount, coincost };
   }
 
