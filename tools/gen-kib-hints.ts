@@ -165,9 +165,18 @@ export function hintPicture(index: number): Buffer {
   return pic.png();
 }
 
+/** The picture's frame file: the browser's bundle gives no bytes to read a picture's size from, so it is written. */
+export function hintFrame(index: number): string {
+  const frame = { image: `prompt_lv${index}.png`, rect: { x: 0, y: 0, width: W, height: H } };
+  return JSON.stringify(frame, null, 2) + '\n';
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const dir = path.join(path.dirname(fileURLToPath(import.meta.url)), '../assets/resources/kib/sprite/answer');
   fs.mkdirSync(dir, { recursive: true });
-  LEVELS.forEach((_, i) => fs.writeFileSync(path.join(dir, `prompt_lv${i}.png`), hintPicture(i)));
+  LEVELS.forEach((_, i) => {
+    fs.writeFileSync(path.join(dir, `prompt_lv${i}.png`), hintPicture(i));
+    fs.writeFileSync(path.join(dir, `prompt_lv${i}.frame.json`), hintFrame(i));
+  });
   console.log('wrote', LEVELS.length, 'hint pictures to', dir);
 }

@@ -16,6 +16,8 @@ const ITEM = (i: number): string => LIST + '/bg/list/content/item' + i;
 const BOARD = HOME + '/nodeKIB/M_KiB/Stage/Level0/chess_board';
 const HUD = 'Canvas/UIRoot/Main/M3_KibUIView';
 const WIN = 'Canvas/UIRoot/SubPopup/M3_FighscrewWinView';
+const HINT = 'Canvas/UIRoot/Popup/M3_KibAnswerView';
+const FAIL = 'Canvas/UIRoot/Popup/M3_FighscrewFailView';
 
 const level0 = KibSolver.fromPrefab(
   JSON.parse(readFileSync('assets/resources/kib/prefab/screw/Level0.prefab.json', 'utf8')).root,
@@ -79,6 +81,31 @@ async function openList(page: Page): Promise<void> {
   await page.waitForTimeout(400); // the pop-up's opening animation
 }
 
+async function untilScrews(page: Page, n: number): Promise<void> {
+  await page.waitForFunction(([p, w]) => (window as Hooked).__ferolo!.tree().filter((e) => e.path === p).length === w, [
+    BOARD + '/screws/ScrewIn',
+    n,
+  ] as const);
+}
+
+/** Board points to page points, from the board's centre and its first hole as the hook reports them. */
+async function boardToPage(page: Page): Promise<(h: XY) => XY> {
+  const centre = await pointOf(page, BOARD);
+  const hole0 = await pointOf(page, BOARD + '/targets/ChessTarget');
+  const scale = (hole0.x - centre.x) / level0.holes[0].x;
+  assert.ok(Math.abs((centre.y - hole0.y) / level0.holes[0].y - scale) < 0.01, 'the board is not drawn upright');
+  return (h: XY): XY => ({ x: centre.x + h.x * scale, y: centre.y - h.y * scale });
+}
+
+/** Starts the first level from the list and waits for its board under the HUD. */
+async function startLevel1(page: Page): Promise<void> {
+  await click(page, ITEM(0) + '/btn_start');
+  await untilShown(page, HUD + '/btn_back');
+  await untilShown(page, BOARD + '/screws/ScrewIn');
+  await untilShown(page, LIST, false);
+  await page.waitForTimeout(500);
+}
+
 /** Three unlock videos, each watched to the end by the web platform, with real clicks. */
 async function unlockByVideos(page: Page, i: number): Promise<void> {
   for (let n = 1; n <= 3; n++) {
@@ -105,20 +132,10 @@ E2E.test(
     assert.equal(await textAt(page, ITEM(0) + '/label_coin'), '通关可获得30金币');
     await shot('kib-2-level1-open');
 
-    await click(page, ITEM(0) + '/btn_start');
-    await untilShown(page, HUD + '/btn_back');
-    await untilShown(page, BOARD + '/screws/ScrewIn');
-    await untilShown(page, LIST, false);
-    await page.waitForTimeout(500);
+    await startLevel1(page);
     assert.equal(await plates(page), 2);
     await shot('kib-3-board');
-
-    // Board points to page points, from the board's centre and its first hole as the hook reports them.
-    const centre = await pointOf(page, BOARD);
-    const hole0 = await pointOf(page, BOARD + '/targets/ChessTarget');
-    const scale = (hole0.x - centre.x) / level0.holes[0].x;
-    assert.ok(Math.abs((centre.y - hole0.y) / level0.holes[0].y - scale) < 0.01, 'the board is not drawn upright');
-    const at = (h: XY): XY => ({ x: centre.x + h.x * scale, y: centre.y - h.y * scale });
+    const at = await boardToPage(page);
 
     const moves = KibSolver.solve(level0);
     assert.ok(moves && moves.length > 0);
@@ -175,4 +192,94 @@ E2E.test(
     await shot('kib-8-reloaded-list');
   },
   { timeoutMs: 90_000 },
+);
+
+E2E.test(
+  'puzzle: the hint, a screw deleted and a replay after videos, a move undone; the time runs out, a restart, back home',
+  async ({ page, url, shot }) => {
+    await page.addInitScript(() => {
+      (globalThis as { optionsdata?: unknown }).optionsdata = { scene: 0 };
+    });
+    await openHome(page, url('?test=1'));
+    await openList(page);
+    await unlockByVideos(page, 0);
+    await startLevel1(page);
+    // a minute to solve it, counting down
+    await page.waitForFunction(
+      (p) => /^0:5\d$/.test((window as Hooked).__ferolo!.tree().find((e) => e.path === p)?.text ?? ''),
+      HUD + '/timer',
+    );
+    await shot('kib-p1-countdown');
+
+    await click(page, HUD + '/btn_tips');
+    await untilShown(page, HINT + '/btns/btn_submit');
+    await page.waitForTimeout(500);
+    await shot('kib-p2-hint');
+    await click(page, HINT + '/btns/btn_submit');
+    await untilShown(page, HINT, false);
+
+    await click(page, HUD + '/btn_del');
+    await untilShown(page, HUD + '/skillTip');
+    assert.equal(await textAt(page, HUD + '/skillTip/txt'), '请选择要去除的螺丝');
+    await shot('kib-p3-delete-mode');
+    const at = await boardToPage(page);
+    const target = at(level0.holes[level0.screws[level0.screws.length - 1]]);
+    await page.mouse.click(target.x, target.y);
+    await untilShown(page, HUD + '/skillTip', false);
+    await untilScrews(page, level0.screws.length - 1);
+    await page.waitForTimeout(600);
+    await shot('kib-p4-screw-deleted');
+
+    await click(page, HUD + '/btn_replay');
+    await untilScrews(page, level0.screws.length);
+    assert.equal(await plates(page), 2);
+
+    // a move taken back: the screw leaves the free hole for the one it came from
+    const [freeL, , redL] = level0.holes.map(at);
+    await page.mouse.click(redL.x, redL.y);
+    await untilShown(page, BOARD + '/screws/ScrewOut');
+    await page.mouse.click(freeL.x, freeL.y);
+    await untilShown(page, BOARD + '/screws/ScrewOut', false);
+    // the red plate swings clear of the hole it hung by (while it half covers it, the hole refuses a screw)
+    await page.waitForTimeout(1200);
+    await shot('kib-p5-moved');
+    await click(page, HUD + '/btn_undo');
+    await page.waitForTimeout(900);
+    await shot('kib-p6-undone');
+    await page.mouse.click(freeL.x, freeL.y);
+    await page.waitForTimeout(300);
+    assert.equal(await shown(page, BOARD + '/screws/ScrewOut'), false, 'a screw is still in the free hole');
+    await page.mouse.click(redL.x, redL.y);
+    await untilShown(page, BOARD + '/screws/ScrewOut');
+    await page.mouse.click(redL.x, redL.y);
+    await untilShown(page, BOARD + '/screws/ScrewOut', false);
+
+    // left alone, the level is lost when the clock reaches 0
+    await page.waitForFunction(
+      (p) => (window as Hooked).__ferolo!.tree().some((e) => e.path === p && e.activeInHierarchy),
+      FAIL + '/bg/btn_restart',
+      { timeout: 75_000 },
+    );
+    await page.waitForTimeout(400);
+    assert.equal(await textAt(page, FAIL + '/bg/title'), '没有可移动的钉子！');
+    assert.equal(await textAt(page, HUD + '/timer'), '0:00');
+    await shot('kib-p7-lost');
+
+    // the restart (after its video) plays the level afresh and pays nothing
+    await click(page, FAIL + '/bg/btn_restart');
+    await untilShown(page, FAIL, false);
+    await untilScrews(page, level0.screws.length);
+    await page.waitForFunction(
+      (p) => /^(1:00|0:5\d)$/.test((window as Hooked).__ferolo!.tree().find((e) => e.path === p)?.text ?? ''),
+      HUD + '/timer',
+    );
+    await shot('kib-p8-restarted');
+
+    await click(page, HUD + '/btn_back');
+    await untilShown(page, HUD, false);
+    await untilShown(page, HOME + '/nodeKIB', false);
+    assert.equal(await textAt(page, COINS), '0');
+    await shot('kib-p9-home');
+  },
+  { timeoutMs: 150_000 },
 );

@@ -71,6 +71,18 @@ describe('building a level', () => {
     expect(screwsAt(FREE_L)).toHaveLength(0);
     expect(fx.stageRoot.getChildByName('Stage')!.children.filter((c) => c.isValid)).toHaveLength(1);
   });
+
+  it('each built level starts its countdown afresh; a level that cannot be built starts none', () => {
+    fx.start(0);
+    DataManager.instance.timers = 12;
+    fx.gm.onGameStart();
+    expect(DataManager.instance.timers).toBe(60);
+    expect(fx.args(ListenID.M3_Kib_SetTimer)).toEqual([[true], [true]]);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    fx.start(9);
+    expect(DataManager.instance.status).toBe(ENUM_GAME_STATUS.UNRUNING);
+    expect(fx.args(ListenID.M3_Kib_SetTimer)).toHaveLength(2);
+  });
 });
 
 describe('moving screws', () => {
@@ -146,12 +158,68 @@ describe('moving screws', () => {
     expect(level.screws!.children.filter((s) => s.isValid && s.name === 'ScrewOut')).toHaveLength(0);
   });
 
+  it('a replay while a screw flies leaves the fresh board alone', () => {
+    fx.start(0);
+    const errors = vi.spyOn(console, 'error');
+    fx.tap(RED_L);
+    fx.tap(FREE_L);
+    fx.gm.onGameStart();
+    fx.seconds(1);
+    expect(errors).not.toHaveBeenCalled();
+    expect(fx.level!.screwStatus).toBe(ENUM_SCREW_STATUS.IDLE);
+    expect(fx.level!.screws!.children.filter((c) => c.isValid).map((c) => c.name)).toEqual(Array(4).fill('ScrewIn'));
+    expect(screwsAt(FREE_L)).toHaveLength(0);
+  });
+
   it('touching another screw lifts that one instead', () => {
     const level = fx.start(0);
     fx.tap(RED_L);
     fx.tap(BLUE_LOW);
     expect(level.currentScrewIn).toBe(screwsAt(BLUE_LOW)[0]);
     expect(screwsAt(RED_L)[0].opacity).toBe(255);
+  });
+});
+
+describe('undo', () => {
+  it('takes moves back latest first, pinning a plate again through its hole; with none left it does nothing', () => {
+    const level = fx.start(0);
+    const [red, blue] = plates();
+    fx.move(RED_L, FREE_L);
+    fx.move(BLUE_LOW, FREE_R);
+    expect(level.undo()).toBe(true);
+    fx.seconds(0.6);
+    expect(screwsAt(FREE_R)).toHaveLength(0);
+    expect(screwsAt(BLUE_LOW)).toHaveLength(1);
+    expect(holdingJoints(blue)).toBe(2);
+    expect(level.undo()).toBe(true);
+    fx.seconds(0.6);
+    expect(screwsAt(FREE_L)).toHaveLength(0);
+    expect(screwsAt(RED_L)).toHaveLength(1);
+    expect(level.screws!.children.filter((c) => c.isValid)).toHaveLength(4);
+    expect(level.undo()).toBe(false);
+    expect(level.screwStatus).toBe(ENUM_SCREW_STATUS.IDLE);
+    // the red plate had swung on one screw meanwhile: it is back on two only when its hole met the screw again
+    expect(holdingJoints(red)).toBeLessThanOrEqual(2);
+  });
+
+  it('drops a move whose screw was deleted; a screw moved twice comes back one hole at a time', () => {
+    const level = fx.start(0);
+    fx.move(RED_L, FREE_L);
+    DataManager.instance.isSkill = true;
+    fx.tap(FREE_L);
+    expect(level.undo()).toBe(false);
+    fx.start(0);
+    fx.move(RED_L, FREE_L);
+    fx.move(FREE_L, FREE_R);
+    fx.move(BLUE_LOW, FREE_L);
+    // latest first: the blue screw leaves FREE_L, then the red screw comes back there from FREE_R
+    expect(fx.level!.undo()).toBe(true);
+    fx.seconds(0.6);
+    expect(screwsAt(BLUE_LOW)).toHaveLength(1);
+    expect(fx.level!.undo()).toBe(true);
+    fx.seconds(0.6);
+    expect(screwsAt(FREE_L)).toHaveLength(1);
+    expect(screwsAt(FREE_R)).toHaveLength(0);
   });
 });
 
@@ -232,10 +300,12 @@ describe('the hole test', () => {
     expect(test.aligned).toHaveLength(lined);
   });
 
-  it('one plate that blocks the hole cancels every other plate lined up over it', () => {
-    const level = fx.build(
-      board([HOLE], [plate({ x: 0, y: 300 }, [{ x: 0, y: 0 }]), plate({ x: 100, y: 300 }, [{ x: -80, y: 0 }])]),
-    );
+  it.each([
+    ['a plate hole 20 px off', { x: 100, y: 300 }, { x: -80, y: 0 }],
+    // a plate over the hole with no hole of its own near it: the screw would go through the plate
+    ['a plate with no hole near', { x: 60, y: 300 }, { x: 60, y: 0 }],
+  ])('%s cancels every other plate lined up over the hole', (_name, at, hole) => {
+    const level = fx.build(board([HOLE], [plate({ x: 0, y: 300 }, [{ x: 0, y: 0 }]), plate(at, [hole])]));
     expect(level.testHole(holeNode(level, HOLE))).toMatchObject({ covered: true, blocked: true, aligned: [] });
   });
 

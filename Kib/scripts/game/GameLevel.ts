@@ -65,6 +65,9 @@ export class GameLevel extends Component {
   screwStatus = ENUM_SCREW_STATUS.IDLE;
 
   private _manager: typeof Manager | null = null;
+  /** The moves made, by the holes a screw left and went to, latest last, for the undo. */
+  private _moves: { from: Node; to: Node }[] = [];
+  private _undoing = false;
 
   /** Builds the board: holes, screws and joints for every active plate. The caller has the physics off. */
   init(): void {
@@ -239,6 +242,8 @@ export class GameLevel extends Component {
   /** The lifted screw goes into the hole: a new screw there, pinning the plates whose holes line up. */
   setScrewMove(hole: Node, aligned: readonly Node[] = []): void {
     this._playScrew();
+    const old = this.currentScrewIn;
+    const from = old?.isValid ? this.holeAt(old.convertToWorldSpaceAR(Vec2.ZERO)) : null;
     if (this.currentScrewIn) removeScrew(this.currentScrewIn);
     this.currentScrewOut?.destroy();
     this.currentScrewIn = null;
@@ -251,6 +256,8 @@ export class GameLevel extends Component {
           screws.convertToNodeSpaceAR(hole.convertToWorldSpaceAR(Vec2.ZERO)),
         )
       : null;
+    if (screw && from && from !== hole && !this._undoing) this._moves.push({ from, to: hole });
+    this._undoing = false;
     const rb = screw?.getComponent(RigidBody) ?? null;
     const collider = screw?.getComponent(PhysicsCircleCollider) ?? null;
     if (!screw || !rb || aligned.length === 0) {
@@ -290,6 +297,35 @@ export class GameLevel extends Component {
     }, 0);
   }
 
+  /**
+   * Takes the latest move back: the screw in the hole it went to goes back to the hole it left, through the same
+   * hole test (a plate that has swung over that hole refuses it, and the move stays to be taken back later). Plates
+   * that have fallen stay fallen; a move whose screw is gone or whose hole has been filled is dropped. Whether a
+   * screw is on its way back.
+   */
+  undo(): boolean {
+    if (this.screwStatus === ENUM_SCREW_STATUS.MOVING) return false;
+    if (this.currentScrewIn) this.setScrewActive(this.currentScrewIn, false);
+    for (let last = this._moves.at(-1); last; last = this._moves.at(-1)) {
+      const screw = this._screwIn(last.to);
+      if (!screw || !last.from.isValid || this._screwIn(last.from)) {
+        this._moves.pop();
+        continue;
+      }
+      this.setScrewActive(screw, true);
+      this._undoing = true;
+      this.tryHole(last.from);
+      // tryHole has changed the state the check above narrowed
+      if ((this.screwStatus as ENUM_SCREW_STATUS) !== ENUM_SCREW_STATUS.MOVING) {
+        this._undoing = false;
+        return false;
+      }
+      this._moves.pop();
+      return true;
+    }
+    return false;
+  }
+
   /** Nudges what the last move changed: a plate left on one screw starts to swing, a free plate drifts off. */
   setVelocity(): void {
     for (const plate of this.chesses?.children ?? []) {
@@ -310,6 +346,17 @@ export class GameLevel extends Component {
         }, 0);
       }
     }
+  }
+
+  /** The screw standing in a board hole, if any. */
+  private _screwIn(hole: Node): Node | null {
+    if (!hole.isValid || !this.screws) return null;
+    const at = this.screws.convertToNodeSpaceAR(hole.convertToWorldSpaceAR(Vec2.ZERO));
+    return (
+      this.screws.children.find(
+        (n) => n.isValid && n.activeInHierarchy && n !== this.currentScrewOut && Utils.getDistance(n.position, at) <= 1,
+      ) ?? null
+    );
   }
 
   private _playScrew(): void {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ListenID } from '../../../scripts/config/ListenID.ts';
-import { hintPicture } from '../../../tools/gen-kib-hints.ts';
+import { hintFrame, hintPicture } from '../../../tools/gen-kib-hints.ts';
 import { levelPrefab, LEVELS } from '../../../tools/gen-kib-levels.ts';
 import { DataManager } from '../manager/DataManager.ts';
 import { KibFixture } from '../testing/KibFixture.ts';
@@ -30,6 +30,10 @@ describe('the shipped levels', () => {
     LEVELS.forEach((_, i) => {
       const png = new URL(`../../../assets/resources/kib/sprite/answer/prompt_lv${i}.png`, import.meta.url);
       expect(readFileSync(png).equals(hintPicture(i))).toBe(true);
+      // the browser draws the whole picture only with its size from the frame file
+      const frame = new URL(`../../../assets/resources/kib/sprite/answer/prompt_lv${i}.frame.json`, import.meta.url);
+      expect(readFileSync(frame, 'utf8')).toBe(hintFrame(i));
+      expect(JSON.parse(hintFrame(i)).rect).toMatchObject({ width: readFileSync(png).readUInt32BE(16) });
     });
   });
 

@@ -24,6 +24,11 @@ export class GameManager extends Component {
   /** Set by the level's first game over, cleared by the next start: a level is decided once. */
   private _decided = false;
 
+  /** Whether the level in play has been won or lost. */
+  get decided(): boolean {
+    return this._decided;
+  }
+
   onLoad(): void {
     KibPhysics.setup();
     StaticInstance.setGameManager(this);
@@ -35,6 +40,12 @@ export class GameManager extends Component {
 
   onDestroy(): void {
     if (StaticInstance.gameManager === this) StaticInstance.setGameManager(null);
+  }
+
+  /** The board in play, if one is built. */
+  get level(): GameLevel | null {
+    const node = this.stage?.children.find((c) => c.isValid);
+    return node?.getComponent(GameLevel) ?? null;
   }
 
   onGameStart(): void {
@@ -73,6 +84,8 @@ export class GameManager extends Component {
     } finally {
       physics.enabled = true;
     }
+    // a fresh countdown for the fresh board (the HUD runs it)
+    if (data.status === ENUM_GAME_STATUS.RUNING) Notifier.send(ListenID.M3_Kib_SetTimer, true);
   }
 
   /** Each plate that drops asks: the level is won once every plate has dropped. */

@@ -33,7 +33,12 @@ export class KibFixture {
   readonly stageRoot: Node;
   readonly gm: GameManager;
   readonly sent: [number, ...unknown[]][] = [];
-  private readonly _ids = [ListenID.M3_ShowKibWinView, ListenID.M3_ShowKibFailView, ListenID.M3_Kib_SetSkillTips];
+  private readonly _ids = [
+    ListenID.M3_ShowKibWinView,
+    ListenID.M3_ShowKibFailView,
+    ListenID.M3_Kib_SetSkillTips,
+    ListenID.M3_Kib_SetTimer,
+  ];
   private readonly _record = new Map<number, (...a: unknown[]) => void>();
 
   private constructor() {

@@ -5,6 +5,7 @@ import { RichText } from '../../../../engine/components/RichText.ts';
 import { EventTouch, Touch, type TouchType } from '../../../../engine/EventTouch.ts';
 import type { Node } from '../../../../engine/Node.ts';
 import { Vec2 } from '../../../../engine/Vec2.ts';
+import { ENUM_GAME_STATUS, ENUM_UI_TYPE } from '../../../../Kib/scripts/Enum.ts';
 import { DataManager } from '../../../../Kib/scripts/manager/DataManager.ts';
 import type { GameManager } from '../../../../Kib/scripts/manager/GameManager.ts';
 import { StaticInstance } from '../../../../Kib/scripts/manager/StaticInstance.ts';
@@ -37,7 +38,12 @@ const FILES = Object.fromEntries(
 
 let fx: ViewFixture;
 let videos: ((code: VideoAdCode) => void)[];
-let gm: { onGameStart: ReturnType<typeof vi.fn>; onGameOver: ReturnType<typeof vi.fn>; isValid: boolean };
+let gm: {
+  onGameStart: ReturnType<typeof vi.fn>;
+  onGameOver: ReturnType<typeof vi.fn>;
+  isValid: boolean;
+  decided: boolean;
+};
 let saved: Record<string, unknown>;
 const user = () => Manager.vo.userVo;
 const sw = () => Manager.vo.switchVo;
@@ -66,7 +72,7 @@ beforeEach(() => {
   u.kibChargeList = [];
   u.eggdata.m3TavMoneyE = [];
   DataManager.resetInstance();
-  gm = { onGameStart: vi.fn(), onGameOver: vi.fn(), isValid: true };
+  gm = { onGameStart: vi.fn(), onGameOver: vi.fn(), isValid: true, decided: false };
   StaticInstance.setGameManager(gm as unknown as GameManager);
   const sdk = KestraSdk.init(EPlatform.WEB_DEV);
   videos = [];
@@ -327,19 +333,56 @@ describe('puzzle HUD', () => {
     expect(UIManager.getView(HINT)).toBeTruthy();
   });
 
-  it('the countdown ticks the timer label down to a loss; it does not run unless started', async () => {
+  it('the countdown does not run without a level in play; a level built before the HUD came starts it', async () => {
+    const idle = await open<M3_KibUIView>(HUD);
+    await fx.seconds(2);
+    expect(idle.labelArr[0].string).toBe('3:00');
+    expect(idle.timerRunning).toBe(false);
+    idle.close();
+    await fx.frames(30);
+    DataManager.instance.status = ENUM_GAME_STATUS.RUNING;
+    const hud = await open<M3_KibUIView>(HUD);
+    await fx.frames(30);
+    expect(hud.labelArr[0].string).toBe('1:00');
+    expect(hud.timerRunning).toBe(true);
+  });
+
+  it('the countdown runs from full at a level start, waits out a video, stops at a win and loses at 0', async () => {
     const hud = await open<M3_KibUIView>(HUD);
     const label = hud.labelArr[0];
+    const data = DataManager.instance;
+    const { Notifier } = await import('../../../framework/notify/Notifier.ts');
+    data.status = ENUM_GAME_STATUS.RUNING;
+    Notifier.send(ListenID.M3_Kib_SetTimer, true);
+    expect(label.string).toBe('1:00');
+    await fx.seconds(2.05);
+    expect(label.string).toBe('0:58');
+    // a video plays: nothing ticks until it ends
+    Notifier.send(ListenID.M3_Kib_SetTimer, false);
+    await fx.seconds(3);
+    expect(label.string).toBe('0:58');
+    Notifier.send(ListenID.M3_Kib_SetTimer, true);
+    await fx.seconds(1.05);
+    expect(label.string).toBe('0:57');
+    // won: the countdown stops and a late video end does not start it again
+    gm.decided = true;
     await fx.seconds(2);
-    expect(label.string).toBe('3:00');
-    DataManager.instance.timers = 2;
+    Notifier.send(ListenID.M3_Kib_SetTimer, true);
+    await fx.seconds(2);
+    expect(label.string).toBe('0:57');
+    expect(hud.timerRunning).toBe(false);
+    // a fresh level with 2 s left runs out
+    gm.decided = false;
+    data.timers = 2;
     hud.setMainTimer();
     expect(label.string).toBe('0:02');
-    await fx.seconds(1.1);
+    await fx.seconds(1.05);
     expect(label.string).toBe('0:01');
     expect(gm.onGameOver).not.toHaveBeenCalled();
     await fx.seconds(3);
     expect(label.string).toBe('0:00');
     expect(gm.onGameOver).toHaveBeenCalledTimes(1);
+    expect(gm.onGameOver).toHaveBeenCalledWith(ENUM_UI_TYPE.LOSE);
+    expect(hud.timerRunning).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 import { registerClass } from '../../../../engine/ClassRegistry.ts';
-import { ENUM_UI_TYPE } from '../../../../Kib/scripts/Enum.ts';
+import { ENUM_GAME_STATUS, ENUM_UI_TYPE } from '../../../../Kib/scripts/Enum.ts';
 import { DataManager } from '../../../../Kib/scripts/manager/DataManager.ts';
 import { StaticInstance } from '../../../../Kib/scripts/manager/StaticInstance.ts';
 import { Utils } from '../../../../Kib/scripts/Utils.ts';
@@ -11,18 +11,29 @@ import { FightUIView } from '../../fight/FightUIView.ts';
 
 export const ANSWER_VIEW = 'ui/ModeCatGame/M3_KibAnswerView';
 
-/** The puzzle's HUD over the board: back, replay, delete a screw and the hint (both after a video). */
+/** The puzzle's HUD over the board: back, replay, undo, delete a screw and the hint (both after a video). */
 @registerClass('M3_KibUIView')
 export class M3_KibUIView extends FightUIView {
   private _tick: (() => void) | null = null;
 
   changeListener(on: boolean): void {
     Notifier.changeListener(on, ListenID.M3_Kib_SetSkillTips, this.setSkillTips, this);
+    Notifier.changeListener(on, ListenID.M3_Kib_SetTimer, this.onSetTimer, this);
   }
 
   onShowFinish(): void {
     // the board below takes the touches that miss the buttons
     this.offTouch();
+    // the level may have been built before this HUD came
+    if (!this._tick) this.onSetTimer(true);
+  }
+
+  /**
+   * The countdown stops while a video plays and runs on from where it was afterwards; a level start runs it from
+   * its full time. A decided level's countdown stays stopped.
+   */
+  onSetTimer(run: boolean): void {
+    this.setMainTimer(!!run && inPlay());
   }
 
   onBtn(_event: unknown, custom?: string): void {
@@ -41,7 +52,9 @@ export class M3_KibUIView extends FightUIView {
       case 'Tips':
         this._openHint();
         break;
-      // "Undo" has no operation
+      case 'Undo':
+        StaticInstance.gameManager?.level?.undo();
+        break;
     }
   }
 
@@ -64,14 +77,27 @@ export class M3_KibUIView extends FightUIView {
       label.string = Utils.formatSeconds(String(data.timers), 'i:s');
     };
     show();
+    const stop = (): void => {
+      label.unschedule(tick);
+      if (this._tick === tick) this._tick = null;
+    };
     const tick = (): void => {
-      if (data.timers <= 1) label.unschedule(tick);
+      if (!inPlay()) {
+        stop();
+        return;
+      }
+      if (data.timers <= 1) stop();
       data.timers = Math.max(0, data.timers - 1);
       show();
       if (data.timers === 0) StaticInstance.gameManager?.onGameOver(ENUM_UI_TYPE.LOSE);
     };
     this._tick = tick;
     label.schedule(tick, 1);
+  }
+
+  /** Whether the countdown is ticking. */
+  get timerRunning(): boolean {
+    return !!this._tick;
   }
 
   private _openHint(): void {
@@ -83,4 +109,10 @@ export class M3_KibUIView extends FightUIView {
     const mark = btn?.children[0]?.getChildByName('shipin');
     if (mark) mark.active = false;
   }
+}
+
+/** A built level that is neither won nor lost. */
+function inPlay(): boolean {
+  const gm = StaticInstance.gameManager;
+  return DataManager.instance.status === ENUM_GAME_STATUS.RUNING && !!gm && !gm.decided;
 }
