@@ -18,6 +18,7 @@ import { DefaultTransition } from '../../../framework/transition/DefaultTransiti
 import { UIManager } from '../../../framework/UIManager.ts';
 import { Manager } from '../../../manager/Manager.ts';
 import { AlertManager } from '../../alert/AlertManager.ts';
+import { Game } from '../../fight/Game.ts';
 import { ModeCatGameModel } from '../ModeCatGameModel.ts';
 import { CatMenu } from './CatMenu.ts';
 import { menu2Item } from './menu2Item.ts';
@@ -238,7 +239,11 @@ export class M3_FightMenuView extends Pop {
 
   /** In a run the menu waits, hidden, for the run's map (`changGamingState`). */
   onShow(): void {
-    if (this.model._isOnGame && !this._gameReady) this.node.active = false;
+    if (!this.model._isOnGame || this._gameReady) return;
+    // built after the run's map came up, it has missed the call that shows it
+    const battle = Game.mgr;
+    if (battle && battle.gameState !== Game.State.NONE) this.changGamingState();
+    else this.node.active = false;
   }
 
   onShowFinish(): void {

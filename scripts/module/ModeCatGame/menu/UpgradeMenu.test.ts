@@ -11,6 +11,7 @@ import { UIManager } from '../../../framework/UIManager.ts';
 import { Manager } from '../../../manager/Manager.ts';
 import { AlertManager } from '../../alert/AlertManager.ts';
 import { ModeCatGameController } from '../ModeCatGameController.ts';
+import { Game } from '../../fight/Game.ts';
 import { ModeCatGameModel } from '../ModeCatGameModel.ts';
 import { lobbyFixture, storedUser } from '../testing/LobbyFixture.ts';
 import { CatMenu } from './CatMenu.ts';
@@ -274,6 +275,15 @@ describe('the upgrade menu', () => {
     expect(view.Menu1Node!.children.map((n) => n.active)).toEqual([true, false, false]);
     const shown = view.Menu2Node!.children.filter((n) => n.active).map((n) => n.getComponent(menu2Item)!._cfg!.menuid);
     expect(shown).toEqual([1000, 1020]);
+    // one built after the map came up shows at once
+    Notifier.send(ListenID.M3_HideMenuView);
+    await fx.frames(3);
+    Game.mgr = { gameState: Game.State.START } as Game.BattleMgr;
+    try {
+      expect((await openMenu()).node.active).toBe(true);
+    } finally {
+      Game.mgr = null;
+    }
   });
 
   it('red dots count what the purse affords and add up the tree', async () => {
