@@ -98,7 +98,8 @@ export function tableTexts(): FoundText[] {
     const data = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, Record<string, unknown>>;
     for (const [key, row] of Object.entries(data)) {
       const s = row[column];
-      if (typeof s === 'string' && HAN.test(s)) found.push({ text: s, where: `config/${table}.json (${key}.${column})` });
+      if (typeof s === 'string' && HAN.test(s))
+        found.push({ text: s, where: `config/${table}.json (${key}.${column})` });
     }
   }
   return found;
