@@ -13,10 +13,6 @@ const NOT_YET_LANDED = [
   // lane tower
   'ui/ModeVudeTower/M5_FightScene',
   'ui/ModeVudeTower/M5_FightUIView',
-  // lobby shell
-  'ui/bottombar/HeroView',
-  'ui/ModeCatGame/M3_FightReadyViewDmm',
-  'ui/test/TestView',
 ];
 
 describe('check-assets', () => {

@@ -84,10 +84,31 @@ export function sourceTexts(): FoundText[] {
   return found;
 }
 
+/** Table columns whose texts a screen shows as they stand: the upgrade menu's lines and the currencies' names. */
+const SHOWN_COLUMNS: readonly [table: string, column: string][] = [
+  ['TowerMenu', 'desc'],
+  ['CurrencyConfig', 'name'],
+];
+
+/** The Chinese texts of the shown table columns. */
+export function tableTexts(): FoundText[] {
+  const found: FoundText[] = [];
+  for (const [table, column] of SHOWN_COLUMNS) {
+    const file = path.join(RESOURCES, 'config', table + '.json');
+    const data = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, Record<string, unknown>>;
+    for (const [key, row] of Object.entries(data)) {
+      const s = row[column];
+      if (typeof s === 'string' && HAN.test(s))
+        found.push({ text: s, where: `config/${table}.json (${key}.${column})` });
+    }
+  }
+  return found;
+}
+
 /** Every shown text, once, with the first place it was found. */
 export function gatherTexts(): FoundText[] {
   const seen = new Map<string, FoundText>();
-  for (const f of [...prefabTexts(), ...sourceTexts()]) if (!seen.has(f.text)) seen.set(f.text, f);
+  for (const f of [...prefabTexts(), ...sourceTexts(), ...tableTexts()]) if (!seen.has(f.text)) seen.set(f.text, f);
   return [...seen.values()];
 }
 

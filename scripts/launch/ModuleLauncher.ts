@@ -38,6 +38,11 @@ export class ModuleLauncher {
 
   private static _hiddenModes = false;
 
+  /** Whether the hidden modes' controllers are made (a mode without its controller cannot be entered). */
+  static get hiddenModesMade(): boolean {
+    return ModuleLauncher._hiddenModes;
+  }
+
   /**
    * The modes no screen of the running game opens (the roguelike): made only in test builds or with the test
    * switch on, once, when the switches are merged.

@@ -205,3 +205,76 @@ E2E.test(
     await shot('lane-2-run');
   },
 );
+
+E2E.test(
+  'a run started from the home screen has its upgrade menu: the weapon tab only, prices in wood',
+  async ({ page, url, shot }) => {
+    await openHome(page, url('?test=1'));
+    await click(page, START);
+    await page.waitForFunction(() =>
+      (window as Hooked).__ferolo!.tree().some((e) => e.name === 'M3_FightUIView' && e.activeInHierarchy),
+    );
+    await E2E.passDialog(page);
+    const tab = MENU + '/Menu1Node/M3_MenuRootItem';
+    await untilShown(page, tab);
+    assert.equal(await shown(page, MENU + '/Menu1Node/M3_MenuRootItem200'), false, 'the resources tab shows in a run');
+    assert.equal(await shown(page, MENU + '/Menu1Node/M3_MenuRootItem300'), false, 'the base tab shows in a run');
+    await shot('run-menu-1-folded');
+    await click(page, tab);
+    await untilShown(page, MENU + '/menuRoot/menuInfoScroller');
+    await page.waitForTimeout(300);
+    const row = await rowPath(page, '射击间隔');
+    assert.ok(await shown(page, row + '/cost/icon_wood'), 'a run price is not in wood');
+    assert.equal(await shown(page, row + '/cost/icon_coin'), false);
+    // only the free first weapon is unlocked: the locked ones stay out of the run
+    assert.equal(await shown(page, MENU + '/menuRoot/Menu2Node/M3_Menu2Item1010'), false, 'a locked weapon shows');
+    await shot('run-menu-2-open');
+  },
+);
+
+E2E.test('the sign-in double claim pays twice once its video has played', async ({ page, url, shot }) => {
+  await openHome(page, url('?test=1'));
+  await click(page, HOME + '/left/signin');
+  await untilPopup(page, SIGN_IN + '/bg/bar/btnDouble');
+  await click(page, SIGN_IN + '/bg/bar/btnDouble');
+  await untilText(page, COINS, '100');
+  await untilShown(page, SIGN_IN + '/bg', false);
+  await shot('signin-double');
+});
+
+E2E.test(
+  'the forget pill takes a bought level back for a video and the menu comes back with its tabs',
+  async ({ page, url, shot }) => {
+    await page.addInitScript(() => {
+      if (localStorage.getItem('MCatGame')) return;
+      localStorage.setItem('MCatGame', JSON.stringify({ '2': { type: 1, ename: 2, num: 100 } }));
+    });
+    await openHome(page, url('?test=1'));
+    await click(page, MENU + '/Menu1Node/M3_MenuRootItem');
+    await untilShown(page, MENU + '/menuRoot/menuInfoScroller');
+    await page.waitForTimeout(300);
+    const row = await rowPath(page, '射击间隔');
+    const price = Number(await textAt(page, row + '/cost/property'));
+    await click(page, row);
+    await untilText(page, COINS, String(100 - price));
+    await click(page, MENU + '/menuRoot/btnClose');
+    await untilShown(page, MENU + '/menuRoot', false);
+    await click(page, HOME + '/right/forgetskill');
+    const reset = 'Canvas/UIRoot/Popup/M3_FightReSetView/bg/resetBtn';
+    await untilPopup(page, reset);
+    await shot('reset-1-offer');
+    await click(page, reset);
+    await untilText(page, COINS, '100');
+    await untilShown(page, MENU + '/Menu1Node/M3_MenuRootItem300');
+    await page.waitForTimeout(500);
+    await click(page, MENU + '/Menu1Node/M3_MenuRootItem');
+    await untilShown(page, MENU + '/menuRoot/menuInfoScroller');
+    await page.waitForTimeout(300);
+    const again = await rowPath(page, '射击间隔');
+    const pips = (await tree(page)).filter(
+      (e) => e.path.startsWith(again + '/progress/') && e.name === 'fill0' && e.activeInHierarchy,
+    );
+    assert.equal(pips.length, 0, 'the level stays after the reset');
+    await shot('reset-2-menu');
+  },
+);

@@ -224,12 +224,13 @@ export function tower(): Record<string, TowerRow> {
       if ('skills' in line) {
         line.skills.forEach((skill, lv) => {
           const r = row(lv);
+          // the row shows the level of the special (a skill id means nothing to a player)
           if (skill === null) r.val = 0;
-          else Object.assign(r, { val: skill, wpspecatr: skill, wpspecalattr: line.fields });
+          else Object.assign(r, { val: lv, wpspecatr: skill, wpspecalattr: line.fields });
           rows.push(r);
         });
         for (const [lv, skill] of line.repeats ?? [])
-          rows.push({ ...row(lv), val: skill, wpspecatr: skill, wpspecalattr: line.fields });
+          rows.push({ ...row(lv), val: lv, wpspecatr: skill, wpspecalattr: line.fields });
         return;
       }
       for (let lv = 0; lv <= line.top; lv++) {

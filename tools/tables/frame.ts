@@ -5,6 +5,7 @@ import type { GameatrRow } from '../../scripts/config/tables/GameatrCfgReader.ts
 import type { GameSettingRow } from '../../scripts/config/tables/GameSettingCfgReader.ts';
 import type { LanguageRow } from '../../scripts/config/tables/languageCfgReader.ts';
 import { TRANSLATIONS } from './translations.ts';
+import { LOBBY_TRANSLATIONS } from './translations-lobby.ts';
 import type { SoundRow } from '../../scripts/config/tables/SoundCfgReader.ts';
 import { GameatrDefine } from '../../scripts/config/GameatrDefine.ts';
 import { keyed } from './curves.ts';
@@ -184,6 +185,6 @@ const TEXTS: [string, string][] = [
 
 /** Every shown text with its English; the "vn" and "th" players read the same English wording. */
 export function language(): Record<string, LanguageRow> {
-  const rows = new Map<string, string>([...TEXTS, ...TRANSLATIONS]);
+  const rows = new Map<string, string>([...TEXTS, ...TRANSLATIONS, ...LOBBY_TRANSLATIONS]);
   return keyed([...rows].map(([id, en]) => ({ id, en, vn: en, th: en })));
 }

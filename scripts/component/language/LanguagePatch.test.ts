@@ -44,6 +44,19 @@ describe('label translation', () => {
     expect(LanguagePatch.translate('开始游戏', 'ina')).toBe('开始游戏');
   });
 
+  it.each([
+    ['zh', '获得金币100', '金币 X50'],
+    ['en', 'Got Coins x100', 'Coins X50'],
+    ['ina', '获得金币100', '金币 X50'],
+    ['tc', '獲得金幣100', '金幣 X50'],
+  ])('a reward filled into a template reads in %s as %s', (code, tip, cell) => {
+    CCTool.Language.init(code);
+    expect(loadLabel(LanguagePatch.format('获得%s%s', '金币', 100)).string).toBe(tip);
+    expect(loadLabel(LanguagePatch.format('%s X%d', '金币', 50)).string).toBe(cell);
+    // a value missing from the call leaves its placeholder
+    expect(LanguagePatch.format('获得%s%s', '金币')).toBe(code === 'en' ? 'Got Coins x%s' : '获得金币%s');
+  });
+
   it('a rich text set at run time to a key is translated, a composed text is not, and the same text lays out once', () => {
     CCTool.Language.init('en');
     h = Harness.create();

@@ -60,6 +60,22 @@ export namespace LanguagePatch {
     return lookup(text, lang) ?? text;
   }
 
+  /**
+   * A template filled with values, as a player of the code reads it: the template and every text value that is a key
+   * are translated before they are put together, since the whole composed text is no key of the table.
+   */
+  export function format(template: string, ...values: (string | number)[]): string {
+    const lang = code();
+    const foreign = lang !== 'zh' && lang !== 'tc';
+    const t = foreign ? (lookup(template, lang) ?? template) : template;
+    let i = 0;
+    return t.replace(/%[sd]/g, (m) => {
+      if (i >= values.length) return m;
+      const v = values[i++];
+      return typeof v === 'string' && foreign ? (lookup(v, lang) ?? v) : String(v);
+    });
+  }
+
   /** Replaces the text writers and load steps of the engine's label and rich text; a second call does nothing. */
   export function install(): void {
     if (installed) return;

@@ -10,6 +10,8 @@ import { Manager } from '../../manager/Manager.ts';
 import { KnapsackVo } from '../../vo/KnapsackVo.ts';
 import { AlertManager } from '../alert/AlertManager.ts';
 import { BottomBarController } from '../bottombar/BottomBarController.ts';
+import { ModeCatGameController } from './ModeCatGameController.ts';
+import type { M3_FightMenuView } from './menu/M3_FightMenuView.ts';
 import type { BottomBarView } from '../bottombar/BottomBarView.ts';
 import { Game } from '../fight/Game.ts';
 import { LobbyEntry } from './LobbyEntry.ts';
@@ -43,8 +45,11 @@ class StageView extends MVC.BaseView {
 
 const SCENE = JSON.stringify({ root: { name: 'M3_FightScene' } });
 const PAGER = 'ui/bottombar/BottomBarView';
+const MENU = 'ui/ModeCatGame/M3_FightMenuView';
 
 new BottomBarController();
+// the menu view opens and closes through the cat controller
+new ModeCatGameController();
 let fx: ViewFixture;
 let tips: string[];
 const bag = () => Manager.vo.knapsackVo;
@@ -119,10 +124,15 @@ describe('the home screen', () => {
     expect(user().temptowerupgradeinfo).toContainEqual({ towermenu_id: 1001, lv: 2 });
     expect(user().temptowerupgradeinfo).not.toBe(user().towerupgradeinfo);
     expect(fx.args(ListenID.M3_HideMenu)).toEqual([null]);
-    await fx.seconds(0.6);
+    const homeMenu = UIManager.getView(MENU);
+    await fx.seconds(0.8);
     expect(fx.args(ListenID.M3_HideMenuView)).toHaveLength(1);
     expect(fx.args(ListenID.M3_ShowMenuView)).toHaveLength(2);
-    await fx.seconds(0.7);
+    // the run form is a new menu with its tabs, not the closing home one
+    const runMenu = UIManager.getView<M3_FightMenuView>(MENU)!;
+    expect(runMenu).not.toBe(homeMenu);
+    expect(runMenu.Menu1Node!.children.filter((c) => c.isValid)).toHaveLength(3);
+    await fx.seconds(0.5);
     expect(fx.args(ListenID.Game_Load)).toEqual([Game.Mode.CATGAME]);
     const args = fx.sent.find((s) => s[0] === ListenID.Game_Load)![2] as MVC.OpenArgs;
     expect(typeof args.param.fincb).toBe('function');
@@ -160,6 +170,13 @@ describe('the home screen', () => {
     expect(fx.args(ListenID.Fight_OpDialog)).toHaveLength(2); // the opening story, then the first return
     expect(user().isFstBackHome).toBe(false);
     expect(fx.args(ListenID.M3_HideMenuView).length).toBe(2);
+    // the home form is a new menu with every tab, folded
+    const runMenu = UIManager.getView(MENU);
+    await fx.seconds(0.8);
+    const homeMenu = UIManager.getView<M3_FightMenuView>(MENU)!;
+    expect(homeMenu).not.toBe(runMenu);
+    expect(homeMenu.Menu1Node!.children.filter((c) => c.isValid)).toHaveLength(3);
+    expect(homeMenu.isMenuOpen).toBe(false);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { Color } from '../../../engine/Color.ts';
 import { instantiate } from '../../../engine/instantiate.ts';
 import { Log } from '../../../engine/Log.ts';
 import type { Node } from '../../../engine/Node.ts';
+import { LanguagePatch } from '../../component/language/LanguagePatch.ts';
 import { Cfg } from '../../config/Cfg.ts';
 import { CurrencyConfigDefine } from '../../config/CurrencyConfigDefine.ts';
 import { ListenID } from '../../config/ListenID.ts';
@@ -100,7 +101,7 @@ export class Activity_SignInView extends Pop {
       numLabel.string =
         row.type === UNLOCK_TYPE
           ? (Cfg.TowerMenu.find({ menuid: row.val })?.desc ?? '')
-          : `${currencyName(row.type)} X${row.val}`;
+          : LanguagePatch.format('%s X%d', currencyName(row.type), row.val);
       num.color = Color.fromHEX(current ? '#ffffff' : '#464445');
     }
     if (row.type === UNLOCK_TYPE) {
@@ -146,11 +147,11 @@ export class Activity_SignInView extends Pop {
       Notifier.send(ListenID.M3_Update2Menu);
       Notifier.send(ListenID.M3_2menuUnlock, row.val);
       Notifier.send(ListenID.knasChange);
-      AlertManager.showNormalTipsOnce(`获得${menu?.desc ?? ''}`);
+      AlertManager.showNormalTipsOnce(LanguagePatch.format('获得%s', menu?.desc ?? ''));
     } else {
       const amount = doubled ? row.val * 2 : row.val;
       Notifier.send(ListenID.CatGame_GetCoin_Onready, row.type, amount);
-      AlertManager.showNormalTips(`获得${currencyName(row.type)}${amount}`, row.type);
+      AlertManager.showNormalTips(LanguagePatch.format('获得%s%s', currencyName(row.type), amount), row.type);
     }
     Manager.vo.knapsackVo.addGoods(SignGoods, 1, KnapsackVo.GoodsType.System);
     this.user.dailyData.isSign = day;

@@ -1,5 +1,6 @@
 import { registerClass } from '../../../engine/ClassRegistry.ts';
 import { Log } from '../../../engine/Log.ts';
+import { LanguagePatch } from '../../component/language/LanguagePatch.ts';
 import { CurrencyConfigDefine } from '../../config/CurrencyConfigDefine.ts';
 import { ListenID } from '../../config/ListenID.ts';
 import { MVC } from '../../framework/MVC.ts';
@@ -42,7 +43,7 @@ export class GiftPackView extends Pop {
       } else if (!bag.has(SidebarRewardGoods)) {
         bag.addGoods(SidebarRewardGoods, 1, KnapsackVo.GoodsType.System);
         bag.addGoods(CurrencyConfigDefine.Coin, SIDEBAR_COINS);
-        AlertManager.showNormalTips(`获得金币${SIDEBAR_COINS}`);
+        AlertManager.showNormalTips(LanguagePatch.format('获得金币%d', SIDEBAR_COINS));
         Notifier.send(ListenID.Main_ResetView);
       } else Log.warn('[GiftPackView] the sidebar reward was already collected');
       this.close();

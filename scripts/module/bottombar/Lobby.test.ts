@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appEvents } from '../../../engine/AppEvents.ts';
 import { Clock } from '../../../engine/Clock.ts';
@@ -26,6 +27,8 @@ import type { SettingView } from '../setting/SettingView.ts';
 import type { Activity_SignInView } from './Activity_SignInView.ts';
 import { BottomBarController } from './BottomBarController.ts';
 import { BottomBarModel } from './BottomBarModel.ts';
+import type { BottomMainUiView } from './BottomMainUiView.ts';
+import './registry.ts';
 import type { BottomBarView } from './BottomBarView.ts';
 import '../../../engine/components/index.ts';
 import '../../component/VideoButton.ts';
@@ -35,6 +38,10 @@ const HOME_FILE = 'ui/ModeCatGame/M3_FightReadyView.prefab.json';
 const SETTING = 'ui/setting/SettingView';
 const SIGN_IN = 'ui/platform/Activity_SignInView';
 const SIDEBAR = 'ui/platform/PlatformTTSidebarRewardView';
+const MAIN_PANEL = 'ui/bottombar/MainUiView';
+const DMM = 'ui/ModeCatGame/M3_FightReadyViewDmm';
+const shipped = (path: string): string =>
+  readFileSync(new URL('../../../assets/resources/' + path + '.prefab.json', import.meta.url), 'utf8');
 const MAY_17 = new Date(2024, 4, 17, 23, 59).getTime();
 
 new BottomBarController();
@@ -48,13 +55,16 @@ const user = () => Manager.vo.userVo;
 
 beforeEach(() => {
   Clock.useManual(MAY_17);
-  fx = lobbyFixture().listen(
+  fx = lobbyFixture({ [MAIN_PANEL + '.prefab.json']: shipped(MAIN_PANEL) }).listen(
     ListenID.Event_SendEvent,
     ListenID.Main_ResetView,
     ListenID.Platform_NavigateTo,
     ListenID.Fight_BackToMain,
     ListenID.Fight_Win,
     ListenID.M3_2menuUnlock,
+    ListenID.Setting_OpenView,
+    ListenID.Test_OpenView,
+    ListenID.Game_Load,
   );
   cat.changeListener(false);
   cat.changeListener(true);
@@ -114,6 +124,20 @@ describe('the pager', () => {
     log.restore();
   });
 
+  it('page 3 builds the themed home layout once, which binds no dmm background nor sign-in dot', async () => {
+    fx.source.files.set(DMM + '.prefab.json', shipped(DMM));
+    Notifier.send(ListenID.BottomBar_OpenView);
+    await fx.frames(3);
+    pager().scrollToPage(3);
+    await fx.seconds(0.3);
+    const page = pager().pageAt(3) as unknown as { bgdmm: unknown; nodeSignPoint: unknown; node: Node };
+    expect(page.node.name).toBe('M3_FightReadyViewDmm');
+    expect([page.bgdmm, page.nodeSignPoint]).toEqual([null, null]);
+    pager().scrollToPage(2);
+    await fx.seconds(0.3);
+    expect([pager().pageAt(2)!.node.active, page.node.active]).toEqual([true, false]);
+  });
+
   it('shows and hides without closing; hidden while closed it stays closed', async () => {
     Notifier.send(ListenID.BottomBar_SetMainViewVisible, false);
     await fx.frames(2);
@@ -131,6 +155,8 @@ describe('the pager', () => {
     [4, [4, null]],
     [5, [5, null]],
     [9, null],
+    // the roguelike's controller is made only in test builds
+    [1, null],
   ])('starts mode %i from its entry', (m, want) => {
     const sent: unknown[] = [];
     const h = (mode: number, args: MVC.OpenArgs): void => void sent.push([mode, args.param]);
@@ -139,6 +165,50 @@ describe('the pager', () => {
     BottomBarModel.instance.startGame(m);
     Notifier.changeListener(false, ListenID.Game_Load, h, null);
     expect(sent).toEqual(want ? [want] : []);
+  });
+});
+
+describe('the main panel', () => {
+  async function openPanel(): Promise<BottomMainUiView> {
+    UIManager.Open(MAIN_PANEL, MVC.openArgs());
+    await fx.frames(3);
+    return UIManager.getView<BottomMainUiView>(MAIN_PANEL)!;
+  }
+  const sidebar = (v: BottomMainUiView) => v.topUI!.getChildByPath('leftBox/PlatformTTSidebarRewardView')!;
+
+  it('opening it refreshes the lobby and starts the cat mode; its buttons lead on', async () => {
+    cat.changeListener(false);
+    const log = Log.capture();
+    const panel = await openPanel();
+    expect(fx.args(ListenID.Main_ResetView)).toHaveLength(1);
+    expect(fx.sent.filter((s) => s[0] === ListenID.Game_Load).map((s) => [s[1], (s[2] as MVC.OpenArgs).param])).toEqual(
+      [[3, 2]],
+    );
+    for (const data of ['Mode_1', 'Mode_2', 'Mode_3', 'Setting', 'TTTTTTTTTTs', 'boxaward', 'Mode_9'])
+      panel.onBtn(null, data);
+    expect(fx.sent.filter((s) => s[0] === ListenID.Game_Load).map((s) => s[1])).toEqual([3, 3]); // modes 1 and 2 have no controller outside test builds
+    expect([fx.args(ListenID.Setting_OpenView).length, fx.args(ListenID.Test_OpenView).length]).toEqual([1, 1]);
+    // the energy counter's bag does not exist: it keeps its prefab text
+    expect(log.texts()).toContain('User背包没创建');
+    log.restore();
+  });
+
+  it('shows the sidebar entry only where the platform can open the sidebar, until its reward is taken', async () => {
+    cat.changeListener(false);
+    const panel = await openPanel();
+    expect(sidebar(panel).active).toBe(false);
+    const douyin = (): boolean => true;
+    Notifier.changeCall(true, CallID.Platform_CanNavigateTo, douyin, null);
+    bag().addGoods('TTScenc_021036', 1, KnapsackVo.GoodsType.System);
+    Notifier.send(ListenID.Main_ResetView);
+    expect([sidebar(panel).active, sidebar(panel).children[0].active]).toEqual([true, true]);
+    panel.onBtn(null, 'PlatformTTSidebarRewardView');
+    await fx.frames(3);
+    expect(UIManager.getView(SIDEBAR)).not.toBeNull();
+    bag().addGoods('TTSidebarReward', 1, KnapsackVo.GoodsType.System);
+    Notifier.send(ListenID.Main_ResetView);
+    expect(sidebar(panel).active).toBe(false);
+    Notifier.changeCall(false, CallID.Platform_CanNavigateTo, douyin, null);
   });
 });
 

@@ -11,5 +11,6 @@ import '../ModeCatGame/menu/menuRootItem.ts';
 import '../setting/SettingView.ts';
 import './Activity_SignInView.ts';
 import './BottomBarView.ts';
+import './BottomMainUiView.ts';
 import './GiftPackView.ts';
 import '../ModeCatGame/popups/registry.ts';

@@ -4,6 +4,8 @@ import type { Node } from '../../../engine/Node.ts';
 import { view } from '../../../engine/sys.ts';
 import { MVC } from '../../framework/MVC.ts';
 import { UIManager } from '../../framework/UIManager.ts';
+// the main panel it embeds
+import '../bottombar/BottomMainUiView.ts';
 
 /** The older lobby page host: the main panel and an entry to hide-and-seek. */
 @registerClass('MainView')

@@ -6,6 +6,7 @@ import { instantiate } from '../../../../engine/instantiate.ts';
 import { Log } from '../../../../engine/Log.ts';
 import type { Node } from '../../../../engine/Node.ts';
 import { Tween, tween } from '../../../../engine/tween/Tween.ts';
+import { LanguagePatch } from '../../../component/language/LanguagePatch.ts';
 import { CallID } from '../../../config/CallID.ts';
 import { CurrencyConfigDefine } from '../../../config/CurrencyConfigDefine.ts';
 import { ListenID } from '../../../config/ListenID.ts';
@@ -17,6 +18,7 @@ import { DefaultTransition } from '../../../framework/transition/DefaultTransiti
 import { UIManager } from '../../../framework/UIManager.ts';
 import { Manager } from '../../../manager/Manager.ts';
 import { AlertManager } from '../../alert/AlertManager.ts';
+import { Game } from '../../fight/Game.ts';
 import { ModeCatGameModel } from '../ModeCatGameModel.ts';
 import { CatMenu } from './CatMenu.ts';
 import { menu2Item } from './menu2Item.ts';
@@ -68,6 +70,8 @@ export class M3_FightMenuView extends Pop {
   private _curCheckMenuType = '';
   private _curCheck2Menu: TowerMenuRow | null = null;
   private _gameReady = false;
+  /** Where the high-weapon panel's two ways stand side by side. */
+  private _wayX = new Map<Node, number>();
 
   /** The menu stays up through a run: it never pauses the fight. */
   type = 0;
@@ -127,6 +131,7 @@ export class M3_FightMenuView extends Pop {
       const root = CatMenu.children(0).find((r) => r.menutype === type);
       if (!root || !this.item1Prefab || !this.Menu1Node) return;
       const tab = instantiate(this.item1Prefab);
+      M3_FightMenuView.nameApart(tab, this.Menu1Node, root.menuid);
       this.Menu1Node.addChild(tab);
       const item = tab.getComponent(menuRootItem);
       item?.setInfo(root, index);
@@ -148,6 +153,7 @@ export class M3_FightMenuView extends Pop {
       if (!this.item2Prefab || !this.Menu2Node) return;
       const entry = instantiate(this.item2Prefab);
       entry.setPosition(0, 0);
+      M3_FightMenuView.nameApart(entry, this.Menu2Node, row.menuid);
       this.Menu2Node.addChild(entry);
       const item = entry.getComponent(menu2Item);
       item?.setInfo(row);
@@ -156,11 +162,17 @@ export class M3_FightMenuView extends Pop {
     });
   }
 
+  /** A node whose name a sibling already has takes its menu id after the name, so every entry has a path of its own. */
+  static nameApart(node: Node, parent: Node, menuid: number): void {
+    if (parent.getChildByName(node.name)) node.name = node.name + menuid;
+  }
+
   load3Menu(rows: TowerMenuRow[]): void {
     const user = Manager.vo.userVo;
     for (const row of rows) {
       if (!this.item3Prefab || !this.Menu3Node) return;
       const holder = instantiate(this.item3Prefab);
+      M3_FightMenuView.nameApart(holder, this.Menu3Node, row.menuid);
       this.Menu3Node.addChild(holder);
       const lv = user.getTowerInfo(row.menuid).lv;
       const levels = CatMenu.levels(row.menuid);
@@ -227,7 +239,11 @@ export class M3_FightMenuView extends Pop {
 
   /** In a run the menu waits, hidden, for the run's map (`changGamingState`). */
   onShow(): void {
-    if (this.model._isOnGame && !this._gameReady) this.node.active = false;
+    if (!this.model._isOnGame || this._gameReady) return;
+    // built after the run's map came up, it has missed the call that shows it
+    const battle = Game.mgr;
+    if (battle && battle.gameState !== Game.State.NONE) this.changGamingState();
+    else this.node.active = false;
   }
 
   onShowFinish(): void {
@@ -262,13 +278,23 @@ export class M3_FightMenuView extends Pop {
     const video = this.nodeArr[0];
     if (video) video.active = user.bestRound >= needs.wave;
     if (this.labelArr[1]) this.labelArr[1].string = `${adcount}/${needs.adneed}`;
-    if (this.labelArr[2]) this.labelArr[2].string = `通关第${needs.wave}波开启`;
+    if (this.labelArr[2]) this.labelArr[2].string = LanguagePatch.format('通关第%d波开启', needs.wave);
     const amethystBtn = node.getChildByName('btnAmethyst');
     if (amethystBtn) amethystBtn.active = menuid <= 10000;
     if (menuid > 10000) {
       // Only the sign-in reward unlocks it: neither a video nor amethyst (it has no amethyst price).
       if (video) video.active = false;
       if (this.labelArr[2]) this.labelArr[2].string = '只能通过签到解锁噢!';
+    }
+    // "或" stands between the two ways only while both are offered
+    const or = node.getChildByName('or');
+    const both = !!amethystBtn?.active && !!video?.active;
+    if (or) or.active = both;
+    // a way offered alone stands in the middle
+    for (const b of [amethystBtn, video]) {
+      if (!b) continue;
+      if (!this._wayX.has(b)) this._wayX.set(b, b.x);
+      b.x = both ? this._wayX.get(b)! : 0;
     }
     this.curHighWpData = { menuid, adneed: needs.adneed, adcount, coincost };
   }

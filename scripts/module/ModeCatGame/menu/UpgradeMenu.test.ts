@@ -11,6 +11,7 @@ import { UIManager } from '../../../framework/UIManager.ts';
 import { Manager } from '../../../manager/Manager.ts';
 import { AlertManager } from '../../alert/AlertManager.ts';
 import { ModeCatGameController } from '../ModeCatGameController.ts';
+import { Game } from '../../fight/Game.ts';
 import { ModeCatGameModel } from '../ModeCatGameModel.ts';
 import { lobbyFixture, storedUser } from '../testing/LobbyFixture.ts';
 import { CatMenu } from './CatMenu.ts';
@@ -274,6 +275,15 @@ describe('the upgrade menu', () => {
     expect(view.Menu1Node!.children.map((n) => n.active)).toEqual([true, false, false]);
     const shown = view.Menu2Node!.children.filter((n) => n.active).map((n) => n.getComponent(menu2Item)!._cfg!.menuid);
     expect(shown).toEqual([1000, 1020]);
+    // one built after the map came up shows at once
+    Notifier.send(ListenID.M3_HideMenuView);
+    await fx.frames(3);
+    Game.mgr = { gameState: Game.State.START } as Game.BattleMgr;
+    try {
+      expect((await openMenu()).node.active).toBe(true);
+    } finally {
+      Game.mgr = null;
+    }
   });
 
   it('red dots count what the purse affords and add up the tree', async () => {
@@ -288,10 +298,19 @@ describe('the upgrade menu', () => {
     expect(weapons.getRedpointCnt('100')).toBe(affordable(1000) + 1);
     expect(model().getTree(200)!.getRedpointCnt('200')).toBe(affordable(2000));
     expect(view.Menu1Node!.children[0].children[1].active).toBe(true);
+    // a menu built again over the same counts shows them on its tab, entries and rows at once
+    Notifier.send(ListenID.M3_HideMenuView);
+    await fx.frames(3);
+    const again = await openMenu();
+    expect(again).not.toBe(view);
+    expect(weapons.getRedpointCnt('100')).toBe(affordable(1000) + 1);
+    expect(again.Menu1Node!.children[0].children[1].active).toBe(true);
+    expect(entry(1010).node.children[1].active).toBe(true);
+    expect(holder(1001).getChildByName('redpoint')!.active).toBe(true);
     give(COIN, 0);
     Notifier.send(ListenID.knasChange);
     expect(weapons.getRedpointCnt('100')).toBe(0);
-    expect(view.Menu1Node!.children[0].children[1].active).toBe(false);
+    expect(again.Menu1Node!.children[0].children[1].active).toBe(false);
   });
 
   it('unlocks a coin weapon for its price, and with too little opens the coin pop-up', async () => {
@@ -315,11 +334,12 @@ describe('the upgrade menu', () => {
     entry(4010).checked(null, 4010);
     const video = view.nodeArr[0];
     expect(view.highmenuNode!.active).toBe(true);
-    expect(video.active).toBe(false);
+    const or = view.highmenuNode!.getChildByName('or')!;
+    expect([video.active, or.active]).toEqual([false, false]);
     expect(view.labelArr[2].string).toBe('通关第20波开启');
     user().bestRound = 20;
     entry(4010).checked(null, 4010);
-    expect(video.active).toBe(true);
+    expect([video.active, or.active]).toEqual([true, true]);
     view.adunlockHighWeapon();
     expect(view.labelArr[1].string).toBe('1/3');
     view.adunlockHighWeapon();
@@ -347,6 +367,7 @@ describe('the upgrade menu', () => {
     expect(view.labelArr[2].string).toBe('只能通过签到解锁噢!');
     expect(view.nodeArr[0].active).toBe(false);
     expect(view.highmenuNode!.getChildByName('btnAmethyst')!.active).toBe(false);
+    expect(view.highmenuNode!.getChildByName('or')!.active).toBe(false);
     view.unlockHighWeapon();
     view.adunlockHighWeapon();
     expect(user().Get_unlocklist).not.toContain(40000);

@@ -2,6 +2,7 @@ import { Component } from '../../../../engine/Component.ts';
 import { registerClass } from '../../../../engine/ClassRegistry.ts';
 import type { Label } from '../../../../engine/components/Label.ts';
 import type { Sprite } from '../../../../engine/components/Sprite.ts';
+import { LanguagePatch } from '../../../component/language/LanguagePatch.ts';
 import { CallID } from '../../../config/CallID.ts';
 import { ListenID } from '../../../config/ListenID.ts';
 import type { TowerMenuRow } from '../../../config/tables/TowerMenuCfgReader.ts';
@@ -36,11 +37,15 @@ export class menu2Item extends Component {
     if (this._islock) this.lockListeners();
     if (this.des) this.des.string = row.desc ?? '';
     const dot = this.node.children[1];
-    this.model.getTree(CatMenu.WEAPON)?.SetCallBack(row.menuRp, 'menu2Item', (count: number) => {
+    const tree = this.model.getTree(CatMenu.WEAPON);
+    tree?.SetCallBack(row.menuRp, 'menu2Item', (count: number) => {
       if (dot?.isValid) dot.active = count > 0;
     });
+    // the tree outlives the menu: a rebuilt entry shows the count it already has
+    if (dot && tree?.SearchNode(row.menuRp)) dot.active = tree.getRedpointCnt(row.menuRp) > 0;
     Notifier.changeListener(true, ListenID.M3_2menuCheck, this.checked, this);
-    this.node.on('click', () => this.checked(null, row.menuid), this);
+    // one selection at a time: every entry hears it and the others let go of theirs
+    this.node.on('click', () => Notifier.send(ListenID.M3_2menuCheck, null, row.menuid), this);
     this.updateItem();
     if (CatMenu.isHigh(row.menuid)) {
       if (this.normalbg) void Manager.loader.loadSpriteToSprit('img/common/upgradelabel04', this.normalbg, this.node);
@@ -76,7 +81,7 @@ export class menu2Item extends Component {
     }
     Notifier.send(ListenID.M3_2MenuHandle, row.menuid, this._islock);
     if (this._islock) {
-      if (view?.unlockLab) view.unlockLab.string = `${row.unlockcost} 解锁`;
+      if (view?.unlockLab) view.unlockLab.string = LanguagePatch.format('%d 解锁', row.unlockcost);
       return;
     }
     if (view) view.default2Menu = row;

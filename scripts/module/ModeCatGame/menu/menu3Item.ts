@@ -31,11 +31,12 @@ export class menu3Item extends Component {
       void Manager.loader.loadSpriteToSprit('img/common/tabulation_02', this.bg, this.node);
     }
     const dot = this.node.getChildByName('redpoint');
-    ModeCatGameModel.instance
-      .getTree(CatMenu.rootOf(row.menuid))
-      ?.SetCallBack(row.menuRp, 'menu3Item', (count: number) => {
-        if (dot?.isValid) dot.active = count > 0;
-      });
+    const tree = ModeCatGameModel.instance.getTree(CatMenu.rootOf(row.menuid));
+    tree?.SetCallBack(row.menuRp, 'menu3Item', (count: number) => {
+      if (dot?.isValid) dot.active = count > 0;
+    });
+    // the tree outlives the menu: a rebuilt row shows the count it already has
+    if (dot && tree?.SearchNode(row.menuRp)) dot.active = tree.getRedpointCnt(row.menuRp) > 0;
   }
 
   parentMenuChange(parentId: number, hide = false): void {

@@ -25,9 +25,12 @@ export class menuRootItem extends Component {
     this.node.on('click', this.onClick, this);
     Notifier.changeListener(true, ListenID.M3_1MenuHandle, this.menuHandle, this);
     const dot = this.node.children[1];
-    ModeCatGameModel.instance.getTree(row.menuid)?.SetCallBack(row.menuRp, 'menuRootItem', (count: number) => {
+    const tree = ModeCatGameModel.instance.getTree(row.menuid);
+    tree?.SetCallBack(row.menuRp, 'menuRootItem', (count: number) => {
       if (dot?.isValid) dot.active = count > 0;
     });
+    // the tree outlives the menu: a rebuilt tab shows the count it already has
+    if (dot && tree?.SearchNode(row.menuRp)) dot.active = tree.getRedpointCnt(row.menuRp) > 0;
   }
 
   /** During a run only the weapon tab shows. */
