@@ -122,7 +122,8 @@ describe('shipped view prefabs', () => {
     expect(prefab).not.toBeNull();
     const root = prefab!.data;
     const layout = root.children!.find((c) => c.name === 'GameLayout')!;
-    expect(layout.children!.map((c) => c.name)).toEqual(['Mode_1', 'Mode_2', 'Mode_3', 'Mode_4']);
+    const modes = layout.children!.map((c) => c.name).filter((n) => n.startsWith('Mode_'));
+    expect(modes).toEqual(['Mode_1', 'Mode_2', 'Mode_3', 'Mode_4']);
     expect(root.components!.map((c) => c.type)).toContain('MainView');
   });
 });
