@@ -4,6 +4,7 @@ import '../../../../engine/components/index.ts';
 import { resources } from '../../../../engine/assets/AssetStore.ts';
 import { DiskAssetSource } from '../../../../engine/assets/DiskAssetSource.ts';
 import { EditBox } from '../../../../engine/components/EditBox.ts';
+import { RichText } from '../../../../engine/components/RichText.ts';
 import { Toggle } from '../../../../engine/components/Toggle.ts';
 import { MemoryStorageBackend, storage } from '../../../../engine/Storage.ts';
 import { diskTableLoader } from '../../../../tools/DiskTableLoader.ts';
@@ -17,6 +18,7 @@ import { ViewFixture } from '../../../framework/testing/ViewFixture.ts';
 import { UIManager } from '../../../framework/UIManager.ts';
 import { Manager } from '../../../manager/Manager.ts';
 import { AlertManager } from '../../alert/AlertManager.ts';
+import { Game } from '../../fight/Game.ts';
 import { ModeCatGameController } from '../ModeCatGameController.ts';
 import { ModeCatGameModel } from '../ModeCatGameModel.ts';
 import './registry.ts';
@@ -177,16 +179,44 @@ describe('reset, wave jump and feedback', () => {
     Manager.vo.userVo.bestRound = 20;
     (ModeCatGameModel.instance.catHomeCfg as { bdjumpmonster?: number }).bdjumpmonster = 0;
     let starts = 0;
+    // a run with one worker of each kind already out
+    const made: { kind: number; skin?: number; workData?: { menuid?: number }; _wkindex?: number; dig?: boolean }[] =
+      [];
+    const run = {
+      goldindex: 1,
+      diamondindex: 1,
+      bronMonsterMgr: { batchNum: 0 },
+      generateWork(kind: number) {
+        const w = { kind, node: { isValid: true } } as (typeof made)[number] & Record<string, unknown>;
+        Object.assign(w, {
+          useSkin: (i: number) => (w.skin = i),
+          toDig: () => (w.dig = true),
+        });
+        made.push(w);
+        return Promise.resolve(w);
+      },
+    };
+    Game.mgr = run as unknown as typeof Game.mgr;
+    const helped = ModeCatGameModel.instance.roundHelpCount;
     const view = await open<M3_FightToBestRound>(
       'M3_FightToBestRound',
       MVC.openArgs().setParam({ cb: () => starts++ }),
     );
+    expect(view.nodeArr[0]?.getComponent(RichText)?.string).toContain('第12波');
     view.onBtn(null, 'adGet');
     expect(ModeCatGameModel.instance.jumpWaveSet).toBe(12);
     expect(ModeCatGameModel.instance.getBuffCount).toBe(2);
+    expect(run.bronMonsterMgr.batchNum).toBe(11);
     expect(fx.args(ListenID.Buff_OpenSelcectView)).toHaveLength(1);
     await until(() => !UIManager.getView(P + 'M3_FightToBestRound'));
     expect(starts).toBe(1);
+    // a miner and a lumberjack, each after the last of its kind, digging at once, each in its own look
+    expect(ModeCatGameModel.instance.roundHelpCount).toBe(helped + 1);
+    expect(made.map((w) => [w.kind, w.workData?.menuid, w._wkindex, w.dig, w.skin])).toEqual([
+      [2003, 2003, 2, true, 4],
+      [2002, 2002, 2, true, 0],
+    ]);
+    Game.mgr = null;
   });
 
   it('feedback needs a choice or a text; the text is trimmed and capped; a text alone has no Type', async () => {

@@ -3,36 +3,21 @@ import { MVC } from '../../../framework/MVC.ts';
 import { Pop } from '../../../framework/Pop.ts';
 import { EaseScaleTransition } from '../../../framework/transition/EaseScaleTransition.ts';
 import { Log } from '../../../../engine/Log.ts';
-import type { Node } from '../../../../engine/Node.ts';
 import type { RichText } from '../../../../engine/components/RichText.ts';
-import type { Skeleton } from '../../../../engine/components/Skeleton.ts';
 import { ListenID } from '../../../config/ListenID.ts';
 import { Notifier } from '../../../framework/notify/Notifier.ts';
 import { Manager } from '../../../manager/Manager.ts';
 import { GameUtil } from '../../../util/GameUtil.ts';
 import { Game } from '../../fight/Game.ts';
-import { ModeCatGameModel } from '../ModeCatGameModel.ts';
+import type { CatGameMgr } from '../game/CatGameMgr.ts';
+import { MCatGame } from '../game/MCatGame.ts';
+import { ModeCatGameModel, type TowerCfg } from '../ModeCatGameModel.ts';
 
 /** The supply-buff kind of the reward events (the supply pick). */
 const SKILL_BUFF = 2;
-const GOLD = 2003;
-const WOOD = 2002;
-
-/** The parts of the cat battle manager a jump uses. */
-interface CatRun {
-  goldindex?: number;
-  diamondindex?: number;
-  generateWork?(kind: number): Promise<CatWorker | null | undefined> | undefined;
-  bronMonsterMgr?: { batchNum: number } | null;
-}
-
-interface CatWorker {
-  node?: Node | null;
-  mySkeleton?: Skeleton | null;
-  workerCfg?: unknown;
-  _wkindex?: number;
-  toDig?(): void;
-}
+/** The rescued-miner look for the miner, the lumberjack's own for the lumberjack. */
+const SKIN_MINER = 4;
+const SKIN_LUMBERJACK = 0;
 
 /** "穿越虫洞！": a run starts at a later wave, with supply picks and two more workers, for a video. */
 @registerClass('M3_FightToBestRound')
@@ -77,7 +62,7 @@ export class M3_FightToBestRound extends Pop {
     const model = ModeCatGameModel.instance;
     model.getBuffCount = this.picks - 1;
     model.jumpWaveSet = this.target;
-    const spawner = (Game.mgr as CatRun | null)?.bronMonsterMgr;
+    const spawner = (Game.mgr as unknown as CatGameMgr | null)?.bronMonsterMgr;
     if (spawner) spawner.batchNum = this.target - 1;
     Notifier.send(
       ListenID.Buff_OpenSelcectView,
@@ -88,28 +73,25 @@ export class M3_FightToBestRound extends Pop {
     this.close();
   }
 
-  /** A gold miner and a lumberjack more for this run. */
+  /** A gold miner and a lumberjack more for this run, digging at once, each after the last of its kind. */
   generateWork(): void {
     const model = ModeCatGameModel.instance;
     model.roundHelpCount++;
-    const run = Game.mgr as CatRun | null;
+    const run = Game.mgr as unknown as CatGameMgr | null;
     if (!run?.generateWork) return;
-    for (const [kind, child] of [
-      [GOLD, 4],
-      [WOOD, 1],
+    for (const [kind, skin, key] of [
+      [MCatGame.DigType.GOLD, SKIN_MINER, 'goldindex'],
+      [MCatGame.DigType.DIAMOND, SKIN_LUMBERJACK, 'diamondindex'],
     ] as const) {
-      void Promise.resolve(run.generateWork(kind))
+      const index = ++run[key];
+      run
+        .generateWork(kind)
         .then((worker) => {
-          const node = worker?.node;
-          if (!worker || !node?.isValid) return;
-          const skin = node.children[child];
-          if (skin) {
-            worker.mySkeleton = (skin.getComponent('Skeleton') as Skeleton | null) ?? worker.mySkeleton ?? null;
-            skin.active = true;
-          }
-          worker.workerCfg = { ...(GameUtil.deepCopy(model.workerCfg) as object), menuid: kind };
-          worker._wkindex = (kind === GOLD ? (run.goldindex ?? 0) : (run.diamondindex ?? 0)) + 1;
-          worker.toDig?.();
+          if (!worker.node?.isValid) return;
+          worker.useSkin(skin);
+          worker.workData = { ...(GameUtil.deepCopy(model.workerCfg) as TowerCfg), menuid: kind };
+          worker._wkindex = index;
+          worker.toDig();
         })
         .catch((e: unknown) => Log.error('[M3_FightToBestRound] no worker:', e));
     }
