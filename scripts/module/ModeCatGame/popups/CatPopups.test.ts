@@ -121,6 +121,49 @@ describe('coin and amethyst pop-ups', () => {
     expect(fx.args(ListenID.CatGameShowAward)).toEqual([false, false]);
   });
 
+  it('the amethyst find pays run amethyst for its tier over the mine rate and counts; without a tier it goes unpaid', async () => {
+    const user = Manager.vo.userVo;
+    user.amethystrewardId = 1;
+    let counted = 0;
+    const view = await open<MVC.BaseView & { doublereward(): void }>(
+      'M3_FighAwardAmethystView',
+      MVC.openArgs().setParam(() => counted++),
+    );
+    expect(labels(view)[0]).toBe('X13');
+    const before = bag().getVal(C.Amethyst_In);
+    view.doublereward();
+    expect(bag().getVal(C.Amethyst_In) - before).toBeCloseTo(12.5, 9);
+    expect([counted, fx.args(ListenID.CatGameShowAward)]).toEqual([1, [false]]);
+    // "下次" only closes: the icon stays for another try
+    const declined = await open<MVC.BaseView>(
+      'M3_FighAwardAmethystView',
+      MVC.openArgs().setParam(() => counted++),
+    );
+    declined.close();
+    expect([counted, fx.args(ListenID.CatGameShowAward)]).toEqual([1, [false]]);
+    user.amethystrewardId = 0;
+    UIManager.Open(
+      P + 'M3_FighAwardAmethystView',
+      MVC.openArgs().setParam(() => counted++),
+    );
+    await fx.frames(5);
+    expect(await until(() => !UIManager.getView(P + 'M3_FighAwardAmethystView'))).toBe(true);
+    expect([counted, bag().getVal(C.Amethyst_In) - before]).toEqual([1, 12.5]);
+  });
+
+  it('the more-coins bonus spot pays as many taps as an opening allows; the tap past them ends it for good', async () => {
+    const user = Manager.vo.userVo;
+    Manager.vo.switchVo.moreCoinEgg = [1, 2, 7];
+    setCoins(0);
+    const view = await open<M3_FighMoneyView>('M3_FighMoneyView');
+    for (let i = 0; i < 4; i++) view.getEgg();
+    expect([bag().getVal(C.Coin), user.eggdata.m3FighMoneyE]).toEqual([14, 1]);
+    view.close();
+    const again = await open<M3_FighMoneyView>('M3_FighMoneyView');
+    again.getEgg();
+    expect(bag().getVal(C.Coin)).toBe(14);
+  });
+
   it('the login award waits for day 3, then pays 1000; its hidden spot pays once per install', async () => {
     const user = Manager.vo.userVo;
     user.loginDay = 1;

@@ -10,7 +10,6 @@ import { Manager } from '../../../manager/Manager.ts';
 import { GameUtil } from '../../../util/GameUtil.ts';
 import { Game } from '../../fight/Game.ts';
 import type { CatGameMgr } from '../game/CatGameMgr.ts';
-import { MCatGame } from '../game/MCatGame.ts';
 import { ModeCatGameModel, type TowerCfg } from '../ModeCatGameModel.ts';
 
 /** The supply-buff kind of the reward events (the supply pick). */
@@ -18,6 +17,9 @@ const SKILL_BUFF = 2;
 /** The rescued-miner look for the miner, the lumberjack's own for the lumberjack. */
 const SKIN_MINER = 4;
 const SKIN_LUMBERJACK = 0;
+/** The worker kinds (the lobby's package does not carry the run's enumerations). */
+const GOLD = 2003;
+const WOOD = 2002;
 
 /** "穿越虫洞！": a run starts at a later wave, with supply picks and two more workers, for a video. */
 @registerClass('M3_FightToBestRound')
@@ -80,8 +82,8 @@ export class M3_FightToBestRound extends Pop {
     const run = Game.mgr as unknown as CatGameMgr | null;
     if (!run?.generateWork) return;
     for (const [kind, skin, key] of [
-      [MCatGame.DigType.GOLD, SKIN_MINER, 'goldindex'],
-      [MCatGame.DigType.DIAMOND, SKIN_LUMBERJACK, 'diamondindex'],
+      [GOLD, SKIN_MINER, 'goldindex'],
+      [WOOD, SKIN_LUMBERJACK, 'diamondindex'],
     ] as const) {
       const index = ++run[key];
       run
