@@ -201,15 +201,21 @@ describe('coin and amethyst pop-ups', () => {
 
 describe('reset, wave jump and feedback', () => {
   it.each([
-    [20, 0, 12, 3],
-    [20, 40, 40, 7],
-    [3, 0, 1, 1],
-  ])('best wave %d with the camp jump %d: the jump goes to wave %d with %d supply picks', (best, camp, wave, picks) => {
-    Manager.vo.userVo.bestRound = best;
-    (ModeCatGameModel.instance.catHomeCfg as { bdjumpmonster?: number }).bdjumpmonster = camp;
-    const target = M3_FightToBestRound.targetWave();
-    expect([target, Math.floor(target / 6 + 1)]).toEqual([wave, picks]);
-  });
+    [20, 0, undefined, 12, 3],
+    // a camp that starts runs at wave 41: the jump never goes back below it
+    [20, 40, undefined, 41, 7],
+    [3, 0, undefined, 1, 1],
+    // nor below the wave after the running spawner's count
+    [20, 0, 15, 16, 3],
+  ])(
+    'best wave %d, camp start %d, spawner at %s: the jump goes to wave %d with %d supply picks',
+    (best, camp, done, wave, picks) => {
+      Manager.vo.userVo.bestRound = best;
+      (ModeCatGameModel.instance.catHomeCfg as { bdjumpmonster?: number }).bdjumpmonster = camp;
+      const target = M3_FightToBestRound.targetWave(done);
+      expect([target, Math.floor(target / 6 + 1)]).toEqual([wave, picks]);
+    },
+  );
 
   it('the jump is offered only when the best wave is far enough ahead', () => {
     Manager.vo.userVo.bestRound = 20;

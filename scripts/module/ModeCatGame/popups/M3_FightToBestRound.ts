@@ -36,18 +36,21 @@ export class M3_FightToBestRound extends Pop {
     return jump[0] === 1 && Manager.vo.userVo.bestRound - wave >= jump[1];
   }
 
-  /** The wave a jump starts at: never below the one a plain run would start at. */
-  static targetWave(): number {
+  /**
+   * The wave a jump starts at: the share of the best wave, never below the wave a plain run starts at (the one after
+   * the camp's start wave, or after the running spawner's count when given).
+   */
+  static targetWave(done?: number): number {
     const jump = Manager.vo.switchVo.jumpWaves;
     const share = typeof jump[2] === 'number' && Number.isFinite(jump[2]) && jump[2] > 0 ? jump[2] : 0.6;
     const camp = (ModeCatGameModel.instance.catHomeCfg as { bdjumpmonster?: unknown }).bdjumpmonster;
-    const floor = typeof camp === 'number' && Number.isFinite(camp) ? camp : 0;
-    return Math.max(1, Math.floor(Manager.vo.userVo.bestRound * share), floor);
+    const start = typeof done === 'number' && Number.isFinite(done) ? done : finiteWave(camp);
+    return Math.max(Math.floor(start) + 1, Math.floor(Manager.vo.userVo.bestRound * share));
   }
 
   setInfo(): void {
     this._continued = false;
-    this.target = M3_FightToBestRound.targetWave();
+    this.target = M3_FightToBestRound.targetWave(this._spawner?.batchNum);
     this.picks = Math.floor(this.target / 6 + 1);
     const text = this.nodeArr[0]?.getComponent('RichText') as RichText | null | undefined;
     if (text) {
@@ -64,8 +67,8 @@ export class M3_FightToBestRound extends Pop {
     const model = ModeCatGameModel.instance;
     model.getBuffCount = this.picks - 1;
     model.jumpWaveSet = this.target;
-    const spawner = (Game.mgr as unknown as CatGameMgr | null)?.bronMonsterMgr;
-    if (spawner) spawner.batchNum = this.target - 1;
+    const spawner = this._spawner;
+    if (spawner) spawner.batchNum = Math.max(spawner.batchNum, this.target - 1);
     Notifier.send(
       ListenID.Buff_OpenSelcectView,
       MVC.openArgs()
@@ -99,10 +102,18 @@ export class M3_FightToBestRound extends Pop {
     }
   }
 
+  private get _spawner(): { batchNum: number } | null {
+    return (Game.mgr as unknown as CatGameMgr | null)?.bronMonsterMgr ?? null;
+  }
+
   /** Either button closes it; the run's start goes on, once. */
   onClose(): void {
     if (this._continued) return;
     this._continued = true;
     (this.param as { cb?: () => void } | null)?.cb?.();
   }
+}
+
+function finiteWave(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0;
 }
