@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { E2E } from './E2E.ts';
 import type { TestApi, TreeEntry } from '../../engine/web/TestHook.ts';
@@ -47,6 +48,25 @@ const RECORD = {
   catgame_unlocklist: [1020],
 };
 const PURSE = 5000;
+const MORTAR_UNLOCK = 100;
+
+interface TowerRow {
+  menuid: number;
+  lv: number;
+  upgradeCost: number;
+}
+const TOWER: TowerRow[] = Object.values(
+  JSON.parse(readFileSync('assets/resources/config/Tower.json', 'utf8')) as Record<string, TowerRow>,
+);
+
+/** What a reset pays back for the levels of a record with one more level of the gun's fire rate, bought for `paid`. */
+function refund(levels: readonly { towermenu_id: number; lv: number }[], paid: number): number {
+  let sum = paid;
+  for (const { towermenu_id: id, lv } of levels) {
+    for (const row of TOWER) if (row.menuid === id && row.lv <= lv) sum += row.upgradeCost;
+  }
+  return sum;
+}
 
 interface Stored {
   towerupgradeinfo: { towermenu_id: number; lv: number }[];
@@ -135,6 +155,7 @@ async function popups(page: Page): Promise<string[]> {
 /** What the run offered and the player took, by kind. */
 interface Met {
   cards: string[];
+  refreshed?: boolean;
   offers: string[];
   tapped: Set<string>;
 }
@@ -192,6 +213,22 @@ async function playPopups(page: Page, shot: Shot, met: Met): Promise<void> {
     );
     // the cards turn over before they take a click
     await page.waitForTimeout(1200);
+    if (!met.refreshed && (await shown(page, PICK + '/bg/refreshBtn'))) {
+      // a common card on offer: one free refresh brings rare ones only
+      met.refreshed = true;
+      await shot('cat-play-pick-refresh');
+      await click(page, PICK + '/bg/refreshBtn');
+      await page.waitForTimeout(300);
+      await page.waitForFunction(
+        (p) =>
+          (window as Hooked)
+            .__ferolo!.tree()
+            .some((e) => e.path.startsWith(p + '/') && e.path.endsWith('/cardBtn') && e.activeInHierarchy),
+        CARDS,
+      );
+      await page.waitForTimeout(1200);
+      await shot('cat-play-pick-refreshed');
+    }
     const list = await buttons();
     if (met.cards.length === 0) await shot('cat-play-pick');
     const name = (await tree(page)).find((e) => e.path.startsWith(list[0].replace(/\/cardBtn$/, '/')) && e.text)?.text;
@@ -260,12 +297,19 @@ E2E.test(
     const met: Met = { cards: [], offers: [], tapped: new Set() };
     await playPopups(page, shot, met);
     await shot('cat-play-4-run');
-    for (let wave = 1; wave <= 10; wave++) {
+    // a rest that runs out while the player is busy calls its wave by itself: the count is read, not assumed
+    let wave = 0;
+    while (wave < 10) {
       await click(page, NEXT);
-      await untilText(page, WAVE, String(wave));
-      if (wave === 1 || wave === 10) {
+      await page.waitForFunction(
+        ([p, n]) => Number((window as Hooked).__ferolo!.tree().find((e) => e.path === p)?.text) > n,
+        [WAVE, wave] as const,
+        { timeout: 10_000 },
+      );
+      wave = await number(page, WAVE);
+      if (wave === 1 || wave >= 10) {
         await page.waitForTimeout(2500);
-        await shot('cat-play-5-wave' + wave);
+        await shot('cat-play-5-wave' + (wave === 1 ? 1 : 10));
       }
       const end = Date.now() + 60_000;
       for (let calm = 0; calm < 2;) {
@@ -275,7 +319,7 @@ E2E.test(
         calm = (await shown(page, BACK)) && (await popups(page)).length === 0 ? calm + 1 : 0;
         await page.waitForTimeout(300);
       }
-      assert.equal(await text(page, WAVE), String(wave), 'a rest ran out by itself');
+      wave = await number(page, WAVE);
     }
     // the miners brought gold home meanwhile
     await page.waitForFunction(
@@ -349,7 +393,9 @@ E2E.test(
       [],
       'levels left after the reset',
     );
-    assert.ok(reset.catgame_unlocklist.includes(1020), 'the mortar was locked again');
+    // every level bought, the one of this session too, and the mortar's unlock: it is locked again
+    assert.deepEqual(reset.catgame_unlocklist, [], 'weapons left unlocked after the reset');
+    assert.equal(refunded - afterRun, refund(RECORD.towerupgradeinfo, price) + MORTAR_UNLOCK, 'refund');
     await shot('cat-play-12-after-reset');
 
     // the record as stored survives a reload: the purse, the best wave, the levels at 0
