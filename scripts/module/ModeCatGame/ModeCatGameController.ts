@@ -45,6 +45,12 @@ export class ModeCatGameController extends MVC.MController<ModeCatGameModel> {
   static readonly FightUIViewPath = 'ui/ModeCatGame/M3_FightUIView';
   static readonly MenuViewPath = 'ui/ModeCatGame/M3_FightMenuView';
   static readonly TrySkillPath = 'ui/ModeCatGame/M3_FightTrySkill';
+  /** Offers the run puts up by itself, which mean nothing once it has gone. */
+  static readonly RunOffers = [
+    ModeCatGameController.TrySkillPath,
+    'ui/ModeCatGame/M3_FightWeatherView',
+    'ui/ModeCatGame/M3_FighWokerView',
+  ];
   static readonly ChunkName = 'ModeCatGame';
   /** Supplies drawn when the camp's upgrade says nothing. */
   static readonly DefaultSupplyCount = 2;
@@ -120,6 +126,8 @@ export class ModeCatGameController extends MVC.MController<ModeCatGameModel> {
     Notifier.send(ListenID.Fight_SetPause, true);
     UIManager.Close(ModeCatGameController.FightUIViewPath);
     UIManager.Close(ModeCatGameController.FightScenePath);
+    // an offer of the run still waiting behind the run's last pop-ups goes with it
+    for (const path of ModeCatGameController.RunOffers) if (UIManager.getView(path)) UIManager.Close(path);
   }
 
   /** The story dialog; when it cannot be shown its continuation runs at once, so nothing waits on it. */
