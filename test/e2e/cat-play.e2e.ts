@@ -297,9 +297,24 @@ E2E.test(
     const met: Met = { cards: [], offers: [], tapped: new Set() };
     await playPopups(page, shot, met);
     await shot('cat-play-4-run');
-    // a rest that runs out while the player is busy calls its wave by itself: the count is read, not assumed
+    // each wave called from its rest and played until the rest is back with nothing over it; a rest that runs out
+    // while the player is busy calls its wave by itself, so the count is read, not assumed
     let wave = 0;
-    while (wave < 10) {
+    const playToRest = async (): Promise<void> => {
+      const end = Date.now() + 60_000;
+      for (let calm = 0; calm < 2;) {
+        assert.ok(Date.now() < end, 'wave ' + wave + ' was not cleared; shown: ' + (await popups(page)).join());
+        await playPopups(page, shot, met);
+        // twice in a row: an offer may come a moment after the wave
+        calm = (await shown(page, BACK)) && (await popups(page)).length === 0 ? calm + 1 : 0;
+        await page.waitForTimeout(300);
+      }
+    };
+    for (;;) {
+      await playToRest();
+      wave = await number(page, WAVE);
+      if (wave >= 10) break;
+      if (!(await shown(page, NEXT))) continue;
       await click(page, NEXT);
       await page.waitForFunction(
         ([p, n]) => Number((window as Hooked).__ferolo!.tree().find((e) => e.path === p)?.text) > n,
@@ -311,15 +326,6 @@ E2E.test(
         await page.waitForTimeout(2500);
         await shot('cat-play-5-wave' + (wave === 1 ? 1 : 10));
       }
-      const end = Date.now() + 60_000;
-      for (let calm = 0; calm < 2;) {
-        assert.ok(Date.now() < end, 'wave ' + wave + ' was not cleared; shown: ' + (await popups(page)).join());
-        await playPopups(page, shot, met);
-        // the rest is back and nothing is over it, twice in a row: an offer may come a moment after the wave
-        calm = (await shown(page, BACK)) && (await popups(page)).length === 0 ? calm + 1 : 0;
-        await page.waitForTimeout(300);
-      }
-      wave = await number(page, WAVE);
     }
     // the miners brought gold home meanwhile
     await page.waitForFunction(
@@ -334,6 +340,8 @@ E2E.test(
 
     // the retreat; where the run's ending views are shipped, its confirmation and the victory's claim
     const home = Number(await text(page, COINS));
+    // a short rest (a blizzard's) may run out meanwhile: the way home is taken at the next rest then
+    while (!(await shown(page, BACK))) await playToRest();
     await click(page, BACK);
     let won = 0;
     await page.waitForFunction(
