@@ -212,6 +212,8 @@ E2E.test(
       if (!more) break;
       await page.waitForTimeout(1200);
       if (picks === 0) await shot('cat-jump-2-pick');
+      // the run's own supplies, counted against the one choice of a supply pick
+      assert.match((await text(page, PICK + '/bg/label0')) ?? '', /0\/1/);
       const had = await icons();
       await click(page, (await cardButtons(page))[0]);
       await page.waitForFunction(

@@ -335,21 +335,27 @@ E2E.test(
     );
     assert.ok(met.cards.length > 0, 'no supply pick in ten waves');
     assert.ok(met.offers.includes('M3_FighWokerView'), 'offers taken: ' + met.offers.join());
-    await page.waitForTimeout(300);
-    await shot('cat-play-6-wave10-cleared');
-
     // the retreat; where the run's ending views are shipped, its confirmation and the victory's claim
     const home = Number(await text(page, COINS));
-    // a short rest (a blizzard's) may run out meanwhile: the way home is taken at the next rest then
-    while (!(await shown(page, BACK))) await playToRest();
-    await click(page, BACK);
+    // a short rest (a blizzard's) may run out, or a picked-up supply box open its pick, just before the tap: the
+    // player plays that through and taps the way home again at the rest
+    for (let tries = 0; ; tries++) {
+      await playToRest();
+      if (tries === 0) await shot('cat-play-6-wave10-cleared');
+      await click(page, BACK);
+      const left = await page
+        .waitForFunction(
+          ([c, s]) =>
+            (window as Hooked).__ferolo!.tree().some((e) => (e.path === c || e.path === s) && e.activeInHierarchy),
+          [CONFIRM + 'BackIndex', START] as const,
+          { timeout: 5000 },
+        )
+        .then(() => true)
+        .catch(() => false);
+      if (left) break;
+      assert.ok(tries < 5, 'the way home never took; shown: ' + (await popups(page)).join());
+    }
     let won = 0;
-    await page.waitForFunction(
-      ([c, s]) =>
-        (window as Hooked).__ferolo!.tree().some((e) => (e.path === c || e.path === s) && e.activeInHierarchy),
-      [CONFIRM + 'BackIndex', START] as const,
-      { timeout: 15_000 },
-    );
     if (await shown(page, CONFIRM + 'BackIndex')) {
       await page.waitForTimeout(500);
       await shot('cat-play-7-confirm');

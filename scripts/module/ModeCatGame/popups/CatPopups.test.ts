@@ -19,6 +19,7 @@ import { UIManager } from '../../../framework/UIManager.ts';
 import { Manager } from '../../../manager/Manager.ts';
 import { AlertManager } from '../../alert/AlertManager.ts';
 import { Game } from '../../fight/Game.ts';
+import { RewardEvent } from '../../fight/Monster/RewardEvent.ts';
 import { ModeCatGameController } from '../ModeCatGameController.ts';
 import { ModeCatGameModel } from '../ModeCatGameModel.ts';
 import './registry.ts';
@@ -256,7 +257,9 @@ describe('reset, wave jump and feedback', () => {
     expect(ModeCatGameModel.instance.jumpWaveSet).toBe(12);
     expect(ModeCatGameModel.instance.getBuffCount).toBe(2);
     expect(run.bronMonsterMgr.batchNum).toBe(11);
-    expect(fx.args(ListenID.Buff_OpenSelcectView)).toHaveLength(1);
+    // the first pick of the run's own supplies
+    const picks = fx.args(ListenID.Buff_OpenSelcectView) as MVC.OpenArgs[];
+    expect(picks.map((a) => a.param)).toEqual([RewardEvent.Type.SkillBuff]);
     await until(() => !UIManager.getView(P + 'M3_FightToBestRound'));
     expect(starts).toBe(1);
     // a miner and a lumberjack, each after the last of its kind, digging at once, each in its own look

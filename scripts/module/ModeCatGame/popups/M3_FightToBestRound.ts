@@ -9,11 +9,10 @@ import { Notifier } from '../../../framework/notify/Notifier.ts';
 import { Manager } from '../../../manager/Manager.ts';
 import { GameUtil } from '../../../util/GameUtil.ts';
 import { Game } from '../../fight/Game.ts';
+import { RewardEvent } from '../../fight/Monster/RewardEvent.ts';
 import type { CatGameMgr } from '../game/CatGameMgr.ts';
 import { ModeCatGameModel, type TowerCfg } from '../ModeCatGameModel.ts';
 
-/** The supply-buff kind of the reward events (the supply pick). */
-const SKILL_BUFF = 2;
 /** The rescued-miner look for the miner, the lumberjack's own for the lumberjack. */
 const SKIN_MINER = 4;
 const SKIN_LUMBERJACK = 0;
@@ -72,7 +71,7 @@ export class M3_FightToBestRound extends Pop {
     Notifier.send(
       ListenID.Buff_OpenSelcectView,
       MVC.openArgs()
-        .setParam(SKILL_BUFF)
+        .setParam(RewardEvent.Type.SkillBuff)
         .setCallback(() => {}),
     );
     this.close();
