@@ -321,10 +321,11 @@ E2E.test(
         [WAVE, wave] as const,
         { timeout: 10_000 },
       );
+      const first = wave === 0;
       wave = await number(page, WAVE);
-      if (wave === 1 || wave >= 10) {
+      if (first || wave >= 10) {
         await page.waitForTimeout(2500);
-        await shot('cat-play-5-wave' + (wave === 1 ? 1 : 10));
+        await shot(first ? 'cat-play-5-first-wave' : 'cat-play-5-wave10');
       }
     }
     // the miners brought gold home meanwhile
