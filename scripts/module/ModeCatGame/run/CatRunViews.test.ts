@@ -113,6 +113,25 @@ describe('supply pick', () => {
     expect(fx.args(ListenID.Guide_OpenView)).toEqual([expect.stringContaining('每6波')]);
   });
 
+  it.each([4, 5])('%d cards stand in two rows, the second centred under the first', async (count) => {
+    const cfg = model().catHomeCfg as { bdbuffcount?: number };
+    const was = cfg.bdbuffcount;
+    cfg.bdbuffcount = count;
+    try {
+      open();
+      const view = await armed();
+      const xs = view.itemList.map((c) => c.node.x);
+      const w = view.itemList[0].node.width;
+      expect(xs).toHaveLength(count);
+      // a lone fourth card under the middle one; a pair each half a card in from the columns above
+      if (count === 4) expect(xs[3]).toBeCloseTo(xs[1], 6);
+      else expect([xs[3] - xs[0], xs[4] - xs[1]]).toEqual([w / 2, w / 2]);
+      expect(view.itemList[3].node.y).toBeLessThan(view.itemList[0].node.y);
+    } finally {
+      cfg.bdbuffcount = was;
+    }
+  });
+
   it('after a common card a refresh offers rare supplies only, free from the budget, in chained picks too', async () => {
     model().getBuffCount = 1;
     const closed = vi.fn();
