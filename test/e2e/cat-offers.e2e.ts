@@ -16,6 +16,7 @@ const DIALOG = POPUP + 'M3_FighDialogView';
 const PICK = POPUP + 'M3_PassiveSkillView';
 const CARDS = PICK + '/bg/skillRoot';
 const WEATHER = POPUP + 'M3_FightWeatherView';
+const BUFF_LIST = POPUP + 'M3_BuffView';
 const ENTITIES = 'Canvas/UIRoot/Scene/M3_FightScene/gameNode/entityNode';
 
 /**
@@ -157,6 +158,18 @@ E2E.test(
       (e) => e.path.startsWith(HUD + '/top/buffLayout/') && e.activeInHierarchy,
     ).length;
     assert.ok(iconsAfter > iconsBefore || iconsAfter > 0, 'no supply on the camp');
+
+    // a tap on the strip lists what the camp holds, each supply with what it does; a tap closes the list
+    await click(page, HUD + '/top/buffLayout');
+    await until(page, BUFF_LIST + '/bg/list/item/text');
+    await page.waitForTimeout(500);
+    await shot('cat-offers-8-buff-list');
+    const lines = (await tree(page)).filter(
+      (e) => e.path.startsWith(BUFF_LIST + '/bg/list/') && e.name === 'text' && e.activeInHierarchy,
+    );
+    assert.ok(lines.length > 0 && lines.every((e) => (e.text ?? '') !== ''), 'buff list: ' + JSON.stringify(lines));
+    await click(page, BUFF_LIST + '/mask');
+    await gone(page, BUFF_LIST);
     // the rest goes on: the way home is there
     await until(page, BACK, 10_000);
     assert.ok((await tree(page)).some((e) => e.path === ENTITIES + '/MainHome'));
