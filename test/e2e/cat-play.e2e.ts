@@ -301,12 +301,19 @@ E2E.test(
     // while the player is busy calls its wave by itself, so the count is read, not assumed
     let wave = 0;
     const playToRest = async (): Promise<void> => {
-      const end = Date.now() + 60_000;
+      let end = Date.now() + 60_000;
+      let seen = wave;
       for (let calm = 0; calm < 2;) {
-        assert.ok(Date.now() < end, 'wave ' + wave + ' was not cleared; shown: ' + (await popups(page)).join());
+        assert.ok(Date.now() < end, 'wave ' + seen + ' was not cleared; shown: ' + (await popups(page)).join());
         await playPopups(page, shot, met);
         // twice in a row: an offer may come a moment after the wave
         calm = (await shown(page, BACK)) && (await popups(page)).length === 0 ? calm + 1 : 0;
+        // a blizzard's rest of a second calls the next wave by itself: each new wave is progress
+        const now = Number(await text(page, WAVE));
+        if (now > seen) {
+          seen = now;
+          end = Date.now() + 60_000;
+        }
         await page.waitForTimeout(300);
       }
     };
@@ -338,23 +345,27 @@ E2E.test(
     assert.ok(met.offers.includes('M3_FighWokerView'), 'offers taken: ' + met.offers.join());
     // the retreat; where the run's ending views are shipped, its confirmation and the victory's claim
     const home = Number(await text(page, COINS));
-    // a short rest (a blizzard's) may run out, or a picked-up supply box open its pick, just before the tap: the
-    // player plays that through and taps the way home again at the rest
+    // a rest may be short (a blizzard's lasts a second) and a picked-up supply box may open its pick at any time:
+    // the player plays whatever comes through and taps the way home the moment the rest shows it with nothing over it
+    await shot('cat-play-6-wave10-cleared');
     for (let tries = 0; ; tries++) {
-      await playToRest();
-      if (tries === 0) await shot('cat-play-6-wave10-cleared');
-      await click(page, BACK);
-      const left = await page
-        .waitForFunction(
-          ([c, s]) =>
-            (window as Hooked).__ferolo!.tree().some((e) => (e.path === c || e.path === s) && e.activeInHierarchy),
-          [CONFIRM + 'BackIndex', START] as const,
-          { timeout: 5000 },
-        )
-        .then(() => true)
-        .catch(() => false);
-      if (left) break;
-      assert.ok(tries < 5, 'the way home never took; shown: ' + (await popups(page)).join());
+      assert.ok(tries < 600, 'the way home never took; shown: ' + (await popups(page)).join());
+      await playPopups(page, shot, met);
+      if ((await shown(page, BACK)) && (await popups(page)).length === 0) {
+        const at = await page.evaluate((p) => (window as Hooked).__ferolo!.point(p), BACK);
+        if (at) await page.mouse.click(at.x, at.y);
+        const left = await page
+          .waitForFunction(
+            ([c, s]) =>
+              (window as Hooked).__ferolo!.tree().some((e) => (e.path === c || e.path === s) && e.activeInHierarchy),
+            [CONFIRM + 'BackIndex', START] as const,
+            { timeout: 3000 },
+          )
+          .then(() => true)
+          .catch(() => false);
+        if (left) break;
+      }
+      await page.waitForTimeout(100);
     }
     let won = 0;
     if (await shown(page, CONFIRM + 'BackIndex')) {
