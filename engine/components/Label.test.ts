@@ -68,6 +68,16 @@ describe('RichText', () => {
     expect(spans[5].italic).toBe(true);
   });
 
+  it('closes a colour at the short end tag the table texts use, inside an outline, and keeps stray tags as text', () => {
+    const spans = RichText.parse(
+      '<outline color=black width=2>召唤伙伴采集<color=#ffe928>金矿</c>和<color=#ffe928>木头</color></outline><c=#fff>x</C>',
+    );
+    expect(spans.map((s) => s.text)).toEqual(['召唤伙伴采集', '金矿', '和', '木头', '<c=#fff>x']);
+    expect(spans.map((s) => s.color?.toHEX() ?? null)).toEqual([null, '#ffe928', null, '#ffe928', null]);
+    expect(spans.slice(0, 4).every((s) => s.outline?.width === 2)).toBe(true);
+    expect(spans[4].outline).toBeNull();
+  });
+
   it('lays runs out on lines within maxWidth and sizes the node', () => {
     const h = Harness.create();
     const node = h.add('desc');

@@ -49,11 +49,11 @@ interface Style {
   outline: RichTextOutline | null;
 }
 
-const TAG = /^<(\/?)(color|size|outline|b|i|u|br)\b([^<>]*)>/i;
+const TAG = /^<(\/?)(color|size|outline|b|i|u|br|c)\b([^<>]*)>/i;
 
 /**
  * Text with inline styles: `<color=#RRGGBB>`, `<size=N>`, `<outline color=#RRGGBB width=N>`, `<b>`, `<i>`, `<u>`,
- * each closed by its end tag, and `<br/>`. Anything else in angle brackets is text. Wraps at `maxWidth` (when
+ * each closed by its end tag (a colour also by the short `</c>` that many table texts use), and `<br/>`. Anything else in angle brackets is text. Wraps at `maxWidth` (when
  * above 0), one line every `lineHeight`, and sizes the node to the text. The renderer reads `runs`, `fontFamily`
  * and the node's size.
  */
@@ -140,13 +140,15 @@ export class RichText extends Component {
     while (i < text.length) {
       const ch = text[i];
       const m = ch === '<' ? TAG.exec(text.slice(i)) : null;
-      if (!m) {
+      // `c` is only ever the short end tag of a colour
+      if (!m || (m[2].toLowerCase() === 'c' && m[1] !== '/')) {
         buf += ch;
         i++;
         continue;
       }
       const closing = m[1] === '/';
-      const tag = m[2].toLowerCase();
+      const name = m[2].toLowerCase();
+      const tag = name === 'c' ? 'color' : name;
       const attrs = m[3];
       i += m[0].length;
       if (tag === 'br') {

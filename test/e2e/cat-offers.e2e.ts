@@ -16,6 +16,7 @@ const DIALOG = POPUP + 'M3_FighDialogView';
 const PICK = POPUP + 'M3_PassiveSkillView';
 const CARDS = PICK + '/bg/skillRoot';
 const WEATHER = POPUP + 'M3_FightWeatherView';
+const BUFF_LIST = POPUP + 'M3_BuffView';
 const ENTITIES = 'Canvas/UIRoot/Scene/M3_FightScene/gameNode/entityNode';
 
 /**
@@ -157,9 +158,97 @@ E2E.test(
       (e) => e.path.startsWith(HUD + '/top/buffLayout/') && e.activeInHierarchy,
     ).length;
     assert.ok(iconsAfter > iconsBefore || iconsAfter > 0, 'no supply on the camp');
+
+    // a tap on the strip lists what the camp holds, each supply with what it does; a tap closes the list
+    await click(page, HUD + '/top/buffLayout');
+    await until(page, BUFF_LIST + '/bg/list/item/text');
+    await page.waitForTimeout(500);
+    await shot('cat-offers-8-buff-list');
+    const lines = (await tree(page)).filter(
+      (e) => e.path.startsWith(BUFF_LIST + '/bg/list/') && e.name === 'text' && e.activeInHierarchy,
+    );
+    assert.ok(lines.length > 0 && lines.every((e) => (e.text ?? '') !== ''), 'buff list: ' + JSON.stringify(lines));
+    await click(page, BUFF_LIST + '/mask');
+    await gone(page, BUFF_LIST);
     // the rest goes on: the way home is there
     await until(page, BACK, 10_000);
     assert.ok((await tree(page)).some((e) => e.path === ENTITIES + '/MainHome'));
   },
   { timeoutMs: 180_000 },
+);
+
+/** A player whose best is wave 20: a run starts with the offer to jump ahead. */
+const BEHIND = { ...RECORD, gameCount: 5, bestRound: 20 };
+const JUMP = POPUP + 'M3_FightToBestRound';
+
+E2E.test(
+  'cat wave jump: a run of a player far behind their best jumps to wave 12 for a video, with three supply picks and two workers',
+  async ({ page, url, shot }) => {
+    await page.addInitScript((record) => {
+      if (!localStorage.getItem('userdata')) localStorage.setItem('userdata', JSON.stringify(record));
+    }, BEHIND);
+    await page.goto(url('?test=1'));
+    await until(page, LOBBY_PAGE);
+    await page.waitForTimeout(1000);
+    await E2E.passDialog(page, 500);
+    await click(page, START);
+
+    await until(page, JUMP + '/bg/jumpBtn', 20_000);
+    await page.waitForTimeout(500);
+    await shot('cat-jump-1-offer');
+    const offer = (await text(page, JUMP + '/bg/offer')) ?? '';
+    assert.match(offer, /第12波/);
+    assert.match(offer, /3次/);
+    const workers = async (): Promise<number> =>
+      (await tree(page)).filter((e) => /\/worker\d+$/.test(e.path) && e.activeInHierarchy).length;
+    const before = await workers();
+    await click(page, JUMP + '/bg/jumpBtn');
+    await gone(page, JUMP);
+
+    // the picks follow one another, a card taken from each: every one puts a new supply on the camp
+    const icons = async (): Promise<number> =>
+      (await tree(page)).filter((e) => e.path.startsWith(HUD + '/top/buffLayout/') && e.activeInHierarchy).length;
+    let picks = 0;
+    for (;;) {
+      await E2E.passDialog(page, 500);
+      const more = await page
+        .waitForFunction(
+          (p) =>
+            (window as Hooked)
+              .__ferolo!.tree()
+              .some((e) => e.path.startsWith(p + '/') && e.path.endsWith('/cardBtn') && e.activeInHierarchy),
+          CARDS,
+          { timeout: picks === 0 ? 10_000 : 3000 },
+        )
+        .then(() => true)
+        .catch(() => false);
+      if (!more) break;
+      await page.waitForTimeout(1200);
+      if (picks === 0) await shot('cat-jump-2-pick');
+      // the run's own supplies, counted against the one choice of a supply pick
+      assert.match((await text(page, PICK + '/bg/label0')) ?? '', /0\/1/);
+      const had = await icons();
+      await click(page, (await cardButtons(page))[0]);
+      await page.waitForFunction(
+        ([p, n]) =>
+          (window as Hooked).__ferolo!.tree().filter((e) => e.path.startsWith(p) && e.activeInHierarchy).length > n,
+        [HUD + '/top/buffLayout/', had] as const,
+        { timeout: 10_000 },
+      );
+      picks++;
+    }
+    assert.equal(picks, 3);
+    assert.ok((await workers()) >= before + 2, 'workers ' + before + ' → ' + (await workers()));
+
+    // the next wave is the twelfth
+    await click(page, NEXT);
+    await page.waitForFunction(
+      ([p, n]) => (window as Hooked).__ferolo!.tree().find((e) => e.path === p)?.text === n,
+      [HUD + '/top/waveGroup/roundlab', '12'] as const,
+      { timeout: 10_000 },
+    );
+    await page.waitForTimeout(1500);
+    await shot('cat-jump-3-wave12');
+  },
+  { timeoutMs: 120_000 },
 );

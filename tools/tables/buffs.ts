@@ -259,7 +259,43 @@ function pickBuffs(): BuffRow[] {
     }),
   );
   rows.push(...catBuffs());
+  for (const r of rows) r.desc ??= PICK_DESC[r.id] ?? shopDesc(r);
   return rows;
+}
+
+/** What a pick card and the camp's buff list say of the supplies whose rows carry no text of their own. */
+const PICK_DESC: Readonly<Record<number, string>> = {
+  20003: '营地生命+5%，可叠加',
+  20004: '武器攻击+5%，可叠加',
+  20005: '每次休息时获得5金币',
+  20006: '营地受到攻击时反弹10%伤害',
+  20007: '营地生命低于30%时武器攻击+50%',
+  20009: '营地每秒恢复1%生命',
+  20010: '营地5秒内免疫伤害',
+  20011: '营地即将被攻破时恢复30%生命，7波后可再次使用',
+  20013: '下一次购买免费',
+  20014: '立即获得60金币',
+  20015: '立即获得30木材',
+  20016: '攻击远处的怪物时伤害+20%',
+  20019: '所有武器伤害+5%',
+  20020: '对生命低于30%的怪物伤害+30%',
+  20021: '有概率直接斩杀生命低于5%的怪物',
+  20022: '怪物掉落的木材+1',
+  20033: '结算时每个木材换成0.5金币',
+  20034: '工人移动速度+20%',
+  20035: '每次休息时间+0.1秒',
+  20036: '武器攻击会击退怪物',
+  20037: '暴击率+5%',
+  20038: '暴击伤害+20%',
+  20049: '矿工每次采集的金币+10%',
+};
+
+/** The crystal shop's plain attribute rows. */
+function shopDesc(r: BuffRow): string | undefined {
+  if (!r.name.startsWith('水晶商店')) return undefined;
+  const label = { [A.hp]: '生命', [A.roleatk]: '攻击', [A.cirtrate]: '暴击率' }[r.attr?.[0] ?? -1];
+  const v = r.value?.[0];
+  return label && typeof v === 'number' ? label + pct(v) : undefined;
 }
 
 /** The cat mode's supply buffs that its own classes carry; they last the run. */

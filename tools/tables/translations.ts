@@ -552,4 +552,6 @@ export const TRANSLATIONS: readonly (readonly [string, string])[] = [
     '<outline color=black width=3>Feature:<br/>Bouncing electric orbs</outline>',
   ],
   ['%s即将降临', '%s is coming'],
+  ['免费刷新', 'Free refresh'],
+  ['刷新必出<color=#FFBD00>稀有或以上物资</c>', 'A refresh brings <color=#FFBD00>rare or better supplies</c>'],
 ];

@@ -46,9 +46,12 @@ const CONFIRM = POP + 'M3_FighBackView/bg/';
 const WIN = POP + 'M3_FighWinView/bg/';
 const RESET = POP + 'M3_FightReSetView/bg/';
 const DIALOG = POP + 'M3_FighDialogView';
-const WORKERS = POP + 'M3_FighWokerView/bg/';
-const WEATHER = POP + 'M3_FightWeatherView/bg/close';
-const TRIAL = POP + 'M3_FightTrySkill/bg/laterBtn';
+const WEATHER = POP + 'M3_FightWeatherView';
+/** The offers a run may put up by itself, with the button that takes each. */
+const OFFERS = [
+  ['M3_FighWokerView', 'getBtn'],
+  ['M3_FightTrySkill', 'tryBtn'],
+] as const;
 
 /** A player some runs in, with strong guns (ten waves fall quickly) and coins for an upgrade. */
 const RECORD = {
@@ -83,6 +86,7 @@ interface Trace {
   /** Gold the workers brought to the camp, one count a load. */
   deliveries: number;
   games: number;
+  offers: string[];
 }
 
 /** The boot, the path and its trace: one playthrough from a fresh start. */
@@ -139,6 +143,24 @@ async function playthrough(seed: number): Promise<Trace> {
       await f.frames(6);
     }
   };
+  const offers: string[] = [];
+  /** The run's offers are taken with their buttons (videos play to their end here); the weather card is tapped away. */
+  const takeOffers = async (): Promise<void> => {
+    for (const [view, button] of OFFERS) {
+      const btn = shown(POP + view + '/bg/' + button);
+      if (!btn) continue;
+      await f.seconds(0.5);
+      tap(POP + view + '/bg/' + button);
+      await f.until(() => !shown(POP + view + '/bg'), 300);
+      offers.push(view);
+    }
+    if (shown(WEATHER + '/mask')) {
+      await f.seconds(0.3);
+      // the card's own frame takes a tap anywhere on it
+      f.harness.tap(shown(WEATHER + '/mask')!);
+      await f.until(() => !shown(WEATHER + '/mask'), 300);
+    }
+  };
   await f.until(() => !!shown(MENU_TAB) && !!shown(START), 900);
   await f.seconds(0.5);
   await passDialogs();
@@ -165,15 +187,14 @@ async function playthrough(seed: number): Promise<Trace> {
   tap(START);
   // the mode's code is already fetched: the scene and its HUD come on the frames alone
   await f.until(() => !!shown(NEXT), 900);
-  // a player on their third run is offered two more workers before the first wave: not this time
-  await f.until(() => !!shown(WORKERS + 'laterBtn'), 300);
-  await f.seconds(0.5);
-  tap(WORKERS + 'laterBtn');
-  await f.until(() => !shown(WORKERS + 'laterBtn'), 300);
   await f.seconds(0.6);
+  // a third run opens with the offer of two more workers
+  await takeOffers();
+  expect(offers).toEqual(['M3_FighWokerView']);
   const cards: number[] = [];
   const rounds = (): number => f.args(ListenID.Fight_GameRound).length;
-  const resting = (): boolean => !!shown(BACK) && !!shown(NEXT) && !shown(PICK) && !shown(DIALOG) && !shown(WEATHER);
+  const resting = (): boolean =>
+    !!shown(BACK) && !!shown(NEXT) && !shown(PICK) && !shown(DIALOG) && !OFFERS.some(([v]) => shown(POP + v));
   // ten waves, each called at once from its rest; supply picks and dialogs on the way are played through
   while (rounds() < 10) {
     const wave = rounds() + 1;
@@ -182,13 +203,7 @@ async function playthrough(seed: number): Promise<Trace> {
     // the wave is cleared when the way home shows again; a pick or a dialog may come first
     for (let i = 0; i < 60 * 120 && !resting(); i++) {
       if (shown(DIALOG)) await passDialogs();
-      // a change of weather is announced on a card that pauses the run until it is closed
-      if (shown(WEATHER)) {
-        await f.seconds(0.5);
-        // a tap anywhere on the card closes it
-        f.harness.tap(shown(WEATHER)!);
-        await f.until(() => !shown(WEATHER), 300);
-      }
+      await takeOffers();
       const btn = [...(shown(CARDS)?.children ?? [])]
         .map((c) => c.getChildByName('cardBtn'))
         .find((b) => b?.activeInHierarchy);
@@ -205,11 +220,6 @@ async function playthrough(seed: number): Promise<Trace> {
     }
     expect(resting(), 'wave ' + wave + ' not cleared').toBe(true);
   }
-  // the rest after wave 10 offers the trial of a high weapon: not this time
-  await f.until(() => !!shown(TRIAL), 300);
-  await f.seconds(0.5);
-  tap(TRIAL);
-  await f.until(() => !shown(TRIAL), 300);
   const workers = (Game.mgr as unknown as { workList: unknown[] }).workList.length;
   expect(workers).toBeGreaterThan(0);
   expect(f.args(ListenID.CatGame_GetCoin).length).toBeGreaterThan(0);
@@ -260,6 +270,7 @@ async function playthrough(seed: number): Promise<Trace> {
     refund: coins() - beforeReset,
     deliveries: f.args(ListenID.CatGame_GetCoin).length,
     games: (stored() as { gameCount?: number }).gameCount ?? -1,
+    offers,
   };
 }
 

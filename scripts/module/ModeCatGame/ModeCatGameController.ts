@@ -45,6 +45,12 @@ export class ModeCatGameController extends MVC.MController<ModeCatGameModel> {
   static readonly FightUIViewPath = 'ui/ModeCatGame/M3_FightUIView';
   static readonly MenuViewPath = 'ui/ModeCatGame/M3_FightMenuView';
   static readonly TrySkillPath = 'ui/ModeCatGame/M3_FightTrySkill';
+  /** Offers the run puts up by itself, which mean nothing once it has gone. */
+  static readonly RunOffers = [
+    ModeCatGameController.TrySkillPath,
+    'ui/ModeCatGame/M3_FightWeatherView',
+    'ui/ModeCatGame/M3_FighWokerView',
+  ];
   static readonly ChunkName = 'ModeCatGame';
   /** Supplies drawn when the camp's upgrade says nothing. */
   static readonly DefaultSupplyCount = 2;
@@ -120,8 +126,8 @@ export class ModeCatGameController extends MVC.MController<ModeCatGameModel> {
     Notifier.send(ListenID.Fight_SetPause, true);
     UIManager.Close(ModeCatGameController.FightUIViewPath);
     UIManager.Close(ModeCatGameController.FightScenePath);
-    // the trial offer belongs to the run it was made in
-    UIManager.Close(ModeCatGameController.TrySkillPath);
+    // an offer of the run still waiting behind the run's last pop-ups goes with it
+    for (const path of ModeCatGameController.RunOffers) if (UIManager.getView(path)) UIManager.Close(path);
   }
 
   /** The story dialog; when it cannot be shown its continuation runs at once, so nothing waits on it. */
@@ -167,35 +173,8 @@ export class ModeCatGameController extends MVC.MController<ModeCatGameModel> {
 
   onAddTempCoin(): void {}
 
-  /** The menu closed last, until its node has gone. */
-  private _goingMenu: MVC.BaseView | null = null;
-  private _menuWanted = false;
-
-  /**
-   * A menu asked for while the last one is still going opens a frame after it has gone: opened during its close it
-   * would be that old menu again, and opened in the frame its node ends, that end releases the item prefabs the
-   * new one is built from.
-   */
   showMenuView(): void {
-    const old = this._goingMenu;
-    if (!old) {
-      UIManager.Open(ModeCatGameController.MenuViewPath, MVC.openArgs());
-      return;
-    }
-    if (this._menuWanted) return;
-    this._menuWanted = true;
-    const waitFor = (): void => {
-      if (old.node?.isValid) {
-        Time.delay(0, waitFor);
-        return;
-      }
-      Time.delay(0, () => {
-        this._menuWanted = false;
-        if (this._goingMenu === old) this._goingMenu = null;
-        this.showMenuView();
-      });
-    };
-    waitFor();
+    UIManager.Open(ModeCatGameController.MenuViewPath, MVC.openArgs());
   }
 
   /**
@@ -205,10 +184,7 @@ export class ModeCatGameController extends MVC.MController<ModeCatGameModel> {
   hideMenuView(callback?: () => void): void {
     const path = ModeCatGameController.MenuViewPath;
     const view = UIManager.getView(path);
-    if (view) {
-      this._goingMenu = view;
-      UIManager.Close(path);
-    }
+    if (view) UIManager.Close(path);
     if (typeof callback !== 'function') return;
     const whenGone = (): void => {
       if (UIManager.getView(path) === view && view?.isValid) Time.delay(0, whenGone);

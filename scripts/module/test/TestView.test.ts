@@ -17,6 +17,8 @@ import { Launcher } from '../../launch/Launcher.ts';
 import { Manager } from '../../manager/Manager.ts';
 import { AlertManager } from '../alert/AlertManager.ts';
 import { Game } from '../fight/Game.ts';
+import { RewardEvent } from '../fight/Monster/RewardEvent.ts';
+import { ModeCatGameModel } from '../ModeCatGame/ModeCatGameModel.ts';
 import { TestController } from './TestController.ts';
 import type { TestView } from './TestView.ts';
 
@@ -123,6 +125,29 @@ describe('the test panel', () => {
       Game.mgr = null;
     }
     expect(speeds).toEqual([2, 4, 1, 2]);
+  });
+
+  it('both supply buttons ask for the supply pick, "打开buff" only during a cat run, "随机buff" in the roguelike', async () => {
+    const asked: unknown[] = [];
+    const ask = (args: { param?: unknown }): void => void asked.push(args.param);
+    Notifier.changeListener(true, ListenID.Buff_OpenSelcectView, ask, globalThis);
+    const run = ModeCatGameModel.instance;
+    try {
+      run._isOnGame = false;
+      press(await openPanel(), '打开buff');
+      await until(() => !UIManager.getView(TestController.ViewPath));
+      mode = Game.Mode.ROUGUELIKE;
+      press(await openPanel(), '随机buff');
+      await until(() => !UIManager.getView(TestController.ViewPath));
+      mode = Game.Mode.CATGAME;
+      run._isOnGame = true;
+      press(await openPanel(), '打开buff');
+      await until(() => !UIManager.getView(TestController.ViewPath));
+    } finally {
+      run._isOnGame = false;
+      Notifier.changeListener(false, ListenID.Buff_OpenSelcectView, ask, globalThis);
+    }
+    expect(asked).toEqual([RewardEvent.Type.SkillBuff, RewardEvent.Type.SkillBuff]);
   });
 
   it('sends a typed skill or buff id as a number, refuses one the table lacks and a field that is not a number', async () => {

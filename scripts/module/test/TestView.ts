@@ -28,14 +28,15 @@ import type { GameMgr } from '../fight/GameMgr.ts';
 import { ModeCfg } from '../fight/ModeCfg.ts';
 import type { BronMonsterManger, WaveRecord } from '../fight/Monster/BronMonsterManger.ts';
 import { Hurt } from '../fight/entity/Hurt.ts';
+import { RewardEvent } from '../fight/Monster/RewardEvent.ts';
 import { ModeCatGameModel } from '../ModeCatGame/ModeCatGameModel.ts';
 
 type Action = () => void | 'stay';
 
 /** Buff 91: immune to damage. */
 const INVINCIBLE = 91;
-/** The supply-buff kind of the reward events (the cat mode's supply pick). */
-const SKILL_BUFF = 2;
+/** The cat mode's supply pick. */
+const SKILL_BUFF = RewardEvent.Type.SkillBuff;
 
 const tip = (text: string): void => AlertManager.showNormalTips(text);
 

@@ -4,6 +4,7 @@ import '../../../../engine/components/index.ts';
 import { resources } from '../../../../engine/assets/AssetStore.ts';
 import { DiskAssetSource } from '../../../../engine/assets/DiskAssetSource.ts';
 import { EditBox } from '../../../../engine/components/EditBox.ts';
+import { RichText } from '../../../../engine/components/RichText.ts';
 import { Toggle } from '../../../../engine/components/Toggle.ts';
 import { MemoryStorageBackend, storage } from '../../../../engine/Storage.ts';
 import { diskTableLoader } from '../../../../tools/DiskTableLoader.ts';
@@ -17,6 +18,8 @@ import { ViewFixture } from '../../../framework/testing/ViewFixture.ts';
 import { UIManager } from '../../../framework/UIManager.ts';
 import { Manager } from '../../../manager/Manager.ts';
 import { AlertManager } from '../../alert/AlertManager.ts';
+import { Game } from '../../fight/Game.ts';
+import { RewardEvent } from '../../fight/Monster/RewardEvent.ts';
 import { ModeCatGameController } from '../ModeCatGameController.ts';
 import { ModeCatGameModel } from '../ModeCatGameModel.ts';
 import './registry.ts';
@@ -119,6 +122,49 @@ describe('coin and amethyst pop-ups', () => {
     expect(fx.args(ListenID.CatGameShowAward)).toEqual([false, false]);
   });
 
+  it('the amethyst find pays run amethyst for its tier over the mine rate and counts; without a tier it goes unpaid', async () => {
+    const user = Manager.vo.userVo;
+    user.amethystrewardId = 1;
+    let counted = 0;
+    const view = await open<MVC.BaseView & { doublereward(): void }>(
+      'M3_FighAwardAmethystView',
+      MVC.openArgs().setParam(() => counted++),
+    );
+    expect(labels(view)[0]).toBe('X13');
+    const before = bag().getVal(C.Amethyst_In);
+    view.doublereward();
+    expect(bag().getVal(C.Amethyst_In) - before).toBeCloseTo(12.5, 9);
+    expect([counted, fx.args(ListenID.CatGameShowAward)]).toEqual([1, [false]]);
+    // "下次" only closes: the icon stays for another try
+    const declined = await open<MVC.BaseView>(
+      'M3_FighAwardAmethystView',
+      MVC.openArgs().setParam(() => counted++),
+    );
+    declined.close();
+    expect([counted, fx.args(ListenID.CatGameShowAward)]).toEqual([1, [false]]);
+    user.amethystrewardId = 0;
+    UIManager.Open(
+      P + 'M3_FighAwardAmethystView',
+      MVC.openArgs().setParam(() => counted++),
+    );
+    await fx.frames(5);
+    expect(await until(() => !UIManager.getView(P + 'M3_FighAwardAmethystView'))).toBe(true);
+    expect([counted, bag().getVal(C.Amethyst_In) - before]).toEqual([1, 12.5]);
+  });
+
+  it('the more-coins bonus spot pays as many taps as an opening allows; the tap past them ends it for good', async () => {
+    const user = Manager.vo.userVo;
+    Manager.vo.switchVo.moreCoinEgg = [1, 2, 7];
+    setCoins(0);
+    const view = await open<M3_FighMoneyView>('M3_FighMoneyView');
+    for (let i = 0; i < 4; i++) view.getEgg();
+    expect([bag().getVal(C.Coin), user.eggdata.m3FighMoneyE]).toEqual([14, 1]);
+    view.close();
+    const again = await open<M3_FighMoneyView>('M3_FighMoneyView');
+    again.getEgg();
+    expect(bag().getVal(C.Coin)).toBe(14);
+  });
+
   it('the login award waits for day 3, then pays 1000; its hidden spot pays once per install', async () => {
     const user = Manager.vo.userVo;
     user.loginDay = 1;
@@ -156,15 +202,21 @@ describe('coin and amethyst pop-ups', () => {
 
 describe('reset, wave jump and feedback', () => {
   it.each([
-    [20, 0, 12, 3],
-    [20, 40, 40, 7],
-    [3, 0, 1, 1],
-  ])('best wave %d with the camp jump %d: the jump goes to wave %d with %d supply picks', (best, camp, wave, picks) => {
-    Manager.vo.userVo.bestRound = best;
-    (ModeCatGameModel.instance.catHomeCfg as { bdjumpmonster?: number }).bdjumpmonster = camp;
-    const target = M3_FightToBestRound.targetWave();
-    expect([target, Math.floor(target / 6 + 1)]).toEqual([wave, picks]);
-  });
+    [20, 0, undefined, 12, 3],
+    // a camp that starts runs at wave 41: the jump never goes back below it
+    [20, 40, undefined, 41, 7],
+    [3, 0, undefined, 1, 1],
+    // nor below the wave after the running spawner's count
+    [20, 0, 15, 16, 3],
+  ])(
+    'best wave %d, camp start %d, spawner at %s: the jump goes to wave %d with %d supply picks',
+    (best, camp, done, wave, picks) => {
+      Manager.vo.userVo.bestRound = best;
+      (ModeCatGameModel.instance.catHomeCfg as { bdjumpmonster?: number }).bdjumpmonster = camp;
+      const target = M3_FightToBestRound.targetWave(done);
+      expect([target, Math.floor(target / 6 + 1)]).toEqual([wave, picks]);
+    },
+  );
 
   it('the jump is offered only when the best wave is far enough ahead', () => {
     Manager.vo.userVo.bestRound = 20;
@@ -177,16 +229,46 @@ describe('reset, wave jump and feedback', () => {
     Manager.vo.userVo.bestRound = 20;
     (ModeCatGameModel.instance.catHomeCfg as { bdjumpmonster?: number }).bdjumpmonster = 0;
     let starts = 0;
+    // a run with one worker of each kind already out
+    const made: { kind: number; skin?: number; workData?: { menuid?: number }; _wkindex?: number; dig?: boolean }[] =
+      [];
+    const run = {
+      goldindex: 1,
+      diamondindex: 1,
+      bronMonsterMgr: { batchNum: 0 },
+      generateWork(kind: number) {
+        const w = { kind, node: { isValid: true } } as (typeof made)[number] & Record<string, unknown>;
+        Object.assign(w, {
+          useSkin: (i: number) => (w.skin = i),
+          toDig: () => (w.dig = true),
+        });
+        made.push(w);
+        return Promise.resolve(w);
+      },
+    };
+    Game.mgr = run as unknown as typeof Game.mgr;
+    const helped = ModeCatGameModel.instance.roundHelpCount;
     const view = await open<M3_FightToBestRound>(
       'M3_FightToBestRound',
       MVC.openArgs().setParam({ cb: () => starts++ }),
     );
+    expect(view.nodeArr[0]?.getComponent(RichText)?.string).toContain('第12波');
     view.onBtn(null, 'adGet');
     expect(ModeCatGameModel.instance.jumpWaveSet).toBe(12);
     expect(ModeCatGameModel.instance.getBuffCount).toBe(2);
-    expect(fx.args(ListenID.Buff_OpenSelcectView)).toHaveLength(1);
+    expect(run.bronMonsterMgr.batchNum).toBe(11);
+    // the first pick of the run's own supplies
+    const picks = fx.args(ListenID.Buff_OpenSelcectView) as MVC.OpenArgs[];
+    expect(picks.map((a) => a.param)).toEqual([RewardEvent.Type.SkillBuff]);
     await until(() => !UIManager.getView(P + 'M3_FightToBestRound'));
     expect(starts).toBe(1);
+    // a miner and a lumberjack, each after the last of its kind, digging at once, each in its own look
+    expect(ModeCatGameModel.instance.roundHelpCount).toBe(helped + 1);
+    expect(made.map((w) => [w.kind, w.workData?.menuid, w._wkindex, w.dig, w.skin])).toEqual([
+      [2003, 2003, 2, true, 4],
+      [2002, 2002, 2, true, 0],
+    ]);
+    Game.mgr = null;
   });
 
   it('feedback needs a choice or a text; the text is trimmed and capped; a text alone has no Type', async () => {

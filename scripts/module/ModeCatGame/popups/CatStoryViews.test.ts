@@ -93,7 +93,7 @@ describe('story dialog', () => {
     return [speaker === ba ? 'A' : 'B', rich(speaker, 'text'), [a.color.r, b.color.r]];
   };
 
-  it('lines alternate A, B, A; the tap after the third ends it and runs the callback once', async () => {
+  it('lines alternate A, B, A; the third tap ends it and runs the callback once, a tap more does nothing', async () => {
     const cb = vi.fn();
     const v = await talk(['one', 'two', 'three'], cb);
     expect(state(v)).toEqual(['A', 'one', [255, 72]]);
@@ -104,6 +104,7 @@ describe('story dialog', () => {
     expect(state(v)).toEqual(['A', 'three', [255, 72]]);
     expect(cb).not.toHaveBeenCalled();
     v.next();
+    expect(cb).toHaveBeenCalledTimes(1);
     v.next();
     expect(cb).toHaveBeenCalledTimes(1);
     // the fight resumes once the dialog has gone

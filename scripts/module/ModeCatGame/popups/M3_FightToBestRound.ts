@@ -3,36 +3,22 @@ import { MVC } from '../../../framework/MVC.ts';
 import { Pop } from '../../../framework/Pop.ts';
 import { EaseScaleTransition } from '../../../framework/transition/EaseScaleTransition.ts';
 import { Log } from '../../../../engine/Log.ts';
-import type { Node } from '../../../../engine/Node.ts';
 import type { RichText } from '../../../../engine/components/RichText.ts';
-import type { Skeleton } from '../../../../engine/components/Skeleton.ts';
 import { ListenID } from '../../../config/ListenID.ts';
 import { Notifier } from '../../../framework/notify/Notifier.ts';
 import { Manager } from '../../../manager/Manager.ts';
 import { GameUtil } from '../../../util/GameUtil.ts';
 import { Game } from '../../fight/Game.ts';
-import { ModeCatGameModel } from '../ModeCatGameModel.ts';
+import { RewardEvent } from '../../fight/Monster/RewardEvent.ts';
+import type { CatGameMgr } from '../game/CatGameMgr.ts';
+import { ModeCatGameModel, type TowerCfg } from '../ModeCatGameModel.ts';
 
-/** The supply-buff kind of the reward events (the supply pick). */
-const SKILL_BUFF = 2;
+/** The rescued-miner look for the miner, the lumberjack's own for the lumberjack. */
+const SKIN_MINER = 4;
+const SKIN_LUMBERJACK = 0;
+/** The worker kinds (the lobby's package does not carry the run's enumerations). */
 const GOLD = 2003;
 const WOOD = 2002;
-
-/** The parts of the cat battle manager a jump uses. */
-interface CatRun {
-  goldindex?: number;
-  diamondindex?: number;
-  generateWork?(kind: number): Promise<CatWorker | null | undefined> | undefined;
-  bronMonsterMgr?: { batchNum: number } | null;
-}
-
-interface CatWorker {
-  node?: Node | null;
-  mySkeleton?: Skeleton | null;
-  workerCfg?: unknown;
-  _wkindex?: number;
-  toDig?(): void;
-}
 
 /** "穿越虫洞！": a run starts at a later wave, with supply picks and two more workers, for a video. */
 @registerClass('M3_FightToBestRound')
@@ -49,18 +35,21 @@ export class M3_FightToBestRound extends Pop {
     return jump[0] === 1 && Manager.vo.userVo.bestRound - wave >= jump[1];
   }
 
-  /** The wave a jump starts at: never below the one a plain run would start at. */
-  static targetWave(): number {
+  /**
+   * The wave a jump starts at: the share of the best wave, never below the wave a plain run starts at (the one after
+   * the camp's start wave, or after the running spawner's count when given).
+   */
+  static targetWave(done?: number): number {
     const jump = Manager.vo.switchVo.jumpWaves;
     const share = typeof jump[2] === 'number' && Number.isFinite(jump[2]) && jump[2] > 0 ? jump[2] : 0.6;
     const camp = (ModeCatGameModel.instance.catHomeCfg as { bdjumpmonster?: unknown }).bdjumpmonster;
-    const floor = typeof camp === 'number' && Number.isFinite(camp) ? camp : 0;
-    return Math.max(1, Math.floor(Manager.vo.userVo.bestRound * share), floor);
+    const start = typeof done === 'number' && Number.isFinite(done) ? done : finiteWave(camp);
+    return Math.max(Math.floor(start) + 1, Math.floor(Manager.vo.userVo.bestRound * share));
   }
 
   setInfo(): void {
     this._continued = false;
-    this.target = M3_FightToBestRound.targetWave();
+    this.target = M3_FightToBestRound.targetWave(this._spawner?.batchNum);
     this.picks = Math.floor(this.target / 6 + 1);
     const text = this.nodeArr[0]?.getComponent('RichText') as RichText | null | undefined;
     if (text) {
@@ -77,42 +66,43 @@ export class M3_FightToBestRound extends Pop {
     const model = ModeCatGameModel.instance;
     model.getBuffCount = this.picks - 1;
     model.jumpWaveSet = this.target;
-    const spawner = (Game.mgr as CatRun | null)?.bronMonsterMgr;
-    if (spawner) spawner.batchNum = this.target - 1;
+    const spawner = this._spawner;
+    if (spawner) spawner.batchNum = Math.max(spawner.batchNum, this.target - 1);
     Notifier.send(
       ListenID.Buff_OpenSelcectView,
       MVC.openArgs()
-        .setParam(SKILL_BUFF)
+        .setParam(RewardEvent.Type.SkillBuff)
         .setCallback(() => {}),
     );
     this.close();
   }
 
-  /** A gold miner and a lumberjack more for this run. */
+  /** A gold miner and a lumberjack more for this run, digging at once, each after the last of its kind. */
   generateWork(): void {
     const model = ModeCatGameModel.instance;
     model.roundHelpCount++;
-    const run = Game.mgr as CatRun | null;
+    const run = Game.mgr as unknown as CatGameMgr | null;
     if (!run?.generateWork) return;
-    for (const [kind, child] of [
-      [GOLD, 4],
-      [WOOD, 1],
+    for (const [kind, skin, key] of [
+      [GOLD, SKIN_MINER, 'goldindex'],
+      [WOOD, SKIN_LUMBERJACK, 'diamondindex'],
     ] as const) {
-      void Promise.resolve(run.generateWork(kind))
+      const index = ++run[key];
+      run
+        .generateWork(kind)
         .then((worker) => {
-          const node = worker?.node;
-          if (!worker || !node?.isValid) return;
-          const skin = node.children[child];
-          if (skin) {
-            worker.mySkeleton = (skin.getComponent('Skeleton') as Skeleton | null) ?? worker.mySkeleton ?? null;
-            skin.active = true;
-          }
-          worker.workerCfg = { ...(GameUtil.deepCopy(model.workerCfg) as object), menuid: kind };
-          worker._wkindex = (kind === GOLD ? (run.goldindex ?? 0) : (run.diamondindex ?? 0)) + 1;
-          worker.toDig?.();
+          if (!worker.node?.isValid) return;
+          worker.useSkin(skin);
+          worker.workData = { ...(GameUtil.deepCopy(model.workerCfg) as TowerCfg), menuid: kind };
+          worker._wkindex = index;
+          worker.toDig();
         })
         .catch((e: unknown) => Log.error('[M3_FightToBestRound] no worker:', e));
     }
+  }
+
+  private get _spawner(): { batchNum: number } | null {
+    return (Game.mgr as unknown as CatGameMgr | null)?.bronMonsterMgr ?? null;
   }
 
   /** Either button closes it; the run's start goes on, once. */
@@ -121,4 +111,8 @@ export class M3_FightToBestRound extends Pop {
     this._continued = true;
     (this.param as { cb?: () => void } | null)?.cb?.();
   }
+}
+
+function finiteWave(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0;
 }

@@ -8,6 +8,7 @@ import { CurrencyConfigDefine as C } from '../../../config/CurrencyConfigDefine.
 import { ListenID } from '../../../config/ListenID.ts';
 import { MVC } from '../../../framework/MVC.ts';
 import type { Pop } from '../../../framework/Pop.ts';
+import { Game } from '../../fight/Game.ts';
 import { UIManager } from '../../../framework/UIManager.ts';
 import { Manager } from '../../../manager/Manager.ts';
 import { AlertManager } from '../../alert/AlertManager.ts';
@@ -169,6 +170,24 @@ describe('in-run offers', () => {
     expect(await until(() => !shown('M3_FightTrySkill'))).toBe(true);
     expect(error.mock.calls.flat().join(' ')).toContain('没有找到武器id');
     expect(run.mgr.weaponList).toHaveLength(1);
+  });
+
+  it("the run's own offers go with it: closed as the run closes, and closed at once when they come after it", async () => {
+    await open('M3_FightTrySkill', MVC.openArgs().setParam({ menuid: 4000 }));
+    await open('M3_FightWeatherView', MVC.openArgs().setParam(Cfg.Weather.get(2)));
+    controller.closeGame();
+    expect(await until(() => !shown('M3_FightTrySkill') && !shown('M3_FightWeatherView'))).toBe(true);
+    // one that loads only once the battle has gone
+    const mgr = Game.mgr;
+    Game.mgr = null;
+    try {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      UIManager.Open(P + 'M3_FightTrySkill', MVC.openArgs().setParam({ menuid: 4000 }));
+      await run.fx.frames(5);
+      expect(await until(() => !UIManager.getView(P + 'M3_FightTrySkill'))).toBe(true);
+    } finally {
+      Game.mgr = mgr;
+    }
   });
 
   it('the weather card: the badge shows the plain name, an arrival announces it; a tap closes it', async () => {

@@ -4,6 +4,9 @@ import { resources } from '../../../../engine/assets/AssetStore.ts';
 import { DiskAssetSource } from '../../../../engine/assets/DiskAssetSource.ts';
 import { MemoryStorageBackend, storage } from '../../../../engine/Storage.ts';
 import { diskTableLoader } from '../../../../tools/DiskTableLoader.ts';
+import { RichText } from '../../../../engine/components/RichText.ts';
+import { CallID } from '../../../config/CallID.ts';
+import type { Pop } from '../../../framework/Pop.ts';
 import { Cfg } from '../../../config/Cfg.ts';
 import { ListenID } from '../../../config/ListenID.ts';
 import { MVC } from '../../../framework/MVC.ts';
@@ -108,6 +111,25 @@ describe('supply pick', () => {
     expect(closed).toHaveBeenCalledTimes(1);
     // the guide was asked for its step on the first card
     expect(fx.args(ListenID.Guide_OpenView)).toEqual([expect.stringContaining('每6波')]);
+  });
+
+  it.each([4, 5])('%d cards stand in two rows, the second centred under the first', async (count) => {
+    const cfg = model().catHomeCfg as { bdbuffcount?: number };
+    const was = cfg.bdbuffcount;
+    cfg.bdbuffcount = count;
+    try {
+      open();
+      const view = await armed();
+      const xs = view.itemList.map((c) => c.node.x);
+      const w = view.itemList[0].node.width;
+      expect(xs).toHaveLength(count);
+      // a lone fourth card under the middle one; a pair each half a card in from the columns above
+      if (count === 4) expect(xs[3]).toBeCloseTo(xs[1], 6);
+      else expect([xs[3] - xs[0], xs[4] - xs[1]]).toEqual([w / 2, w / 2]);
+      expect(view.itemList[3].node.y).toBeLessThan(view.itemList[0].node.y);
+    } finally {
+      cfg.bdbuffcount = was;
+    }
   });
 
   it('after a common card a refresh offers rare supplies only, free from the budget, in chained picks too', async () => {
@@ -231,5 +253,35 @@ describe('supply pool', () => {
     expect([true, false].map((flatten) => CatSupply.draw(zero, 2, true, flatten))).toEqual([[20009], []]);
     expect(CatSupply.draw(zero, 2, false, true)).toEqual([20003]);
     expect([0, 3, 4, 9].map(CatSupply.columnName)).toEqual(['tdPool1', 'tdPool4', 'tdPool5', 'tdPool5']);
+  });
+});
+
+describe("the camp's buff list", () => {
+  it('lists the text of every shown buff, hides the item with none, and closes on a tap', async () => {
+    const held: { buffCfg: unknown }[] = [];
+    const role = { buffMgr: { bufflist: held } };
+    const answer = (): unknown => role;
+    Notifier.changeCall(true, CallID.Fight_GetMainRole, answer, null);
+    try {
+      // a supply, a hidden halo copy and one without an icon
+      held.push(...[20003, 20008, 91].map((id) => ({ buffCfg: Cfg.Buff.get(id) })));
+      const path = 'ui/ModeCatGame/M3_BuffView';
+      UIManager.Open(path, MVC.openArgs());
+      expect(await until(() => !!UIManager.getView(path)?.isOpened)).toBe(true);
+      const view = UIManager.getView(path)!;
+      const list = (view as unknown as Pop).nodeArr[0];
+      const texts = list.children.map((c) => c.getChildByName('text')?.getComponent(RichText)?.string);
+      expect(texts).toEqual(['营地生命+5%，可叠加']);
+      view.node.emit('touchend', { stopPropagation: () => undefined });
+      expect(await until(() => !UIManager.getView(path))).toBe(true);
+
+      held.length = 0;
+      UIManager.Open(path, MVC.openArgs());
+      expect(await until(() => !!UIManager.getView(path)?.isOpened)).toBe(true);
+      const empty = (UIManager.getView(path) as unknown as Pop).nodeArr[0];
+      expect(empty.children.map((c) => c.active)).toEqual([false]);
+    } finally {
+      Notifier.changeCall(false, CallID.Fight_GetMainRole, answer, null);
+    }
   });
 });

@@ -7,6 +7,7 @@ import { Game } from '../../fight/Game.ts';
 import type { CatGameMgr } from '../game/CatGameMgr.ts';
 import { MCatGame } from '../game/MCatGame.ts';
 import { ModeCatGameModel } from '../ModeCatGameModel.ts';
+import { CatRunOnly } from './CatRunOnly.ts';
 
 const DESC = '<outline color=black width=2>召唤伙伴采集<color=#ffe928>金矿</c>和<color=#ffe928>木头</color></outline>';
 const SKIN_LUMBERJACK = 0;
@@ -22,6 +23,10 @@ export class M3_FighWokerView extends Pop {
   setInfo(): void {
     ModeCatGameModel.instance.isShowedFWorkView = true;
     if (this.desc) this.desc.string = DESC;
+  }
+
+  onShow(): void {
+    CatRunOnly.closeOutsideRun(this, 'M3_FighWokerView');
   }
 
   /** "召唤", after a completed video. */

@@ -13,6 +13,7 @@ import { Manager } from '../../../manager/Manager.ts';
 import { Game } from '../../fight/Game.ts';
 import type { CatGameMgr } from '../game/CatGameMgr.ts';
 import { ModeCatGameModel } from '../ModeCatGameModel.ts';
+import { CatRunOnly } from './CatRunOnly.ts';
 
 /** Feature text and picture of the high weapons that have them. */
 const FEATURES: Readonly<Record<number, readonly [string, string]>> = {
@@ -56,6 +57,10 @@ export class M3_FightTrySkill extends Pop {
       this.tower.node.active = !!feature;
       if (feature) void Manager.loader.loadSpriteToSprit(feature[1], this.tower, this.node);
     }
+  }
+
+  onShow(): void {
+    CatRunOnly.closeOutsideRun(this, 'M3_FightTrySkill');
   }
 
   /** "试 用", after a completed video. */

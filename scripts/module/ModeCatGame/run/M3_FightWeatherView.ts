@@ -9,6 +9,7 @@ import { MVC } from '../../../framework/MVC.ts';
 import { Pop } from '../../../framework/Pop.ts';
 import { EaseScaleTransition } from '../../../framework/transition/EaseScaleTransition.ts';
 import { Manager } from '../../../manager/Manager.ts';
+import { CatRunOnly } from './CatRunOnly.ts';
 
 /** Tab of the form opened from the HUD's weather badge. */
 const DETAIL_TAB = 2;
@@ -35,6 +36,10 @@ export class M3_FightWeatherView extends Pop {
     if (desc) desc.string = row?.desc ?? '';
     const icon = card.getChildByName('icon')?.getComponent(Sprite);
     if (icon && row?.icon) void Manager.loader.loadSpriteToSprit(row.icon, icon, this.node);
+  }
+
+  onShow(): void {
+    CatRunOnly.closeOutsideRun(this, 'M3_FightWeatherView');
   }
 
   onClickFrame(event: EventTouch): void {

@@ -187,7 +187,7 @@ export class M3_PassiveSkillView extends Pop {
       // Once shown it stays for the window's later offers.
       if (this._column().ids.some((id) => CatSupply.isRare(id))) this.refreshBtn.active = true;
     }
-    CardRow.arrange(this, root, nodes, { gridX: 36, gridY: 12, gridWidth: 750, row: 36 });
+    CardRow.arrange(this, root, nodes, { gridX: 36, gridY: 12, gridWidth: 750, row: 36, centreLone: true });
     CardRow.arm(
       this,
       root,

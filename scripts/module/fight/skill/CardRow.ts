@@ -14,6 +14,8 @@ export interface CardRowSpacing {
   gridWidth: number;
   /** Row spacing for 1 or 3 cards; 2 cards stand 100 apart. */
   row: number;
+  /** A lone fourth card goes under the middle of the row above (else it moves half a card, as a pair does). */
+  centreLone?: boolean;
 }
 
 /** A pick card as the row arms it. */
@@ -80,7 +82,10 @@ export namespace CardRow {
         if (!root.isValid) return;
         layout.updateLayout();
         layout.enabled = false;
-        for (const card of nodes.slice(3, 5)) if (card.isValid) card.x += card.width / 2;
+        if (n === 4 && s.centreLone) {
+          const lone = nodes[3];
+          if (lone.isValid) lone.x += lone.width + s.gridX;
+        } else for (const card of nodes.slice(3, 5)) if (card.isValid) card.x += card.width / 2;
       }, 0);
     } else {
       layout.type = Layout.Type.HORIZONTAL;
