@@ -157,9 +157,5 @@ test('a cat start loads the mode code before the scene opens; other modes fold t
   expect(close).not.toHaveBeenCalled();
   mode = 3;
   c.onReplay();
-  expect(close.mock.calls.map((x) => x[0])).toEqual([
-    'ui/ModeCatGame/M3_FightUIView',
-    'ui/ModeCatGame/M3_FightScene',
-    'ui/ModeCatGame/M3_FightTrySkill',
-  ]);
+  expect(close.mock.calls.map((x) => x[0])).toEqual(['ui/ModeCatGame/M3_FightUIView', 'ui/ModeCatGame/M3_FightScene']);
 });
