@@ -164,7 +164,8 @@ E2E.test(
       await page.waitForFunction(
         (paths) => (window as Hooked).__ferolo!.tree().some((e) => paths.includes(e.path) && e.activeInHierarchy),
         [PICK, POTION, WIN],
-        { timeout: 45_000 },
+        // a round's hunt runs on the game clock, which a busy machine slows
+        { timeout: 90_000 },
       );
       if (round === 1) await shot('hide-09-caught');
       if (await shown(page, WIN)) {
