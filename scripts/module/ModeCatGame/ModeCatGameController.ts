@@ -173,8 +173,35 @@ export class ModeCatGameController extends MVC.MController<ModeCatGameModel> {
 
   onAddTempCoin(): void {}
 
+  /** The menu closed last, until its node has gone. */
+  private _goingMenu: MVC.BaseView | null = null;
+  private _menuWanted = false;
+
+  /**
+   * A menu asked for while the last one is still going opens a frame after it has gone: opened during its close it
+   * would be that old menu again, and opened in the frame its node ends, that end releases the item prefabs the
+   * new one is built from.
+   */
   showMenuView(): void {
-    UIManager.Open(ModeCatGameController.MenuViewPath, MVC.openArgs());
+    const old = this._goingMenu;
+    if (!old) {
+      UIManager.Open(ModeCatGameController.MenuViewPath, MVC.openArgs());
+      return;
+    }
+    if (this._menuWanted) return;
+    this._menuWanted = true;
+    const waitFor = (): void => {
+      if (old.node?.isValid) {
+        Time.delay(0, waitFor);
+        return;
+      }
+      Time.delay(0, () => {
+        this._menuWanted = false;
+        if (this._goingMenu === old) this._goingMenu = null;
+        this.showMenuView();
+      });
+    };
+    waitFor();
   }
 
   /**
@@ -184,7 +211,10 @@ export class ModeCatGameController extends MVC.MController<ModeCatGameModel> {
   hideMenuView(callback?: () => void): void {
     const path = ModeCatGameController.MenuViewPath;
     const view = UIManager.getView(path);
-    if (view) UIManager.Close(path);
+    if (view) {
+      this._goingMenu = view;
+      UIManager.Close(path);
+    }
     if (typeof callback !== 'function') return;
     const whenGone = (): void => {
       if (UIManager.getView(path) === view && view?.isValid) Time.delay(0, whenGone);
