@@ -10,17 +10,35 @@ import { Sprite } from './Sprite.ts';
 export type AnimationEventType = 'play' | 'stop' | 'pause' | 'resume' | 'lastframe' | 'finished';
 
 const _running = new Set<Animation>();
+/**
+ * Snapshots of what a step walks (handlers may start, stop or add things meanwhile), kept on shared stacks so that
+ * no frame allocates them: a walk pushes its snapshot on top and pops it when done, so walks may even nest.
+ */
+const _runningNow: Animation[] = [];
+const _statesNow: AnimationState[] = [];
+
+function popTo(stack: unknown[], length: number): void {
+  while (stack.length > length) stack.pop();
+}
 
 /** Steps every enabled Animation once a frame on the scheduler's scaled time. */
 const animationSystem: FrameSystem = {
   step(scaledDt: number): void {
-    for (const a of [..._running]) {
-      if (!a.enabledInHierarchy) continue;
-      try {
-        a._step(scaledDt);
-      } catch (e) {
-        Log.error('[Animation.step]', e);
+    const from = _runningNow.length;
+    for (const a of _running) _runningNow.push(a);
+    const to = _runningNow.length;
+    try {
+      for (let i = from; i < to; i++) {
+        const a = _runningNow[i];
+        if (!a.enabledInHierarchy) continue;
+        try {
+          a._step(scaledDt);
+        } catch (e) {
+          Log.error('[Animation.step]', e);
+        }
       }
+    } finally {
+      popTo(_runningNow, from);
     }
   },
 };
@@ -190,11 +208,20 @@ export class Animation extends Component {
 
   /** @internal One frame of `dt` scaled seconds. */
   _step(dt: number): void {
-    for (const s of [...this._states.values()]) {
-      if (!s.isRunning) continue;
-      const events = s.step(dt);
-      this._apply(s);
-      for (const e of events) this._emit(e, s);
+    if (this._states.size === 0) return;
+    const from = _statesNow.length;
+    for (const s of this._states.values()) _statesNow.push(s);
+    const to = _statesNow.length;
+    try {
+      for (let i = from; i < to; i++) {
+        const s = _statesNow[i];
+        if (!s.isRunning) continue;
+        const events = s.step(dt);
+        this._apply(s);
+        for (let k = 0; k < events.length; k++) this._emit(events[k], s);
+      }
+    } finally {
+      popTo(_statesNow, from);
     }
   }
 
