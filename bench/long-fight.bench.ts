@@ -1,6 +1,9 @@
 // A headless 60-minute battle at 4x speed: 300 monsters around a hero walking on, 200 bullets, the hero's 12
 // skills, drops left lying where the fight passed, and about 7 more a second scattered out of the hero's reach (some
-// 27,000 in the hour) as a long run leaves them. The last minute's frames against the first minute's, then the
+// 27,000 in the hour) as a long run leaves them. The monsters have 400 times the health of the bench's level-one row
+// (which any hit kills), so about four fall a second, and come in waves: each minute the monsters left are taken
+// away and a fresh 300 stand around the hero (else the survivors would pack ever closer behind the walking hero, and
+// the last minute would measure a denser crowd rather than a longer fight). Some 40,000 drops in the hour. The last minute's frames against the first minute's, then the
 // counts of what the fight holds (nodes, listeners, timers, tweens, colliders) before it and after its end.
 // Run: npm run bench:long
 import { counts, FightBench, quantile, quietLog, type FrameTimes } from './FightBench.ts';
@@ -17,7 +20,7 @@ let seed = 29;
 
 quietLog();
 const bench = new FightBench();
-const opts = { monsters: 300, bullets: 200, walk: true, piercing: false, hpScale: 1 };
+const opts = { monsters: 300, bullets: 200, walk: true, piercing: false, hpScale: 400 };
 // A short fight first, so what lives as long as the app (the collider pass's registration, pools, tables) is
 // there before the counts are taken, and the engine is warm for the first minute.
 await bench.start(opts);
@@ -31,6 +34,8 @@ const minutes: FrameTimes[] = [];
 const t0 = performance.now();
 for (let m = 0; m < MINUTES; m++) {
   const times: FrameTimes = { tick: [], step: [], collide: [] };
+  // A new wave; the refill of the next frame brings it.
+  if (m > 0) bench.mgr.clearAllMonster();
   for (let f = 0; f < FRAMES_PER_MINUTE; f += SCATTER_EVERY) {
     const hero = bench.hero.node;
     for (let i = 0; i < 2; i++) {
