@@ -1,9 +1,9 @@
 // A headless 60-minute battle at 4x speed: 300 monsters around a hero walking on, 200 bullets, the hero's 12
 // skills, drops left lying where the fight passed, and about 7 more a second scattered out of the hero's reach (some
 // 27,000 in the hour) as a long run leaves them. The monsters have 400 times the health of the bench's level-one row
-// (which any hit kills), so about four fall a second, and come in waves: each minute the monsters left are taken
+// (which any hit kills), so about one falls a second, and come in waves: each minute the monsters left are taken
 // away and a fresh 300 stand around the hero (else the survivors would pack ever closer behind the walking hero, and
-// the last minute would measure a denser crowd rather than a longer fight). Some 40,000 drops in the hour. The last minute's frames against the first minute's, then the
+// the last minute would measure a denser crowd rather than a longer fight). Some 31,000 drops lie at the end. The last minute's frames against the first minute's, then the
 // counts of what the fight holds (nodes, listeners, timers, tweens, colliders) before it and after its end.
 // Run: npm run bench:long
 import { counts, FightBench, quantile, quietLog, type FrameTimes } from './FightBench.ts';
