@@ -58,6 +58,9 @@ export class Animation extends Component {
   private _states = new Map<string, AnimationState>();
   private _current: AnimationState | null = null;
   private _events = new EventTarget();
+  private _spriteOf: Sprite | null = null;
+  private _spriteNode: unknown = null;
+  private _spriteVersion = -1;
 
   /** The clips, as a prefab lists them. */
   get clips(): AnimationClip[] {
@@ -250,8 +253,20 @@ export class Animation extends Component {
 
   private _apply(s: AnimationState): void {
     const frame = s.spriteFrame;
-    const sprite = this.node?.getComponent(Sprite);
+    const sprite = this._sprite();
     if (sprite && frame && sprite.spriteFrame !== frame) sprite.spriteFrame = frame;
+  }
+
+  /** The node's Sprite, looked up again only when the node's components change (this runs every frame). */
+  private _sprite(): Sprite | null {
+    const node = this.node;
+    if (!node) return null;
+    if (this._spriteNode !== node || this._spriteVersion !== node.componentsVersion) {
+      this._spriteOf = node.getComponent(Sprite);
+      this._spriteNode = node;
+      this._spriteVersion = node.componentsVersion;
+    }
+    return this._spriteOf;
   }
 
   private _emit(type: AnimationEventType, state: AnimationState): void {
