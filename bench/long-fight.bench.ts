@@ -17,6 +17,7 @@ const MINUTES = Number(process.env.FIGHT_MINUTES ?? 60);
 const FRAMES_PER_MINUTE = (60 * 60) / SPEED;
 const SCATTER_EVERY = 4;
 let seed = 29;
+const GAUGE_INPUT = Array.from({ length: 20000 }, (_, i) => (i * 7919) % 20011);
 
 quietLog();
 const bench = new FightBench();
@@ -31,9 +32,12 @@ const before = counts();
 await bench.start(opts);
 Game.setGameSpeed(SPEED);
 const minutes: FrameTimes[] = [];
+/** Per minute, the time of a fixed piece of work beside the fight: how fast the (shared) machine ran then. */
+const gauges: number[][] = [];
 const t0 = performance.now();
 for (let m = 0; m < MINUTES; m++) {
   const times: FrameTimes = { tick: [], step: [], collide: [] };
+  const gauge: number[] = [];
   // A new wave; the refill of the next frame brings it.
   if (m > 0) bench.mgr.clearAllMonster();
   for (let f = 0; f < FRAMES_PER_MINUTE; f += SCATTER_EVERY) {
@@ -43,8 +47,10 @@ for (let m = 0; m < MINUTES; m++) {
       void bench.mgr.addGoodsById(DropConfigDefine.ExpGoods, hero.x + Math.cos(a) * 2500, hero.y + Math.sin(a) * 2500);
     }
     await bench.run(SCATTER_EVERY, times, SCATTER_EVERY);
+    gauge.push(gaugeWork());
   }
   minutes.push(times);
+  gauges.push(gauge);
   if (m === 0 || (m + 1) % 10 === 0) {
     const dozing = [...CompManager.instance.compMap.keys()].filter((c) => CompManager.instance.isDozing(c)).length;
     console.log(
@@ -65,8 +71,23 @@ console.log(
   `last minute / first minute, median tick: ${last.toFixed(2)} / ${first.toFixed(2)} ms = ${ratio.toFixed(2)}x`,
 );
 console.log(`(target at most 1.5x) ${ratio <= 1.5 ? 'ok' : 'OVER'}`);
+const drift = quantile(gauges[gauges.length - 1], 0.5) / quantile(gauges[0], 0.5);
+console.log(
+  `the same fixed work beside the fight, last minute / first minute: ${drift.toFixed(2)}x ` +
+    '(far from 1, the machine itself ran at another speed and the ratio above says as much about it)',
+);
 console.log(`before the fight: ${JSON.stringify(before)}`);
 console.log(`after its end:    ${JSON.stringify(after)}`);
 const back = (Object.keys(before) as (keyof typeof before)[]).filter((k) => before[k] !== after[k]);
 console.log(back.length === 0 ? 'every count is back: ok' : `NOT back: ${back.join(', ')}`);
 bench.dispose();
+
+/** A fixed piece of work (sorting the same numbers): its time follows the machine's speed, not the fight's state. */
+function gaugeWork(): number {
+  const t = performance.now();
+  const xs = GAUGE_INPUT.slice();
+  xs.sort((a, b) => a - b);
+  const ms = performance.now() - t;
+  if (xs[0] > xs[1]) console.log('unsorted');
+  return ms;
+}
