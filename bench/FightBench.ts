@@ -30,6 +30,8 @@ import type { BronMonsterManger } from '../scripts/module/fight/Monster/BronMons
 import type { Monster } from '../scripts/module/fight/Monster/Monster.ts';
 import { NodePool } from '../scripts/module/pool/NodePool.ts';
 import '../scripts/module/fight/skill/SkillController.ts';
+// The battle's own registration list: the skill, buff, bullet and effect classes its rows and prefabs name.
+import '../scripts/module/fight/registry.ts';
 
 const RES = new URL('../assets/resources/', import.meta.url).pathname;
 /** Twelve skills of different kinds: slashes, projectiles, chains, strikes, bombs, bursts, arrows, knives, storms. */
@@ -68,7 +70,12 @@ class BenchMgr extends GameMgr {
       role.init();
       role.setRole({ heroid: 10000, level: 1 });
       role.curHp = 1e12;
-      for (const id of BENCH_SKILLS) role.addSkill(id, true, id === BENCH_SKILLS[0]);
+      // A hero holds eight skills in play; the bench's hero holds all twelve.
+      role.skillMgr!.poolLimt = BENCH_SKILLS.length;
+      for (const id of BENCH_SKILLS) {
+        if (!role.addSkill(id, true, id === BENCH_SKILLS[0]))
+          throw new Error(`the bench's hero cannot hold skill ${id}`);
+      }
       this.mainRole = role;
       CompManager.instance.registerComp(role);
       this.gameCamera.setZoomRatio(this.cameraZoomRatio);

@@ -1,6 +1,9 @@
 // A headless 60-minute battle at 4x speed: 300 monsters around a hero walking on, 200 bullets, the hero's 12
 // skills, drops left lying where the fight passed, and about 7 more a second scattered out of the hero's reach (some
-// 27,000 in the hour) as a long run leaves them. The last minute's frames against the first minute's, then the
+// 27,000 in the hour) as a long run leaves them. The monsters have 400 times the health of the bench's level-one row
+// (which any hit kills), so about one falls a second, and come in waves: each minute the monsters left are taken
+// away and a fresh 300 stand around the hero (else the survivors would pack ever closer behind the walking hero, and
+// the last minute would measure a denser crowd rather than a longer fight). Some 31,000 drops lie at the end. The last minute's frames against the first minute's, then the
 // counts of what the fight holds (nodes, listeners, timers, tweens, colliders) before it and after its end.
 // Run: npm run bench:long
 import { counts, FightBench, quantile, quietLog, type FrameTimes } from './FightBench.ts';
@@ -14,10 +17,11 @@ const MINUTES = Number(process.env.FIGHT_MINUTES ?? 60);
 const FRAMES_PER_MINUTE = (60 * 60) / SPEED;
 const SCATTER_EVERY = 4;
 let seed = 29;
+const GAUGE_INPUT = Array.from({ length: 20000 }, (_, i) => (i * 7919) % 20011);
 
 quietLog();
 const bench = new FightBench();
-const opts = { monsters: 300, bullets: 200, walk: true, piercing: false, hpScale: 1 };
+const opts = { monsters: 300, bullets: 200, walk: true, piercing: false, hpScale: 400 };
 // A short fight first, so what lives as long as the app (the collider pass's registration, pools, tables) is
 // there before the counts are taken, and the engine is warm for the first minute.
 await bench.start(opts);
@@ -28,9 +32,14 @@ const before = counts();
 await bench.start(opts);
 Game.setGameSpeed(SPEED);
 const minutes: FrameTimes[] = [];
+/** Per minute, the time of a fixed piece of work beside the fight: how fast the (shared) machine ran then. */
+const gauges: number[][] = [];
 const t0 = performance.now();
 for (let m = 0; m < MINUTES; m++) {
   const times: FrameTimes = { tick: [], step: [], collide: [] };
+  const gauge: number[] = [];
+  // A new wave; the refill of the next frame brings it.
+  if (m > 0) bench.mgr.clearAllMonster();
   for (let f = 0; f < FRAMES_PER_MINUTE; f += SCATTER_EVERY) {
     const hero = bench.hero.node;
     for (let i = 0; i < 2; i++) {
@@ -38,8 +47,10 @@ for (let m = 0; m < MINUTES; m++) {
       void bench.mgr.addGoodsById(DropConfigDefine.ExpGoods, hero.x + Math.cos(a) * 2500, hero.y + Math.sin(a) * 2500);
     }
     await bench.run(SCATTER_EVERY, times, SCATTER_EVERY);
+    gauge.push(gaugeWork());
   }
   minutes.push(times);
+  gauges.push(gauge);
   if (m === 0 || (m + 1) % 10 === 0) {
     const dozing = [...CompManager.instance.compMap.keys()].filter((c) => CompManager.instance.isDozing(c)).length;
     console.log(
@@ -60,8 +71,23 @@ console.log(
   `last minute / first minute, median tick: ${last.toFixed(2)} / ${first.toFixed(2)} ms = ${ratio.toFixed(2)}x`,
 );
 console.log(`(target at most 1.5x) ${ratio <= 1.5 ? 'ok' : 'OVER'}`);
+const drift = quantile(gauges[gauges.length - 1], 0.5) / quantile(gauges[0], 0.5);
+console.log(
+  `the same fixed work beside the fight, last minute / first minute: ${drift.toFixed(2)}x ` +
+    '(far from 1, the machine itself ran at another speed and the ratio above says as much about it)',
+);
 console.log(`before the fight: ${JSON.stringify(before)}`);
 console.log(`after its end:    ${JSON.stringify(after)}`);
 const back = (Object.keys(before) as (keyof typeof before)[]).filter((k) => before[k] !== after[k]);
 console.log(back.length === 0 ? 'every count is back: ok' : `NOT back: ${back.join(', ')}`);
 bench.dispose();
+
+/** A fixed piece of work (sorting the same numbers): its time follows the machine's speed, not the fight's state. */
+function gaugeWork(): number {
+  const t = performance.now();
+  const xs = GAUGE_INPUT.slice();
+  xs.sort((a, b) => a - b);
+  const ms = performance.now() - t;
+  if (xs[0] > xs[1]) console.log('unsorted');
+  return ms;
+}

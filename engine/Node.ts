@@ -314,7 +314,9 @@ export class Node extends EventTarget {
   private _detach(): void {
     const p = this._parent;
     if (!p) return;
-    const i = p._children.indexOf(this);
+    // Looked for from the end: a node is listed once, and the ones that come and go (effects, bullets) are the
+    // latest added, behind any number of long-lived siblings (drops lying on the same layer).
+    const i = p._children.lastIndexOf(this);
     if (i >= 0) p._children.splice(i, 1);
     p._childOrderChanged();
     this._parent = null;

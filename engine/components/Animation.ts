@@ -10,17 +10,35 @@ import { Sprite } from './Sprite.ts';
 export type AnimationEventType = 'play' | 'stop' | 'pause' | 'resume' | 'lastframe' | 'finished';
 
 const _running = new Set<Animation>();
+/**
+ * Snapshots of what a step walks (handlers may start, stop or add things meanwhile), kept on shared stacks so that
+ * no frame allocates them: a walk pushes its snapshot on top and pops it when done, so walks may even nest.
+ */
+const _runningNow: Animation[] = [];
+const _statesNow: AnimationState[] = [];
+
+function popTo(stack: unknown[], length: number): void {
+  while (stack.length > length) stack.pop();
+}
 
 /** Steps every enabled Animation once a frame on the scheduler's scaled time. */
 const animationSystem: FrameSystem = {
   step(scaledDt: number): void {
-    for (const a of [..._running]) {
-      if (!a.enabledInHierarchy) continue;
-      try {
-        a._step(scaledDt);
-      } catch (e) {
-        Log.error('[Animation.step]', e);
+    const from = _runningNow.length;
+    for (const a of _running) _runningNow.push(a);
+    const to = _runningNow.length;
+    try {
+      for (let i = from; i < to; i++) {
+        const a = _runningNow[i];
+        if (!a.enabledInHierarchy) continue;
+        try {
+          a._step(scaledDt);
+        } catch (e) {
+          Log.error('[Animation.step]', e);
+        }
       }
+    } finally {
+      popTo(_runningNow, from);
     }
   },
 };
@@ -40,6 +58,9 @@ export class Animation extends Component {
   private _states = new Map<string, AnimationState>();
   private _current: AnimationState | null = null;
   private _events = new EventTarget();
+  private _spriteOf: Sprite | null = null;
+  private _spriteNode: unknown = null;
+  private _spriteVersion = -1;
 
   /** The clips, as a prefab lists them. */
   get clips(): AnimationClip[] {
@@ -190,11 +211,20 @@ export class Animation extends Component {
 
   /** @internal One frame of `dt` scaled seconds. */
   _step(dt: number): void {
-    for (const s of [...this._states.values()]) {
-      if (!s.isRunning) continue;
-      const events = s.step(dt);
-      this._apply(s);
-      for (const e of events) this._emit(e, s);
+    if (this._states.size === 0) return;
+    const from = _statesNow.length;
+    for (const s of this._states.values()) _statesNow.push(s);
+    const to = _statesNow.length;
+    try {
+      for (let i = from; i < to; i++) {
+        const s = _statesNow[i];
+        if (!s.isRunning) continue;
+        const events = s.step(dt);
+        this._apply(s);
+        for (let k = 0; k < events.length; k++) this._emit(events[k], s);
+      }
+    } finally {
+      popTo(_statesNow, from);
     }
   }
 
@@ -223,8 +253,20 @@ export class Animation extends Component {
 
   private _apply(s: AnimationState): void {
     const frame = s.spriteFrame;
-    const sprite = this.node?.getComponent(Sprite);
+    const sprite = this._sprite();
     if (sprite && frame && sprite.spriteFrame !== frame) sprite.spriteFrame = frame;
+  }
+
+  /** The node's Sprite, looked up again only when the node's components change (this runs every frame). */
+  private _sprite(): Sprite | null {
+    const node = this.node;
+    if (!node) return null;
+    if (this._spriteNode !== node || this._spriteVersion !== node.componentsVersion) {
+      this._spriteOf = node.getComponent(Sprite);
+      this._spriteNode = node;
+      this._spriteVersion = node.componentsVersion;
+    }
+    return this._spriteOf;
   }
 
   private _emit(type: AnimationEventType, state: AnimationState): void {

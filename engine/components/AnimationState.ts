@@ -7,6 +7,8 @@ const EPS = 1e-9;
 /** What a step of a state crossed, in order. */
 export type AnimationStepEvent = 'lastframe' | 'finished';
 
+const NO_EVENTS: readonly AnimationStepEvent[] = Object.freeze([]);
+
 /**
  * One clip being played: its time, speed and wrap mode. Time counts from the start of the play; each pass over
  * the clip's duration is one iteration; Normal and Reverse run one, the loop kinds run for ever (or
@@ -59,10 +61,9 @@ export class AnimationState {
   }
 
   /** Advances by `dt` seconds; returns what it crossed (a 'lastframe' per finished iteration, then 'finished'). */
-  step(dt: number): AnimationStepEvent[] {
-    if (!this.isRunning) return [];
+  step(dt: number): readonly AnimationStepEvent[] {
+    if (!this.isRunning) return NO_EVENTS;
     const d = this.duration;
-    const events: AnimationStepEvent[] = [];
     const before = this.time;
     this.time = Math.max(0, this.time + dt * this.speed);
     if (d <= 0) {
@@ -72,14 +73,17 @@ export class AnimationState {
     const end = this.repeatCount * d;
     const crossedFrom = Math.floor(before / d + EPS);
     const crossedTo = Math.floor(Math.min(this.time, end) / d + EPS);
-    for (let k = crossedFrom; k < crossedTo; k++) events.push('lastframe');
+    // Most steps cross nothing: their answer is the one shared empty list.
+    let events: AnimationStepEvent[] | null = null;
+    for (let k = crossedFrom; k < crossedTo; k++) (events ??= []).push('lastframe');
     if (this.time >= end - EPS) {
       this.time = end;
       this.isPlaying = false;
+      events ??= [];
       if (events.length === 0) events.push('lastframe');
       events.push('finished');
     }
-    return events;
+    return events ?? NO_EVENTS;
   }
 
   /** The frame index the state shows at its time. */

@@ -4,6 +4,8 @@ import { ActionInterval } from './ActionInterval.ts';
 /** Runs the inner action `times` times in a row (3 means three runs). */
 export class Repeat extends ActionInterval {
   private readonly _times: number;
+  /** The inner action's duration, read once: it never changes, and asking it would box a number per step. */
+  private readonly _innerDuration: number;
   /** Runs finished so far. */
   private _done = 0;
   private _running = false;
@@ -15,6 +17,7 @@ export class Repeat extends ActionInterval {
     const n = Math.max(0, Math.floor(Number.isFinite(times) ? times : 0));
     super(n === 0 ? 0 : _inner.duration * n);
     this._times = n;
+    this._innerDuration = _inner.duration;
   }
 
   getInner(): Action {
@@ -50,7 +53,7 @@ export class Repeat extends ActionInterval {
 
   private _runTo(rawTime: number): void {
     const run = this._run;
-    const d = this._inner.duration;
+    const d = this._innerDuration;
     const time = Math.max(0, Math.min(rawTime, this._duration));
     // at the end every run counts as done, whatever rounding says about time / d
     const wanted =

@@ -5,9 +5,12 @@ import { ActionInterval } from './ActionInterval.ts';
 export class RepeatForever extends ActionInterval {
   /** Time into the current run. */
   private _runElapsed = 0;
+  /** The inner action's duration, read once: it never changes, and asking it would box a number per step. */
+  private readonly _innerDuration: number;
 
   constructor(private readonly _inner: Action) {
     super(Infinity);
+    this._innerDuration = _inner.duration;
   }
 
   getInner(): Action {
@@ -28,7 +31,7 @@ export class RepeatForever extends ActionInterval {
 
   protected override _stepUnbounded(dt: number): void {
     const run = this._run;
-    const d = this._inner.duration;
+    const d = this._innerDuration;
     if (d === Infinity) {
       this._inner.step(dt);
       return;
@@ -48,7 +51,7 @@ export class RepeatForever extends ActionInterval {
 
   /** Jumps within the runs; the runs passed over are not played. */
   override goto(time: number): void {
-    const d = this._inner.duration;
+    const d = this._innerDuration;
     if (!(d > 0) || d === Infinity) return;
     const to = Math.max(0, Number.isFinite(time) ? time : 0);
     this._elapsed = to;

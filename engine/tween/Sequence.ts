@@ -8,6 +8,11 @@ import { ActionInterval } from './ActionInterval.ts';
 export class Sequence extends ActionInterval {
   private readonly _actions: Action[];
   private readonly _starts: number[];
+  /**
+   * The actions' durations, read once: they never change, and asking an action of any kind for its own would box a
+   * number on every step.
+   */
+  private readonly _durations: number[];
   /** The action now running, or the one to start next. */
   private _index = 0;
   private _indexStarted = false;
@@ -16,13 +21,17 @@ export class Sequence extends ActionInterval {
     const list = actions.flat();
     let total = 0;
     const starts: number[] = [];
+    const durations: number[] = [];
     for (const a of list) {
+      const d = a.duration;
       starts.push(total);
-      total += a.duration;
+      durations.push(d);
+      total += d;
     }
     super(total);
     this._actions = list;
     this._starts = starts;
+    this._durations = durations;
   }
 
   getActions(): readonly Action[] {
@@ -59,13 +68,14 @@ export class Sequence extends ActionInterval {
         this._indexStarted = true;
       }
       const local = time - this._starts[this._index];
-      if (action.duration === Infinity) {
+      const duration = this._durations[this._index];
+      if (duration === Infinity) {
         // stepped on entry too, so that an instant repeated for ever runs in the step that reaches it
         action.step(Math.max(0, local - action.elapsed));
         return;
       }
-      if (local < action.duration - ActionInterval.EPSILON && time < this._duration) {
-        action.update(Math.max(0, local) / action.duration);
+      if (local < duration - ActionInterval.EPSILON && time < this._duration) {
+        action.update(Math.max(0, local) / duration);
         return;
       }
       action.update(1);
@@ -86,7 +96,7 @@ export class Sequence extends ActionInterval {
     const entered = this._starts[last];
     // the same tolerance as for finishing, else a zero step right after a boundary would replay it
     const reached = time + ActionInterval.EPSILON;
-    if (reached >= (this._indexStarted ? entered : entered + this._actions[last].duration)) return;
+    if (reached >= (this._indexStarted ? entered : entered + this._durations[last])) return;
     while (last > 0 && reached < this._starts[last]) this._undo(last--);
     this._undo(last);
     this._index = last;
@@ -95,7 +105,8 @@ export class Sequence extends ActionInterval {
 
   private _undo(i: number): void {
     const action = this._actions[i];
-    if (action.duration > 0 && action.duration !== Infinity) action.update(0);
+    const duration = this._durations[i];
+    if (duration > 0 && duration !== Infinity) action.update(0);
     if (i === this._index && this._indexStarted) action.stop();
   }
 

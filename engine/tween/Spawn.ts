@@ -4,12 +4,16 @@ import { ActionInterval } from './ActionInterval.ts';
 /** Runs its actions side by side; it lasts as long as the longest of them. */
 export class Spawn extends ActionInterval {
   private readonly _actions: Action[];
+  /** The actions' durations, read once: they never change, and asking each action would box a number per step. */
+  private readonly _durations: number[];
   private _finished: boolean[] = [];
 
   constructor(...actions: (Action | Action[])[]) {
     const list = actions.flat();
-    super(list.reduce((longest, a) => Math.max(longest, a.duration), 0));
+    const durations = list.map((a) => a.duration);
+    super(durations.reduce((longest, d) => Math.max(longest, d), 0));
     this._actions = list;
+    this._durations = durations;
   }
 
   getActions(): readonly Action[] {
@@ -45,7 +49,7 @@ export class Spawn extends ActionInterval {
     for (let i = 0; i < actions.length; i++) {
       if (this._run !== run) return;
       const a = actions[i];
-      const duration = a.duration;
+      const duration = this._durations[i];
       if (duration === Infinity) {
         a.step(Math.max(0, time - a.elapsed));
       } else if (time < duration - ActionInterval.EPSILON) {

@@ -110,8 +110,10 @@ export class CompManager {
     }
     if (this._joining.length > 0) this._merge();
     const list = this._awake;
+    // The next order is written over the spare list and cut to length after: setting the length to 0 first would
+    // drop its store and grow it again entry by entry every step.
     const next = this._spare;
-    next.length = 0;
+    let kept = 0;
     for (let i = 0; i < list.length; i++) {
       const entry = list[i];
       if (!entry.live || entry.wakeAt >= 0) continue;
@@ -120,8 +122,9 @@ export class CompManager {
       } catch (e) {
         Log.error('[CompManager] onUpdate failed:', entry.comp.constructor?.name, e);
       }
-      if (entry.live && entry.wakeAt < 0) next.push(entry);
+      if (entry.live && entry.wakeAt < 0) next[kept++] = entry;
     }
+    next.length = kept;
     this._spare = list;
     this._awake = next;
   }
@@ -145,7 +148,7 @@ export class CompManager {
     const joining: Entry[] = [];
     for (const entry of this._joining) if (entry.live && entry.wakeAt < 0) joining.push(entry);
     this._joining = [];
-    joining.sort((a, b) => a.n - b.n);
+    joining.sort(byRegistration);
     const awake = this._awake;
     // Fresh registrations come after everything awake: they are appended (stale entries are dropped as they are met).
     if (awake.length === 0 || joining.length === 0 || joining[0].n > awake[awake.length - 1].n) {
@@ -169,4 +172,8 @@ export class CompManager {
     }
     this._awake = out;
   }
+}
+
+function byRegistration(a: Entry, b: Entry): number {
+  return a.n - b.n;
 }

@@ -156,6 +156,7 @@ export class GameMgr implements Game.BattleMgr {
   protected _monsterMap = new Map<number, BaseEntity>();
   protected _mainRole: BaseEntity | null = null;
   protected _MonsterOnScreenList: BaseEntity[] = [];
+  private readonly _monsterWalk: BaseEntity[] = [];
 
   private readonly _gameId: unknown;
   private _gameState: Game.State = Game.State.NONE;
@@ -323,7 +324,8 @@ export class GameMgr implements Game.BattleMgr {
   /** Rebuilds the on-screen list and updates every monster, on screen or not. */
   checkMonsterOuDate(dt: number): void {
     const onScreen = this._MonsterOnScreenList;
-    onScreen.length = 0;
+    // Popped, not cut to length 0, which would drop the list's store only to grow it again.
+    while (onScreen.length > 0) onScreen.pop();
     const cam = this._hasCamera ? this.gameCamera : null;
     let cx = 0;
     let cy = 0;
@@ -337,16 +339,26 @@ export class GameMgr implements Game.BattleMgr {
       cx = p.x;
       cy = p.y;
     }
-    // A monster that spawns during the walk joins next step.
-    for (const monster of [...this._monsterMap.values()]) {
-      if (!this._monsterMap.has(monster.ID)) continue;
-      const node = monster.node;
-      if (cam && node && Math.abs(node.x - cx) < halfW && Math.abs(node.y - cy) < halfH) onScreen.push(monster);
-      try {
-        monster.onUpdate(dt);
-      } catch (e) {
-        Log.error('[GameMgr] monster update failed:', monster.ID, e);
+    // A monster that spawns during the walk joins next step: the walk goes over a snapshot, kept on a list that
+    // is reused from step to step (pushed on top and popped after, so a walk inside a walk keeps its own).
+    const walk = this._monsterWalk;
+    const from = walk.length;
+    for (const monster of this._monsterMap.values()) walk.push(monster);
+    const to = walk.length;
+    try {
+      for (let i = from; i < to; i++) {
+        const monster = walk[i];
+        if (!this._monsterMap.has(monster.ID)) continue;
+        const node = monster.node;
+        if (cam && node && Math.abs(node.x - cx) < halfW && Math.abs(node.y - cy) < halfH) onScreen.push(monster);
+        try {
+          monster.onUpdate(dt);
+        } catch (e) {
+          Log.error('[GameMgr] monster update failed:', monster.ID, e);
+        }
       }
+    } finally {
+      while (walk.length > from) walk.pop();
     }
   }
 

@@ -65,15 +65,18 @@ export class NodeSnapshot {
       const n = f.node;
       if (!n.isValid) continue;
       n.stopAllActions();
-      for (const c of [...n.children]) if (!f.children.includes(c)) c.removeFromParent(false);
-      f.children.forEach((c, i) => {
-        if (!c.isValid) return;
-        if (c.parent !== n) {
-          c.removeFromParent(false);
-          n.addChild(c);
-        }
-        c.setSiblingIndex(i);
-      });
+      // Most often the children are the tree's own in their order, and there is nothing to put back.
+      if (!sameList(n.children, f.children)) {
+        for (const c of [...n.children]) if (!f.children.includes(c)) c.removeFromParent(false);
+        f.children.forEach((c, i) => {
+          if (!c.isValid) return;
+          if (c.parent !== n) {
+            c.removeFromParent(false);
+            n.addChild(c);
+          }
+          c.setSiblingIndex(i);
+        });
+      }
       n.name = f.name;
       n.setPosition(f.x, f.y);
       n.angle = f.angle;
@@ -89,4 +92,10 @@ export class NodeSnapshot {
       n.active = f.active;
     }
   }
+}
+
+function sameList(a: readonly Node[], b: readonly Node[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }

@@ -121,15 +121,15 @@ export class ColliderGrid<T extends ColliderGridItem = ColliderGridItem> {
   private _reset(): void {
     const lists = this._lists;
     const used = lists.length;
-    for (let l = 0; l < used; l++) lists[l].length = 0;
+    for (let l = 0; l < used; l++) empty(lists[l]);
     if (this._extra) {
       this._spare.push(this._extra);
       this._extra = null;
     }
-    lists.length = 0;
-    this._listX.length = 0;
-    this._listY.length = 0;
-    this._wide.length = 0;
+    empty(lists);
+    empty(this._listX);
+    empty(this._listY);
+    empty(this._wide);
     const cells = this._cells;
     if (cells.size > Math.max(STALE_CELLS_MIN, used * STALE_CELLS_PER_USED)) {
       for (const list of cells.values()) this._spare.push(list);
@@ -199,4 +199,12 @@ export class ColliderGrid<T extends ColliderGridItem = ColliderGridItem> {
     }
     for (const list of this._lists) for (const it of wide) list.push(it);
   }
+}
+
+/**
+ * Empties a list that fills again at once. Popping keeps the list's store, where setting its length to 0 drops it and
+ * every list would be grown again, entry by entry, at each fill.
+ */
+function empty(list: unknown[]): void {
+  while (list.length > 0) list.pop();
 }

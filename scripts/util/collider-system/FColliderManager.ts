@@ -169,7 +169,8 @@ export class FColliderManager {
     }
 
     const lists = this._tempList;
-    lists.length = 0;
+    // Popped, not cut to length 0, which would drop the list's store only to grow it again.
+    while (lists.length > 0) lists.pop();
     tree.getAllNeedTestColliders(lists);
 
     for (let l = 0; l < lists.length; l++) {

@@ -212,9 +212,11 @@ describe('death and removal', () => {
     expect(despawn).not.toHaveBeenCalled();
   });
 
-  it('hides the node on its way into the pool, stops its tweens and marks the collider inactive', () => {
+  it('hides the node on its way into the pool, stops its tweens and timers and marks the collider inactive', () => {
     const { e, c } = makeEntity();
     const moved = Game.tween(e.node).to(1, { x: 100 }).start();
+    const late = vi.fn();
+    e.scheduleOnce(late, 0.2);
     e.unuse();
     h.step(30);
     expect(e.node.x).toBe(0);
@@ -223,6 +225,9 @@ describe('death and removal', () => {
     e.reuse();
     expect(e.node.active).toBe(true);
     expect(moved).toBeTruthy();
+    // Back from the pool, nothing of the last life runs.
+    h.step(30);
+    expect(late).not.toHaveBeenCalled();
   });
 });
 

@@ -188,6 +188,8 @@ export class BaseEntity extends Component {
   unuse(): void {
     const node = this.node;
     if (!node) return;
+    // Timers of this life (a skill's delayed shell, say) would wait paused in the pool and fire in the next life.
+    this.unscheduleAllCallbacks();
     Tween.stopAllByTarget(node);
     node.active = false;
     if (this.collider) this.collider.isActive = false;

@@ -79,7 +79,6 @@ export namespace LatticeMap {
     private readonly _result: T[] = [];
     /** What a search found: positions in its source list and their squared distances, with sorting scratch. */
     private _at = new Int32Array(64);
-    private _atTmp = new Int32Array(64);
     private _keys: Float64Array<ArrayBuffer> = new Float64Array(64);
     private _keyTmp: Float64Array<ArrayBuffer> = new Float64Array(64);
     private _bucket = new Int32Array(64);
@@ -348,14 +347,9 @@ export namespace LatticeMap {
         }
       }
       this._self = null;
-      if (found > 1) this._sortFound(found);
-      const out = this._result;
-      // Written from the front and then cut to length, so the list never has holes.
-      const at = this._at;
-      for (let i = 0; i < found; i++) out[i] = source[at[i]];
-      out.length = found;
+      this._emit(found, source);
       if (source === this._cand) this._cand.length = 0;
-      return out;
+      return this._result;
     }
 
     /** How far from the centre along y the circle reaches within column `x`, with a unit of slack. */
@@ -386,7 +380,6 @@ export namespace LatticeMap {
       const at = new Int32Array(n);
       at.set(this._at.subarray(0, Math.min(this._at.length, n)));
       this._at = at;
-      this._atTmp = new Int32Array(n);
       this._keys = grow(this._keys, n);
       this._keyTmp = new Float64Array(n);
       this._bucket = new Int32Array(n);
@@ -394,53 +387,55 @@ export namespace LatticeMap {
     }
 
     /**
-     * Sorts the found positions by their keys, stably: a short list by insertion; a longer one is first spread over
-     * as many buckets as it has entries by its key's share of the radius (a counting sort, which keeps the scan
-     * order), so each bucket holds about one entry and the insertion pass that follows has almost nothing to move.
+     * Lists the found entries into the shared result by their keys, stably. A longer list is first spread over as
+     * many buckets as it has entries by its key's share of the radius (a counting sort, which keeps the scan order),
+     * straight into the result, so each bucket holds about one entry and the insertion pass that follows has almost
+     * nothing to move; a short one is only sorted by insertion.
      */
-    private _sortFound(n: number): void {
+    private _emit(n: number, source: readonly T[]): void {
+      const out = this._result;
+      let keys = this._keys;
+      const at = this._at;
+      // Grown by pushes and cut by pops, so the list never has holes and its store is not trimmed and regrown.
+      while (out.length < n) out.push(source[at[0]]);
+      while (out.length > n) out.pop();
       if (n > INSERTION_MAX && this._r2 > 0) {
         const scale = n / this._r2;
-        const keys = this._keys;
-        const at = this._at;
         const bucket = this._bucket;
         const count = this._count;
-        count.fill(0, 0, n + 1);
+        for (let k = 0; k <= n; k++) count[k] = 0;
+        // Keys are squared distances below the radius squared: never negative, so truncation floors them.
         for (let i = 0; i < n; i++) {
-          let k = Math.floor(keys[i] * scale);
-          if (!(k < n)) k = n - 1;
-          else if (!(k >= 0)) k = 0;
+          let k = (keys[i] * scale) | 0;
+          if (k >= n) k = n - 1;
           bucket[i] = k;
           count[k + 1]++;
         }
         for (let k = 0; k < n; k++) count[k + 1] += count[k];
-        const tmpKeys = this._keyTmp;
-        const tmpAt = this._atTmp;
+        const sorted = this._keyTmp;
         for (let i = 0; i < n; i++) {
           const to = count[bucket[i]]++;
-          tmpKeys[to] = keys[i];
-          tmpAt[to] = at[i];
+          sorted[to] = keys[i];
+          out[to] = source[at[i]];
         }
-        this._keys = tmpKeys;
         this._keyTmp = keys;
-        this._at = tmpAt;
-        this._atTmp = at;
+        this._keys = keys = sorted;
+      } else {
+        for (let i = 0; i < n; i++) out[i] = source[at[i]];
       }
       // Insertion: keeps equal keys in their order.
-      const keys = this._keys;
-      const at = this._at;
       for (let i = 1; i < n; i++) {
         const k = keys[i];
         if (!(keys[i - 1] > k)) continue;
-        const a = at[i];
+        const e = out[i];
         let j = i - 1;
         while (j >= 0 && keys[j] > k) {
           keys[j + 1] = keys[j];
-          at[j + 1] = at[j];
+          out[j + 1] = out[j];
           j--;
         }
         keys[j + 1] = k;
-        at[j + 1] = a;
+        out[j + 1] = e;
       }
     }
   }
