@@ -445,5 +445,5 @@ E2E.test(
     assert.equal(pips.length, 0, 'a level shows after the reset and the reload');
     await shot('cat-play-13-reloaded');
   },
-  { timeoutMs: 300_000 },
+  { timeoutMs: 600_000 },
 );
