@@ -89,6 +89,23 @@ async function waitForFight(page: Page): Promise<void> {
   );
 }
 
+/** The run's crystals once the drops still flying in have landed: the count unchanged for 1.5 s. */
+async function settledCrystals(page: Page): Promise<number> {
+  const read = async (): Promise<number> => Number(await textOf(page, `${SHOP}/bg/crystal/crystalLab`));
+  let last = await read();
+  let since = Date.now();
+  const end = Date.now() + 20_000;
+  while (Date.now() - since < 1500 && Date.now() < end) {
+    await page.waitForTimeout(250);
+    const now = await read();
+    if (now !== last) {
+      last = now;
+      since = Date.now();
+    }
+  }
+  return last;
+}
+
 E2E.test(
   'crystal tower: from the lobby in test mode, tap the tower on, shop between waves, win and come back',
   async ({ page, url, shot }) => {
@@ -176,7 +193,7 @@ E2E.test(
     let coins = 0;
     let pick: { path: string; price: number } | undefined;
     for (let i = 0; i < 12 && !pick; i++) {
-      coins = Number(await textOf(page, `${SHOP}/bg/crystal/crystalLab`));
+      coins = await settledCrystals(page);
       pick = (await tree(page))
         .filter((e) => e.activeInHierarchy && /M2_TowerShopCard\d+\/buyBtn\/price$/.test(e.path))
         .map((e) => ({
