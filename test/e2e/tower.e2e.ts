@@ -216,6 +216,10 @@ E2E.test(
           .some((e) => e.activeInHierarchy && e.path === p.replace(/buyBtn$/, 'isBuy')),
       pick.path,
     );
+    // the count follows the purchase on a later frame
+    const charged = Date.now() + 5_000;
+    while (Date.now() < charged && Number(await textOf(page, `${SHOP}/bg/crystal/crystalLab`)) !== coins - pick.price)
+      await page.waitForTimeout(100);
     assert.equal(Number(await textOf(page, `${SHOP}/bg/crystal/crystalLab`)), coins - pick.price);
     await shot('tower-3-bought');
     await click(page, `${SHOP}/bg/closeBtn`);
