@@ -155,6 +155,30 @@ export class Goods extends BaseEntity {
     registry.doze(this, steps);
   }
 
+  /** True while it lies on the floor waiting for the main role (not caught, not gone, not held still). */
+  get isLying(): boolean {
+    return this.isActive && !this.isPickUp && !this.isDead && this._canMove;
+  }
+
+  /** Caught from wherever it lies: it hops and flies to the main role as a pickup does, and pays as one. */
+  gather(): void {
+    if (!this.isLying) return;
+    this.isActive = false;
+    this.isPickUp = true;
+    this._jumpNum = HOP_STEPS;
+    CompManager.instance.wake(this);
+  }
+
+  /** Takes over the value of another drop of its kind; that one goes without paying. */
+  absorb(other: Goods): void {
+    if (other === this || other._paid || other.isDead) return;
+    this.goodsNum += other.goodsNum;
+    other._paid = true;
+    other.isActive = false;
+    other.isDead = true;
+    CompManager.instance.wake(other);
+  }
+
   /** Pays the reward of the drop id to the main role; at most once per life of the pickup. */
   rewardGoods(): void {
     if (this._paid) return;
