@@ -52,6 +52,26 @@ describe('node tree', () => {
     void b;
   });
 
+  it('keeps sibling order through removals, moves and additions, and a list already read never shifts', () => {
+    const layer = h.add('layer');
+    const kids = ['a', 'b', 'c', 'd', 'e'].map((n) => h.add(n, layer));
+    const names = (): string => layer.children.map((n) => n.name).join('');
+    const held = layer.children;
+    kids[0].removeFromParent();
+    kids[2].removeFromParent();
+    kids[4].removeFromParent();
+    expect(held.map((n) => n.name).join('')).toBe('abcde');
+    expect([names(), layer.childrenCount, kids[3].getSiblingIndex()]).toEqual(['bd', 2, 1]);
+    layer.addChild(kids[0]);
+    kids[0].setSiblingIndex(1);
+    layer.insertChild(kids[2], 0);
+    expect(names()).toBe('cbad');
+    expect(layer.children.map((n) => n.getSiblingIndex())).toEqual([0, 1, 2, 3]);
+    expect([layer.getChildByName('a'), layer.sortedChildren.map((n) => n.name).join('')]).toEqual([kids[0], 'cbad']);
+    layer.removeAllChildren();
+    expect([names(), layer.childrenCount, kids[1].parent]).toEqual(['', 0, null]);
+  });
+
   it('refuses cycles and keeps activity consistent when moved', () => {
     const a = h.add('a');
     const b = h.add('b', a);
