@@ -432,6 +432,20 @@ describe('FColliderManager switch and queries', () => {
     expect(frame()).toEqual(['stay B<-A']);
   });
 
+  it('two colliders of one quiet tag are never paired; a contact they had ends when they get it; others still meet', () => {
+    const a = circleAt('A', 0, 0);
+    const b = circleAt('B', 5, 0);
+    const c = circleAt('C', 10, 0);
+    frame();
+    a.quietTag = b.quietTag = 1;
+    c.quietTag = 2;
+    const meets = ['stay A<-C', 'stay B<-C', 'stay C<-A', 'stay C<-B'];
+    expect(frame().sort()).toEqual(['exit A<-B', 'exit B<-A', ...meets]);
+    expect(frame().sort()).toEqual(meets);
+    b.quietTag = 0;
+    expect(frame()).toContain('enter B<-A');
+  });
+
   it('a pair that shares several candidate lists gets one contact step a pass: one enter, then one stay per side', () => {
     const a = circleAt('A', 0, 0);
     const b = circleAt('B', 5, 0);

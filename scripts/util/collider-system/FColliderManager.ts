@@ -180,11 +180,13 @@ export class FColliderManager {
         const a = cand[i];
         const aMany = a.cindex.length > 1;
         const aListens = a._listens;
+        const aQuiet = a.quietTag;
         const box = a.aabb;
         for (let j = i + 1; j < n; j++) {
           const b = cand[j];
-          // Nobody on either node would hear of this pair: it is not followed (an old record of it ends below).
-          if (!aListens && !b._listens) continue;
+          // Nobody on either node would hear of this pair, or nobody would act on it: it is not followed (an old
+          // record of it ends below).
+          if ((!aListens && !b._listens) || (aQuiet !== 0 && aQuiet === b.quietTag)) continue;
           // A handler earlier in this pass may have taken one of them out (its node left the scene): its contacts
           // are already ended and must not begin again on an unregistered collider.
           if (!a._registered) break;
