@@ -139,6 +139,21 @@ export class Node extends EventTarget {
     }
   }
 
+  private _linkBefore(child: Node, next: Node | null): void {
+    if (!next) {
+      this._link(child);
+      return;
+    }
+    const prev = next._prevSibling;
+    child._prevSibling = prev;
+    child._nextSibling = next;
+    next._prevSibling = child;
+    if (prev) prev._nextSibling = child;
+    else this._firstChild = child;
+    this._childCount++;
+    this._childArray = null;
+  }
+
   private _unlink(child: Node): void {
     const prev = child._prevSibling;
     const next = child._nextSibling;
@@ -240,20 +255,36 @@ export class Node extends EventTarget {
   setSiblingIndex(index: number): void {
     const p = this._parent;
     if (!p) return;
-    const list = [...p._kids()];
+    const list = p._kids();
     const from = this._siblingIndex;
     const to = Math.max(0, Math.min(list.length - 1, index < 0 ? list.length + index : index));
     if (from === to) return;
-    list.splice(from, 1);
-    list.splice(to, 0, this);
-    // Linked again in the new order; the new array is the one handed out from now on.
-    p._firstChild = p._lastChild = null;
-    p._childCount = 0;
-    p._childArray = null;
-    for (const c of list) p._link(c);
-    p._kids();
+    // The sibling it will stand before, counted without it.
+    const before = to < from ? list[to] : (list[to + 1] ?? null);
+    p._unlink(this);
+    p._linkBefore(this, before);
     p._childOrderChanged();
     if (p.hasEventListener(NodeEventType.SIBLING_ORDER_CHANGED)) p.emit(NodeEventType.SIBLING_ORDER_CHANGED);
+  }
+
+  /** Puts all the children in the given order at once; `order` must hold each child once and nothing else. */
+  reorderChildren(order: readonly Node[]): void {
+    if (
+      order.length !== this._childCount ||
+      order.some((c) => c._parent !== this) ||
+      new Set(order).size !== order.length
+    ) {
+      Log.warn('[Node] reorderChildren needs every child once:', this.name);
+      return;
+    }
+    const list = this._kids();
+    if (order.every((c, i) => c === list[i])) return;
+    this._firstChild = this._lastChild = null;
+    this._childCount = 0;
+    this._childArray = null;
+    for (const c of order) this._link(c);
+    this._childOrderChanged();
+    if (this.hasEventListener(NodeEventType.SIBLING_ORDER_CHANGED)) this.emit(NodeEventType.SIBLING_ORDER_CHANGED);
   }
 
   /** Children in draw order: by zIndex, equal zIndex by sibling order. */

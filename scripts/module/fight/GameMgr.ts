@@ -383,8 +383,7 @@ export class GameMgr implements Game.BattleMgr {
       if (!swapped) break;
       swappedAny = true;
     }
-    if (!swappedAny) return;
-    for (let i = 0; i < list.length; i++) list[i].setSiblingIndex(i);
+    if (swappedAny) layer.reorderChildren(list);
   }
 
   // ---- pause and end ------------------------------------------------------
