@@ -24,6 +24,7 @@ const WEAPONS = 12;
 const BULLETS = 200;
 /** Frames a weapon may take to fire its first time (the slowest cool-downs are some seconds). */
 const FIRST_FIRE_LIMIT = 60 * 60;
+const SETTLE_FRAMES = 20;
 /** Every weapon unlocked; the high lines stack their second gun on their one slot. */
 const UNLOCKED = [1010, 1020, 1030, 1040, 4000, 4010, 4020, 40000];
 const EXTRA: [number, number][] = [
@@ -137,6 +138,11 @@ async function measure(monsters: number): Promise<{ times: Times; weapons: numbe
       }
     } finally {
       colliders.update = pass;
+    }
+    // Loads still in flight (a tip of the last coins) land before the run goes, as they would in the game.
+    for (let i = 0; i < SETTLE_FRAMES; i++) {
+      await new Promise((r) => setTimeout(r, 2));
+      await run.fx.frames(1);
     }
     return { times, weapons: mgr.weaponList.length, seen: seen / FRAMES, firedBy: warm / 60 };
   } finally {

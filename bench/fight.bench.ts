@@ -59,8 +59,15 @@ const walk300 = row('300 monsters, hero walking', await measure({ ...base, monst
 results.push(['300 monsters, hero walking', walk300]);
 const pierce = await measure({ ...base, monsters: 300, walk: true, piercing: true, hpScale: 100 });
 results.push(['300 monsters, piercing, 100x health', row('300 monsters, piercing, 100x health', pierce)]);
-const walk100 = row('100 monsters, 67 bullets, walking', await measure(growth(100)));
-const walk550 = row('550 monsters, 367 bullets, walking', await measure(growth(550)));
+// The growth pair twice, alternating, each side's best median kept: the machine's own drift between two runs
+// would otherwise weigh on the ratio.
+const growthMedians: [number[], number[]] = [[], []];
+for (let round = 0; round < 2; round++) {
+  growthMedians[0].push(row('100 monsters, 67 bullets, walking', await measure(growth(100))));
+  growthMedians[1].push(row('550 monsters, 367 bullets, walking', await measure(growth(550))));
+}
+const walk100 = Math.min(...growthMedians[0]);
+const walk550 = Math.min(...growthMedians[1]);
 console.log('');
 for (const [label, median] of results) {
   const share = median / BUDGET;
