@@ -369,18 +369,17 @@ export class GameMgr implements Game.BattleMgr {
     const layer = this._entityNode;
     if (!layer || !layer.isValid) return;
     const list = [...layer.children];
+    // A stable insertion sort: the layer is nearly in order from the last sort, so it costs about one pass.
     let swappedAny = false;
-    for (let end = list.length - 1; end > 0; end--) {
-      let swapped = false;
-      for (let i = 0; i < end; i++) {
-        if (list[i + 1].y > list[i].y) {
-          const t = list[i];
-          list[i] = list[i + 1];
-          list[i + 1] = t;
-          swapped = true;
-        }
+    for (let i = 1; i < list.length; i++) {
+      const n = list[i];
+      let j = i - 1;
+      if (!(n.y > list[j].y)) continue;
+      while (j >= 0 && n.y > list[j].y) {
+        list[j + 1] = list[j];
+        j--;
       }
-      if (!swapped) break;
+      list[j + 1] = n;
       swappedAny = true;
     }
     if (swappedAny) layer.reorderChildren(list);
