@@ -1,5 +1,5 @@
-import { ActionInterval } from '../../../engine/tween/ActionInterval.ts';
 import type { Node } from '../../../engine/Node.ts';
+import { LifeAction } from '../../../engine/tween/LifeAction.ts';
 
 const POP = 0.2;
 const SETTLE = 0.2;
@@ -13,12 +13,10 @@ const FADE_SCALE = 0.4;
  * and hands the node back when done. One per pooled node, started again for every hit, so a hit allocates nothing
  * and a frame steps one action per number instead of a tree of them.
  */
-export class HurtTipAction extends ActionInterval {
+export class HurtTipAction extends LifeAction {
   private _x = 0;
   private _y = 0;
   private _peak = 2;
-  private _applied = false;
-  private _done: ((node: Node) => void) | null = null;
 
   constructor() {
     super(POP + SETTLE + FADE);
@@ -29,22 +27,13 @@ export class HurtTipAction extends ActionInterval {
     this._x = x;
     this._y = y;
     this._peak = peak;
-    this._done = done;
+    this._until(done);
     return this;
   }
 
-  override startWithTarget(target: Node): void {
-    super.startWithTarget(target);
-    this._applied = false;
-  }
-
-  update(t: number): void {
-    const node = this._target as Node | null;
-    if (!node) return;
-    const time = t * this._duration;
-    if (!this._applied) {
+  protected _show(node: Node, time: number, end: boolean, first: boolean): void {
+    if (first) {
       // Shown only from its first step, as it was placed.
-      this._applied = true;
       node.setPosition(this._x, this._y + RISE_FROM);
       node.active = true;
       node.opacity = 255;
@@ -54,21 +43,14 @@ export class HurtTipAction extends ActionInterval {
     } else if (time < POP + SETTLE) {
       node.scale = this._peak + ((1 - this._peak) * (time - POP)) / SETTLE;
     } else {
-      const k = t >= 1 ? 1 : (time - POP - SETTLE) / FADE;
+      const k = end ? 1 : (time - POP - SETTLE) / FADE;
       node.scale = 1 + (FADE_SCALE - 1) * k;
       node.opacity = 255 * (1 - k);
       node.y = this._y + RISE_FROM + (RISE_TO - RISE_FROM) * k;
     }
-    if (t >= 1) {
-      const done = this._done;
-      this._done = null;
-      done?.(node);
-    }
   }
 
   clone(): HurtTipAction {
-    const copy = this._copyTagTo(new HurtTipAction());
-    if (this._done) copy.set(this._x, this._y, this._peak, this._done);
-    return copy;
+    return this._copyTagTo(new HurtTipAction()).set(this._x, this._y, this._peak, () => {});
   }
 }
