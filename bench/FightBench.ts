@@ -1,12 +1,12 @@
-// A headless battle for the benchmarks: the shipped prefabs and tables, a hero with twelve skills, monsters that walk
-// at it and bullets in flight, stepped frame by frame with the time of the whole tick, the battle step and the
-// collider pass measured apart.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+// A headless battle for the benchmarks: the shipped bundle (every prefab the game loads, the damage numbers' among
+// them) and tables, a hero with twelve skills, monsters that walk at it and bullets in flight, stepped frame by frame
+// with the time of the whole tick, the battle step and the collider pass measured apart.
+import type { AssetSource } from '../engine/assets/AssetSource.ts';
+import { resources } from '../engine/assets/AssetStore.ts';
+import { DiskAssetSource } from '../engine/assets/DiskAssetSource.ts';
 import { registerClass } from '../engine/ClassRegistry.ts';
 import { Component } from '../engine/Component.ts';
 import { director } from '../engine/Director.ts';
-import { Log } from '../engine/Log.ts';
 import { Node } from '../engine/Node.ts';
 import { actionManager } from '../engine/tween/ActionManager.ts';
 import { diskTableLoader } from '../tools/DiskTableLoader.ts';
@@ -17,6 +17,7 @@ import { Notifier } from '../scripts/framework/notify/Notifier.ts';
 import { NotifyListener } from '../scripts/framework/notify/NotifyListener.ts';
 import { Time } from '../scripts/framework/Time.ts';
 import { UIManager } from '../scripts/framework/UIManager.ts';
+import { AlertManager } from '../scripts/module/alert/AlertManager.ts';
 import { ViewFixture } from '../scripts/framework/testing/ViewFixture.ts';
 import { FColliderManager } from '../scripts/util/collider-system/FColliderManager.ts';
 import { GameUtil } from '../scripts/util/GameUtil.ts';
@@ -33,30 +34,46 @@ import '../scripts/module/fight/skill/SkillController.ts';
 // The battle's own registration list: the skill, buff, bullet and effect classes its rows and prefabs name.
 import '../scripts/module/fight/registry.ts';
 
-const RES = new URL('../assets/resources/', import.meta.url).pathname;
 /** Twelve skills of different kinds: slashes, projectiles, chains, strikes, bombs, bursts, arrows, knives, storms. */
 export const BENCH_SKILLS = [1000, 1020, 1040, 1060, 1080, 1100, 1140, 1200, 1240, 1260, 1300, 1360];
 const DT = 1 / 60;
-const TABLES = ['LevelExp', 'RoleUnlock', 'Role', 'DropConfig', 'Buff', 'Skill', 'Monster', 'MonsterLv'];
+let tablesLoaded: Promise<unknown> | null = null;
 
-function prefabsUnder(dir: string, out: Record<string, string>): void {
-  for (const name of readdirSync(dir)) {
-    const abs = join(dir, name);
-    if (statSync(abs).isDirectory()) prefabsUnder(abs, out);
-    else if (name.endsWith('.prefab.json')) out[relative(RES, abs)] = readFileSync(abs, 'utf8');
+/** The bench's own bullet, a circle of radius 20: the one file beside the shipped bundle. */
+const BENCH_BULLET = 'entity/fight/Bullet/Bullet_Bench.prefab.json';
+const BENCH_BULLET_PREFAB = JSON.stringify({
+  root: {
+    name: 'Bullet_Bench',
+    width: 40,
+    height: 40,
+    components: [{ type: 'Bullet' }, { type: 'FCircleCollider', props: { radius: 20 } }],
+  },
+});
+
+/** The shipped bundle from disk, with the bench's bullet added; every other read is the game's own. */
+class BenchSource implements AssetSource {
+  private _disk = new DiskAssetSource();
+
+  async list(dir: string): Promise<string[]> {
+    const files = await this._disk.list(dir);
+    return BENCH_BULLET.startsWith(dir) ? [...files, BENCH_BULLET].sort() : files;
   }
-}
 
-/** A bullet of the given name where the bundle has none yet: a circle of radius 20. */
-function bulletPrefab(name: string): string {
-  return JSON.stringify({
-    root: {
-      name,
-      width: 40,
-      height: 40,
-      components: [{ type: 'Bullet' }, { type: 'FCircleCollider', props: { radius: 20 } }],
-    },
-  });
+  readText(file: string): Promise<string> {
+    return file === BENCH_BULLET ? Promise.resolve(BENCH_BULLET_PREFAB) : this._disk.readText(file);
+  }
+
+  exists(file: string): Promise<boolean> | boolean {
+    return file === BENCH_BULLET || this._disk.exists(file);
+  }
+
+  readBytes(file: string): Promise<Uint8Array> {
+    return this._disk.readBytes(file);
+  }
+
+  url(file: string): string {
+    return this._disk.url(file);
+  }
 }
 
 class BenchMgr extends GameMgr {
@@ -96,6 +113,8 @@ export interface FrameTimes {
   tick: number[];
   step: number[];
   collide: number[];
+  /** Damage numbers shown a frame, on average. */
+  damageNumbers?: number;
 }
 
 export interface FightOptions {
@@ -151,17 +170,12 @@ export class FightBench {
   private _collideTime = 0;
   private _pending = 0;
   private _seed = 17;
+  /** Damage numbers asked for since the bench began. */
+  damageNumbers = 0;
 
   constructor() {
-    const files: Record<string, string> = {};
-    prefabsUnder(join(RES, 'entity'), files);
-    prefabsUnder(join(RES, 'ui/fight'), files);
-    for (const id of Object.keys(JSON.parse(readFileSync(join(RES, 'config/Skill.json'), 'utf8')))) {
-      const file = `entity/fight/Bullet/Bullet_${id}.prefab.json`;
-      files[file] ??= bulletPrefab(`Bullet_${id}`);
-    }
-    files['entity/fight/Bullet/Bullet_Bench.prefab.json'] = bulletPrefab('Bullet_Bench');
-    this.fx = new ViewFixture(files);
+    this.fx = new ViewFixture({});
+    resources.setSource(new BenchSource());
     Notifier.changeCall(true, CallID.Fight_GetCutMode, () => Game.Mode.CATGAME, globalThis);
     GameUtil.setRandomSource(() => this._rnd());
   }
@@ -170,8 +184,8 @@ export class FightBench {
   async start(opts: FightOptions): Promise<void> {
     this._opts = opts;
     Cfg.setLoader(diskTableLoader());
-    for (const t of TABLES) await Cfg.initLocalJson(t);
-    await Cfg.initLocalJson('Skiilpool');
+    // Every table, as the game's loading screen reads them (sounds, currencies and drops included).
+    await (tablesLoaded ??= Cfg.loadAll());
     this.mgr = new BenchMgr(1);
     const game = new Node('game');
     this.fx.harness.canvas.addChild(game);
@@ -274,12 +288,15 @@ export class FightBench {
   }
 
   dispose(): void {
+    this._unwrapTips?.();
     NodePool.instance.clear();
     FColliderManager.instance.enable = false;
     GameUtil.setRandomSource(null);
     Cfg.setLoader(null);
     this.fx.dispose();
   }
+
+  private _unwrapTips: (() => void) | null = null;
 
   private _instrument(): void {
     const mgr = this.mgr;
@@ -289,6 +306,12 @@ export class FightBench {
       step(dt);
       this._stepTime += performance.now() - t;
     };
+    const show = AlertManager.showHurtTips;
+    AlertManager.showHurtTips = (...args: Parameters<typeof show>): void => {
+      this.damageNumbers++;
+      show(...args);
+    };
+    this._unwrapTips = () => (AlertManager.showHurtTips = show);
     const colliders = FColliderManager.instance;
     const pass = colliders.update.bind(colliders);
     colliders.update = (dt: number): void => {
@@ -307,9 +330,4 @@ export class FightBench {
 export function quantile(xs: readonly number[], q: number): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.floor(s.length * q))] ?? 0;
-}
-
-/** Keeps the bench quiet about the art and effects the bundle does not ship yet. */
-export function quietLog(): void {
-  Log.setSink(() => {});
 }

@@ -5,6 +5,7 @@ import RBush from 'rbush';
 import { CampType } from '../scripts/module/fight/entity/CampType.ts';
 import { EntityType } from '../scripts/module/fight/entity/EntityType.ts';
 import { LatticeMap, type LatticeEntity } from '../scripts/module/fight/util/LatticeMap.ts';
+import { Verdict } from './Verdict.ts';
 
 const SIDE = 4000;
 const RADIUS = 256;
@@ -147,3 +148,4 @@ for (const n of [500, 2000, 5000]) {
       `grid ${speedup.toFixed(1)}x faster ${verdict} (${r.answers} answers compared, all equal)`,
   );
 }
+Verdict.finish();

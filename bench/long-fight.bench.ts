@@ -6,7 +6,8 @@
 // the last minute would measure a denser crowd rather than a longer fight). Some 31,000 drops lie at the end. The last minute's frames against the first minute's, then the
 // counts of what the fight holds (nodes, listeners, timers, tweens, colliders) before it and after its end.
 // Run: npm run bench:long
-import { counts, FightBench, quantile, quietLog, type FrameTimes } from './FightBench.ts';
+import { counts, FightBench, quantile, type FrameTimes } from './FightBench.ts';
+import { Verdict } from './Verdict.ts';
 import { Game } from '../scripts/module/fight/Game.ts';
 import { CompManager } from '../scripts/module/fight/CompManager.ts';
 import { NodePool } from '../scripts/module/pool/NodePool.ts';
@@ -19,7 +20,7 @@ const SCATTER_EVERY = 4;
 let seed = 29;
 const GAUGE_INPUT = Array.from({ length: 20000 }, (_, i) => (i * 7919) % 20011);
 
-quietLog();
+Verdict.strictLog();
 const bench = new FightBench();
 const opts = { monsters: 300, bullets: 200, walk: true, piercing: false, hpScale: 400 };
 // A short fight first, so what lives as long as the app (the collider pass's registration, pools, tables) is
@@ -55,7 +56,7 @@ for (let m = 0; m < MINUTES; m++) {
     const dozing = [...CompManager.instance.compMap.keys()].filter((c) => CompManager.instance.isDozing(c)).length;
     console.log(
       `minute ${String(m + 1).padStart(2)}: tick ${quantile(times.tick, 0.5).toFixed(2)} ms median, ` +
-        `${CompManager.instance.size} registered (${dozing} dozing), game time ${bench.mgr.gameTime.toFixed(0)} s, ` +
+        `${CompManager.instance.size} registered (${dozing} dozing), ${counts().nodes} nodes, game time ${bench.mgr.gameTime.toFixed(0)} s, ` +
         `${((performance.now() - t0) / 1000).toFixed(0)} s so far`,
     );
   }
@@ -70,7 +71,7 @@ const ratio = last / first;
 console.log(
   `last minute / first minute, median tick: ${last.toFixed(2)} / ${first.toFixed(2)} ms = ${ratio.toFixed(2)}x`,
 );
-console.log(`(target at most 1.5x) ${ratio <= 1.5 ? 'ok' : 'OVER'}`);
+console.log(`(target at most 1.5x) ${Verdict.check('last minute / first minute', ratio <= 1.5)}`);
 const drift = quantile(gauges[gauges.length - 1], 0.5) / quantile(gauges[0], 0.5);
 console.log(
   `the same fixed work beside the fight, last minute / first minute: ${drift.toFixed(2)}x ` +
@@ -80,7 +81,9 @@ console.log(`before the fight: ${JSON.stringify(before)}`);
 console.log(`after its end:    ${JSON.stringify(after)}`);
 const back = (Object.keys(before) as (keyof typeof before)[]).filter((k) => before[k] !== after[k]);
 console.log(back.length === 0 ? 'every count is back: ok' : `NOT back: ${back.join(', ')}`);
+if (back.length > 0) Verdict.fail(`counts not back: ${back.join(', ')}`);
 bench.dispose();
+Verdict.finish();
 
 /** A fixed piece of work (sorting the same numbers): its time follows the machine's speed, not the fight's state. */
 function gaugeWork(): number {

@@ -5,6 +5,7 @@ import { Group, Tween as LibTween } from '@tweenjs/tween.js';
 import { Node } from '../engine/Node.ts';
 import { actionManager } from '../engine/tween/ActionManager.ts';
 import { tween } from '../engine/tween/Tween.ts';
+import { Verdict } from './Verdict.ts';
 
 const COUNT = 5000;
 const WARM = 120;
@@ -111,4 +112,7 @@ const a = Math.min(...ours);
 const b = Math.min(...lib);
 console.log(`${COUNT} damage numbers (rise and grow together, then fade), ms per frame (median of ${FRAMES})`);
 console.log(`action manager: ${a.toFixed(3)} ms; @tweenjs/tween.js: ${b.toFixed(3)} ms`);
-console.log(`ratio ours / library: ${(a / b).toFixed(2)}x (target at most 1.2x) ${a / b <= 1.2 ? 'ok' : 'OVER'}`);
+console.log(
+  `ratio ours / library: ${(a / b).toFixed(2)}x (target at most 1.2x) ${Verdict.check('ours / library', a / b <= 1.2)}`,
+);
+Verdict.finish();

@@ -3,6 +3,7 @@ import { appEvents } from './AppEvents.ts';
 import { Component } from './Component.ts';
 import { director } from './Director.ts';
 import type { EventTouch } from './EventTouch.ts';
+import { Log } from './Log.ts';
 import { Node } from './Node.ts';
 import { Scene } from './Scene.ts';
 import { Harness } from './testing/Harness.ts';
@@ -50,6 +51,35 @@ describe('node tree', () => {
     c.setSiblingIndex(0);
     expect(h.canvas.sortedChildren.map((n) => n.name)).toEqual(['c', 'b', 'a']);
     void b;
+  });
+
+  it('keeps sibling order through removals, moves and additions, and a list already read never shifts', () => {
+    const layer = h.add('layer');
+    const kids = ['a', 'b', 'c', 'd', 'e'].map((n) => h.add(n, layer));
+    const names = (): string => layer.children.map((n) => n.name).join('');
+    const held = layer.children;
+    kids[0].removeFromParent();
+    kids[2].removeFromParent();
+    kids[4].removeFromParent();
+    expect(held.map((n) => n.name).join('')).toBe('abcde');
+    expect([names(), layer.childrenCount, kids[3].getSiblingIndex()]).toEqual(['bd', 2, 1]);
+    layer.addChild(kids[0]);
+    kids[0].setSiblingIndex(1);
+    layer.insertChild(kids[2], 0);
+    expect(names()).toBe('cbad');
+    expect(layer.children.map((n) => n.getSiblingIndex())).toEqual([0, 1, 2, 3]);
+    expect([layer.getChildByName('a'), layer.sortedChildren.map((n) => n.name).join('')]).toEqual([kids[0], 'cbad']);
+    kids[3].setSiblingIndex(0);
+    kids[2].setSiblingIndex(-1);
+    expect(names()).toBe('dbac');
+    layer.reorderChildren([kids[0], kids[1], kids[2], kids[3]]);
+    expect(names()).toBe('abcd');
+    const cap = Log.capture();
+    layer.reorderChildren([kids[0], kids[0], kids[2], kids[3]]);
+    cap.restore();
+    expect([names(), cap.lines.length]).toEqual(['abcd', 1]);
+    layer.removeAllChildren();
+    expect([names(), layer.childrenCount, kids[1].parent]).toEqual(['', 0, null]);
   });
 
   it('refuses cycles and keeps activity consistent when moved', () => {

@@ -47,7 +47,17 @@ export class Node extends EventTarget {
   clipChildren = false;
 
   private _parent: Node | null = null;
-  private _children: Node[] = [];
+  // Children are a linked list in sibling order, so taking one out costs the same wherever it stands (a layer may
+  // hold thousands); the array callers read is built from it when asked after a change, and handed out until the
+  // next change, so a caller holding it never sees it shift under its walk.
+  private _firstChild: Node | null = null;
+  private _lastChild: Node | null = null;
+  private _prevSibling: Node | null = null;
+  private _nextSibling: Node | null = null;
+  private _childCount = 0;
+  private _childArray: Node[] | null = [];
+  /** The place among its siblings, as of the parent's last built array. */
+  private _siblingIndex = 0;
   private _components: Component[] = [];
   private _componentsVersion = 0;
   private _active = true;
@@ -93,11 +103,67 @@ export class Node extends EventTarget {
   }
 
   get children(): readonly Node[] {
-    return this._children;
+    return this._kids();
   }
 
   get childrenCount(): number {
-    return this._children.length;
+    return this._childCount;
+  }
+
+  /** The children in sibling order, built from the linked list after a removal or a move. */
+  private _kids(): Node[] {
+    let list = this._childArray;
+    if (list) return list;
+    list = new Array<Node>(this._childCount);
+    let i = 0;
+    for (let c = this._firstChild; c; c = c._nextSibling) {
+      c._siblingIndex = i;
+      list[i++] = c;
+    }
+    this._childArray = list;
+    return list;
+  }
+
+  private _link(child: Node): void {
+    child._prevSibling = this._lastChild;
+    child._nextSibling = null;
+    if (this._lastChild) this._lastChild._nextSibling = child;
+    else this._firstChild = child;
+    this._lastChild = child;
+    this._childCount++;
+    // An addition keeps the built array: it only grows at the end.
+    const list = this._childArray;
+    if (list) {
+      child._siblingIndex = list.length;
+      list.push(child);
+    }
+  }
+
+  private _linkBefore(child: Node, next: Node | null): void {
+    if (!next) {
+      this._link(child);
+      return;
+    }
+    const prev = next._prevSibling;
+    child._prevSibling = prev;
+    child._nextSibling = next;
+    next._prevSibling = child;
+    if (prev) prev._nextSibling = child;
+    else this._firstChild = child;
+    this._childCount++;
+    this._childArray = null;
+  }
+
+  private _unlink(child: Node): void {
+    const prev = child._prevSibling;
+    const next = child._nextSibling;
+    if (prev) prev._nextSibling = next;
+    else this._firstChild = next;
+    if (next) next._prevSibling = prev;
+    else this._lastChild = prev;
+    child._prevSibling = child._nextSibling = null;
+    this._childCount--;
+    this._childArray = null;
   }
 
   setParent(parent: Node | null): void {
@@ -122,7 +188,7 @@ export class Node extends EventTarget {
     if (zIndex !== undefined) child._zIndex = zIndex;
     if (name !== undefined) child.name = name;
     child._parent = this;
-    this._children.push(child);
+    this._link(child);
     this._childOrderChanged();
     child._markWorldDirty();
     if (this.hasEventListener(NodeEventType.CHILD_ADDED)) this.emit(NodeEventType.CHILD_ADDED, child);
@@ -143,15 +209,17 @@ export class Node extends EventTarget {
   }
 
   removeAllChildren(): void {
-    for (const c of [...this._children]) c._detach();
+    for (const c of [...this._kids()]) c._detach();
   }
 
   getChildByName(name: string): Node | null {
-    return this._children.find((c) => c.name === name) ?? null;
+    for (let c = this._firstChild; c; c = c._nextSibling) if (c.name === name) return c;
+    return null;
   }
 
   getChildByUuid(uuid: string): Node | null {
-    return this._children.find((c) => c.uuid === uuid) ?? null;
+    for (let c = this._firstChild; c; c = c._nextSibling) if (c.uuid === uuid) return c;
+    return null;
   }
 
   /** Follows "a/b/c" from child to child. */
@@ -178,26 +246,51 @@ export class Node extends EventTarget {
   }
 
   getSiblingIndex(): number {
-    return this._parent ? this._parent._children.indexOf(this) : 0;
+    const p = this._parent;
+    if (!p) return 0;
+    p._kids();
+    return this._siblingIndex;
   }
 
   setSiblingIndex(index: number): void {
     const p = this._parent;
     if (!p) return;
-    const list = p._children;
-    const from = list.indexOf(this);
+    const list = p._kids();
+    const from = this._siblingIndex;
     const to = Math.max(0, Math.min(list.length - 1, index < 0 ? list.length + index : index));
     if (from === to) return;
-    list.splice(from, 1);
-    list.splice(to, 0, this);
+    // The sibling it will stand before, counted without it.
+    const before = to < from ? list[to] : (list[to + 1] ?? null);
+    p._unlink(this);
+    p._linkBefore(this, before);
     p._childOrderChanged();
     if (p.hasEventListener(NodeEventType.SIBLING_ORDER_CHANGED)) p.emit(NodeEventType.SIBLING_ORDER_CHANGED);
+  }
+
+  /** Puts all the children in the given order at once; `order` must hold each child once and nothing else. */
+  reorderChildren(order: readonly Node[]): void {
+    if (
+      order.length !== this._childCount ||
+      order.some((c) => c._parent !== this) ||
+      new Set(order).size !== order.length
+    ) {
+      Log.warn('[Node] reorderChildren needs every child once:', this.name);
+      return;
+    }
+    const list = this._kids();
+    if (order.every((c, i) => c === list[i])) return;
+    this._firstChild = this._lastChild = null;
+    this._childCount = 0;
+    this._childArray = null;
+    for (const c of order) this._link(c);
+    this._childOrderChanged();
+    if (this.hasEventListener(NodeEventType.SIBLING_ORDER_CHANGED)) this.emit(NodeEventType.SIBLING_ORDER_CHANGED);
   }
 
   /** Children in draw order: by zIndex, equal zIndex by sibling order. */
   get sortedChildren(): readonly Node[] {
     if (!this._sortedChildren) {
-      const list = this._children;
+      const list = this._kids();
       const needsSort = list.some((c, i) => i > 0 && c._zIndex < list[i - 1]._zIndex);
       this._sortedChildren = needsSort
         ? list
@@ -239,7 +332,7 @@ export class Node extends EventTarget {
   }
 
   destroyAllChildren(): void {
-    for (const c of this._children) c.destroy();
+    for (const c of this._kids()) c.destroy();
   }
 
   /** @internal */
@@ -252,7 +345,7 @@ export class Node extends EventTarget {
 
   private _destroyTree(): void {
     this._destroying = true;
-    for (const c of [...this._children]) c._destroyTree();
+    for (const c of [...this._kids()]) c._destroyTree();
     for (const comp of [...this._components]) comp._destroyImmediate();
     actionManager.removeAllActionsFromTarget(this);
     if (this.hasEventListener(NodeEventType.NODE_DESTROYED)) {
@@ -263,7 +356,14 @@ export class Node extends EventTarget {
       }
     }
     this.removeAllListeners();
-    this._children = [];
+    for (let c = this._firstChild; c;) {
+      const next = c._nextSibling;
+      c._prevSibling = c._nextSibling = null;
+      c = next;
+    }
+    this._firstChild = this._lastChild = null;
+    this._childCount = 0;
+    this._childArray = [];
     this._sortedChildren = null;
     this._parent = null;
     this._destroyed = true;
@@ -294,7 +394,7 @@ export class Node extends EventTarget {
       if (!this._activeInHierarchy) return; // a component turned the node off again
       if (comp.node === this && !comp._componentState.destroyed) comp._onNodeActivated();
     }
-    for (const child of [...this._children]) {
+    for (const child of [...this._kids()]) {
       if (!this._activeInHierarchy) return;
       if (child._parent === this) child._updateActiveInHierarchy();
     }
@@ -306,7 +406,7 @@ export class Node extends EventTarget {
     this._activeInHierarchy = false;
     actionManager.pauseTarget(this);
     for (const comp of [...this._components]) comp._onNodeDeactivated();
-    for (const child of [...this._children]) if (child._activeInHierarchy) child._deactivate();
+    for (const child of [...this._kids()]) if (child._activeInHierarchy) child._deactivate();
     if (this.hasEventListener(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED))
       this.emit(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, this);
   }
@@ -314,10 +414,7 @@ export class Node extends EventTarget {
   private _detach(): void {
     const p = this._parent;
     if (!p) return;
-    // Looked for from the end: a node is listed once, and the ones that come and go (effects, bullets) are the
-    // latest added, behind any number of long-lived siblings (drops lying on the same layer).
-    const i = p._children.lastIndexOf(this);
-    if (i >= 0) p._children.splice(i, 1);
+    p._unlink(this);
     p._childOrderChanged();
     this._parent = null;
     this._markWorldDirty();
@@ -364,7 +461,7 @@ export class Node extends EventTarget {
   getComponentInChildren<T extends Component>(type: ComponentType<T> | string): T | null {
     const own = this.getComponent(type);
     if (own) return own;
-    for (const c of this._children) {
+    for (let c = this._firstChild; c; c = c._nextSibling) {
       const found = c.getComponentInChildren(type);
       if (found) return found;
     }
@@ -373,7 +470,7 @@ export class Node extends EventTarget {
 
   getComponentsInChildren<T extends Component>(type: ComponentType<T> | string): T[] {
     const out = this.getComponents(type);
-    for (const c of this._children) out.push(...c.getComponentsInChildren(type));
+    for (const c of this._kids()) out.push(...c.getComponentsInChildren(type));
     return out;
   }
 
@@ -719,7 +816,7 @@ export class Node extends EventTarget {
   private _markWorldDirty(): void {
     if (this._worldDirty) return;
     this._worldDirty = true;
-    for (const c of this._children) c._markWorldDirty();
+    for (let c = this._firstChild; c; c = c._nextSibling) c._markWorldDirty();
   }
 }
 

@@ -197,4 +197,36 @@ describe('TConfig', () => {
     expect(r.keyMap('menuid', 'lv', 10)).toBe(5);
     expect(r.keyMap('menuid', 'lv', 20)).toBe(2);
   });
+
+  it('indexed find and filter answer as a scan of the rows in table order, across reloads and added rows', () => {
+    const scan = (r: TestReader, f: Record<string, unknown>): (number | string)[] =>
+      (r.getArray() ?? []).filter((row) => Object.keys(f).every((k) => (row as never)[k] === f[k])).map((x) => x.id);
+    const filters: Record<string, unknown>[] = [
+      { lv: 1 },
+      { kind: 1001 },
+      { kind: '1001' },
+      { kind: undefined },
+      { lv: 1, kind: 1001 },
+      { lv: Number.NaN },
+      { menuid: 7 },
+    ];
+    const r = loaded(ROWS);
+    const check = (): void => {
+      for (const f of filters) {
+        expect(
+          r.filter(f)!.map((x) => x.id),
+          JSON.stringify(f),
+        ).toEqual(scan(r, f));
+        expect(r.find(f)?.id, JSON.stringify(f)).toBe(scan(r, f)[0]);
+      }
+    };
+    check();
+    // a caller may change the list it got without changing the next answer
+    r.filter({ lv: 1 })!.length = 0;
+    check();
+    r.addItems(7, { id: 7, lv: 1, menuid: 7 });
+    check();
+    r.initByMap(JSON.parse('{"5":{"id":5,"lv":1,"kind":1001}}'));
+    check();
+  });
 });

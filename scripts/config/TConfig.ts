@@ -15,6 +15,14 @@ function hasValue(v: unknown): boolean {
   return v !== undefined && v !== null;
 }
 
+const NO_ROWS: readonly never[] = [];
+
+function matches(row: unknown, fields: string[], filter: Record<string, unknown>): boolean {
+  const r = row as Record<string, unknown>;
+  for (let i = 0; i < fields.length; i++) if (r[fields[i]] !== filter[fields[i]]) return false;
+  return true;
+}
+
 function compareCells(a: unknown, b: unknown): number {
   if (typeof a === 'number' && typeof b === 'number') return a - b;
   const sa = String(a);
@@ -30,6 +38,8 @@ export class TConfig<R extends TableRow = TableRow> {
   protected _name = '';
   protected _map: RowMap<R> | undefined = undefined;
   protected _keyMap: Map<string, Map<unknown, unknown>> | undefined = undefined;
+  /** Per field, its values to the rows holding them in table order; built on the first query by that field. */
+  private _byField: Map<string, Map<unknown, R[]>> | undefined = undefined;
 
   get name(): string {
     return this._name;
@@ -43,6 +53,7 @@ export class TConfig<R extends TableRow = TableRow> {
   initByMap(map: RowMap<R>): void {
     this._map = map;
     this._keyMap = undefined;
+    this._byField = undefined;
   }
 
   /** Only fills an empty table; a later row with the same id replaces an earlier one. */
@@ -51,6 +62,7 @@ export class TConfig<R extends TableRow = TableRow> {
     const map: RowMap<R> = Object.create(null);
     for (const row of list) map[String(row.id)] = row;
     this._map = map;
+    this._byField = undefined;
   }
 
   get(id: number | string): R | undefined {
@@ -70,9 +82,14 @@ export class TConfig<R extends TableRow = TableRow> {
     const map = this._map;
     if (map === undefined) return undefined;
     const fields = Object.keys(filter);
+    const rows = this._candidates(fields, filter);
+    if (rows) {
+      if (fields.length === 1) return rows[0];
+      for (const r of rows) if (matches(r, fields, filter)) return r;
+      return undefined;
+    }
     for (const key of Object.keys(map)) {
-      const row = map[key] as unknown as Record<string, unknown>;
-      if (fields.every((f) => row[f] === filter[f])) return map[key];
+      if (matches(map[key], fields, filter)) return map[key];
     }
     return undefined;
   }
@@ -81,12 +98,39 @@ export class TConfig<R extends TableRow = TableRow> {
     const map = this._map;
     if (map === undefined) return undefined;
     const fields = Object.keys(filter);
+    const rows = this._candidates(fields, filter);
+    if (rows) return fields.length === 1 ? rows.slice() : rows.filter((r) => matches(r, fields, filter));
     const out: R[] = [];
     for (const key of Object.keys(map)) {
-      const row = map[key] as unknown as Record<string, unknown>;
-      if (fields.every((f) => row[f] === filter[f])) out.push(map[key]);
+      if (matches(map[key], fields, filter)) out.push(map[key]);
     }
     return out;
+  }
+
+  /**
+   * The rows whose first filter field holds the filter's value, in table order, from that field's index; null when
+   * the index cannot answer (no field, or a NaN, which equals nothing). Rows are read-only, so the index holds.
+   */
+  private _candidates(fields: string[], filter: Record<string, unknown>): readonly R[] | null {
+    if (fields.length === 0) return null;
+    const field = fields[0];
+    const value = filter[field];
+    if (typeof value === 'number' && Number.isNaN(value)) return null;
+    this._byField ??= new Map();
+    let index = this._byField.get(field);
+    if (index === undefined) {
+      index = new Map();
+      const map = this._map!;
+      for (const key of Object.keys(map)) {
+        const row = map[key];
+        const v = (row as unknown as Record<string, unknown>)[field];
+        const list = index.get(v);
+        if (list) list.push(row);
+        else index.set(v, [row]);
+      }
+      this._byField.set(field, index);
+    }
+    return index.get(value) ?? NO_ROWS;
   }
 
   forEach(fn: (row: R) => void, context?: unknown): void {
@@ -156,5 +200,6 @@ export class TConfig<R extends TableRow = TableRow> {
     if (Object.hasOwn(map, key)) Log.warn('id add repeat', id);
     map[key] = row;
     this._keyMap = undefined;
+    this._byField = undefined;
   }
 }

@@ -6,6 +6,7 @@ import '../../../engine/components/LabelOutline.ts';
 import { Log } from '../../../engine/Log.ts';
 import { Node, NodeEventType } from '../../../engine/Node.ts';
 import { NodePool } from '../../../engine/NodePool.ts';
+import { actionManager } from '../../../engine/tween/ActionManager.ts';
 import { tween } from '../../../engine/tween/Tween.ts';
 import { CurrencyConfigDefine } from '../../config/CurrencyConfigDefine.ts';
 import { MVC } from '../../framework/MVC.ts';
@@ -13,6 +14,7 @@ import { UIManager } from '../../framework/UIManager.ts';
 import { Manager } from '../../manager/Manager.ts';
 import { GameUtil } from '../../util/GameUtil.ts';
 import { Game } from '../fight/Game.ts';
+import { HurtTipAction } from './HurtTipAction.ts';
 import { NormalTips } from './NormalTips.ts';
 // The dialogs register their view classes, so their prefabs can be built.
 import './CommonAlert.ts';
@@ -280,39 +282,60 @@ export class AlertManager {
   ): void {
     const x = position?.x ?? 0;
     const y = position?.y ?? 0;
-    const show = (node: Node): void => {
-      const labels = node.children.slice(0, 2);
-      labels.forEach((l) => (l.active = false));
-      const chosen = labels[critical ? 1 : 0];
-      if (chosen) {
-        chosen.active = true;
-        chosen.color = typeof colour === 'string' ? Color.fromHEX(colour) : (colour ?? Color.WHITE);
-        const label = chosen.getComponent(Label);
-        if (label) label.string = String(value);
-      }
-      node.active = false;
-      node.opacity = 255;
-      node.angle = critical ? -15 : 0;
-      if (!isValidNode(parent)) {
-        AlertManager._recycleOutput(node);
-        return;
-      }
-      parent.addChild(node);
-      Game.tween(node)
-        .set({ x, y: y + 50, active: true, scale: 0, opacity: 255 })
-        .to(0.2, { scale: critical ? 3 : 2 })
-        .parallel(
-          tween().to(0.2, { scale: 1 }),
-          tween()
-            .delay(0.2)
-            .to(0.3, { opacity: 0, scale: 0.4, x, y: y + 80 }),
-        )
-        .call(() => AlertManager._recycleOutput(node))
-        .start();
-    };
     const pooled = AlertManager.OutputtipPool.get();
-    if (pooled) show(pooled);
-    else AlertManager._load(OUTPUT_TIPS_PATH, show);
+    if (pooled) AlertManager._showHurt(pooled, value, parent, x, y, colour, critical);
+    else
+      AlertManager._load(OUTPUT_TIPS_PATH, (node) =>
+        AlertManager._showHurt(node, value, parent, x, y, colour, critical),
+      );
+  }
+
+  private static _hurtActions = new WeakMap<Node, HurtTipAction>();
+  private static _hexColours = new Map<string, Color>();
+  private static readonly _recycleHurt = (node: Node): void => AlertManager._recycleOutput(node);
+
+  /** A hit shows many numbers a second: the node's one action is started again, and colours are read once. */
+  private static _showHurt(
+    node: Node,
+    value: number | string,
+    parent: Node | null,
+    x: number,
+    y: number,
+    colour: Color | string,
+    critical: boolean,
+  ): void {
+    const labels = node.children;
+    const chosen = labels[critical ? 1 : 0];
+    for (let i = 0; i < 2 && i < labels.length; i++) labels[i].active = labels[i] === chosen;
+    if (chosen) {
+      chosen.color = typeof colour === 'string' ? AlertManager._colourOf(colour) : (colour ?? Color.WHITE);
+      const label = chosen.getComponent(Label);
+      if (label) label.string = String(value);
+    }
+    node.active = false;
+    node.opacity = 255;
+    node.angle = critical ? -15 : 0;
+    if (!isValidNode(parent)) {
+      AlertManager._recycleOutput(node);
+      return;
+    }
+    parent.addChild(node);
+    let action = AlertManager._hurtActions.get(node);
+    if (!action) {
+      action = new HurtTipAction();
+      action.tag = Game.TweenType.Game;
+      AlertManager._hurtActions.set(node, action);
+    }
+    actionManager.addAction(action.set(x, y, critical ? 3 : 2, AlertManager._recycleHurt), node);
+  }
+
+  private static _colourOf(hex: string): Color {
+    let c = AlertManager._hexColours.get(hex);
+    if (!c) {
+      c = Color.fromHEX(hex);
+      AlertManager._hexColours.set(hex, c);
+    }
+    return c;
   }
 
   /** A state text ("闪避" and the like) that rises and fades at a position under a parent, on the battle's clock. */

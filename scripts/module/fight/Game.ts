@@ -4,6 +4,8 @@ import { director } from '../../../engine/Director.ts';
 import { Log } from '../../../engine/Log.ts';
 import { macro } from '../../../engine/macro.ts';
 import type { Node } from '../../../engine/Node.ts';
+import { actionManager } from '../../../engine/tween/ActionManager.ts';
+import { DelayCall } from '../../../engine/tween/DelayCall.ts';
 import { tween as engineTween, type Tween } from '../../../engine/tween/Tween.ts';
 import type { GameScheduler } from '../../component/GameScheduler.ts';
 import { ListenID } from '../../config/ListenID.ts';
@@ -135,6 +137,13 @@ export namespace Game {
   /** An engine tween of the target tagged 9: it stops and restarts with the fight. */
   export function tween<T extends object>(target: T): Tween<T> {
     return engineTween(target).tag(TweenType.Game);
+  }
+
+  /** Calls after a delay of battle time on the node, as a tween of the fight's tag would (it waits out a pause). */
+  export function after(node: Node, delay: number, call: () => void): void {
+    const action = new DelayCall(Math.max(0, delay), call);
+    action.tag = TweenType.Game;
+    actionManager.addAction(action, node);
   }
 
   /** Blinks the node three times (0.3 s up, 0.3 s down) with the fight's tag; it ends invisible. */

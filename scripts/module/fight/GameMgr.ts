@@ -34,7 +34,6 @@ import { CompManager } from './CompManager.ts';
 import { BronMonsterManger } from './Monster/BronMonsterManger.ts';
 import { BaseEntity } from './entity/BaseEntity.ts';
 // Registers the component that the pickup prefabs name.
-import './entity/Goods.ts';
 // Registers the component that the pet prefab names.
 import './entity/Pet.ts';
 import type { Pet } from './entity/Pet.ts';
@@ -60,7 +59,8 @@ import './Monster/MonsterBoss.ts';
 import './Monster/MonsterTidal.ts';
 import './Monster/CanWreckItem.ts';
 import './Monster/td_Monster.ts';
-import type { Goods } from './entity/Goods.ts';
+import { Goods } from './entity/Goods.ts';
+import { LyingDrops } from './entity/LyingDrops.ts';
 import type { CampType } from './entity/CampType.ts';
 import { EntityType } from './entity/EntityType.ts';
 import type { Hurt } from './entity/Hurt.ts';
@@ -147,6 +147,8 @@ export class GameMgr implements Game.BattleMgr {
   gameScheduler: GameScheduler | null = null;
   bronMonsterMgr: BronMonsterManger | null = null;
   knapsackMgr: KnapsackVo.Mgr | null = null;
+  /** The drops left lying, held to a bound past which they merge or are gathered. */
+  lyingDrops = new LyingDrops(Goods.TRACKED);
 
   readonly gameCamera: GameCamera;
   readonly LatticeElementMap: LatticeMap.Mgr<BaseEntity>;
@@ -367,22 +369,20 @@ export class GameMgr implements Game.BattleMgr {
     const layer = this._entityNode;
     if (!layer || !layer.isValid) return;
     const list = [...layer.children];
+    // A stable insertion sort: the layer is nearly in order from the last sort, so it costs about one pass.
     let swappedAny = false;
-    for (let end = list.length - 1; end > 0; end--) {
-      let swapped = false;
-      for (let i = 0; i < end; i++) {
-        if (list[i + 1].y > list[i].y) {
-          const t = list[i];
-          list[i] = list[i + 1];
-          list[i + 1] = t;
-          swapped = true;
-        }
+    for (let i = 1; i < list.length; i++) {
+      const n = list[i];
+      let j = i - 1;
+      if (!(n.y > list[j].y)) continue;
+      while (j >= 0 && n.y > list[j].y) {
+        list[j + 1] = list[j];
+        j--;
       }
-      if (!swapped) break;
+      list[j + 1] = n;
       swappedAny = true;
     }
-    if (!swappedAny) return;
-    for (let i = 0; i < list.length; i++) list[i].setSiblingIndex(i);
+    if (swappedAny) layer.reorderChildren(list);
   }
 
   // ---- pause and end ------------------------------------------------------
@@ -471,6 +471,7 @@ export class GameMgr implements Game.BattleMgr {
     CompManager.instance.clear();
     NodePool.instance.trim(FREE_NODES_AFTER_FIGHT);
     this._destroyList = [];
+    this.lyingDrops.clear();
     for (const clip of this.amClip.values()) Manager.loader.releaseAsset(clip);
     this.amClip.clear();
     this.colliderWorld.enable = false;
@@ -670,6 +671,7 @@ export class GameMgr implements Game.BattleMgr {
         node.setPosition(x, y);
         goods.init();
         CompManager.instance.registerComp(goods);
+        this.lyingDrops.add(goods, this.rolePos);
         resolve(goods);
       });
     });

@@ -44,6 +44,8 @@ export class FCollider extends Component {
   /** Positions of the candidate lists of the current pass that hold this collider. */
   cindex: number[] = [];
   isActive = true;
+  /** Colliders with the same tag other than 0 are never paired: kinds whose meetings nobody acts on. */
+  quietTag = 0;
   colliderId = 0;
   readonly contactMap = new Map<number, ColliderContact>();
   /** Where the shape sits relative to the node's origin, in the node's space. */

@@ -432,6 +432,39 @@ describe('FColliderManager switch and queries', () => {
     expect(frame()).toEqual(['stay B<-A']);
   });
 
+  it('in a crowd where few listen, every listener hears every overlapping collider and silent pairs keep nothing', () => {
+    // Listeners (L) among silent colliders (s), all overlapping, registered in a mixed order.
+    const names = ['s0', 'L1', 's2', 's3', 'L4', 's5', 'L6', 's7'];
+    const cs = names.map((name, i) => circleAt(name, i * 1000, 0, 50));
+    for (const c of cs) if (c.node.name.startsWith('s')) c.node.getComponent(Recorder)!.destroy();
+    h.step();
+    cs.forEach((c, i) => (c.node.x = i));
+    const calls = frame();
+    for (const l of ['L1', 'L4', 'L6']) {
+      const heard = calls.filter((c) => c.startsWith(`enter ${l}<-`)).map((c) => c.split('<-')[1]);
+      expect(heard.sort()).toEqual(names.filter((n) => n !== l).sort());
+    }
+    expect(calls.filter((c) => c.startsWith('enter s'))).toEqual([]);
+    const silent = cs.filter((c) => c.node.name.startsWith('s'));
+    for (const c of silent)
+      expect([...c.contactMap.values()].every((r) => r.other.node.name.startsWith('L'))).toBe(true);
+    expect(frame().filter((c) => c.startsWith('stay')).length).toBe(calls.length);
+  });
+
+  it('two colliders of one quiet tag are never paired; a contact they had ends when they get it; others still meet', () => {
+    const a = circleAt('A', 0, 0);
+    const b = circleAt('B', 5, 0);
+    const c = circleAt('C', 10, 0);
+    frame();
+    a.quietTag = b.quietTag = 1;
+    c.quietTag = 2;
+    const meets = ['stay A<-C', 'stay B<-C', 'stay C<-A', 'stay C<-B'];
+    expect(frame().sort()).toEqual(['exit A<-B', 'exit B<-A', ...meets]);
+    expect(frame().sort()).toEqual(meets);
+    b.quietTag = 0;
+    expect(frame()).toContain('enter B<-A');
+  });
+
   it('a pair that shares several candidate lists gets one contact step a pass: one enter, then one stay per side', () => {
     const a = circleAt('A', 0, 0);
     const b = circleAt('B', 5, 0);

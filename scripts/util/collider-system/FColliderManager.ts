@@ -47,6 +47,8 @@ export class FColliderManager {
   private _enable = false;
   private _colliders: FCollider[] = [];
   private _tempList: FCollider[][] = [];
+  /** Scratch: the positions of the listening colliders in one candidate list. */
+  private _heard: number[] = [];
   private _enableDebugDraw = false;
   private _enableQuadTreeDraw = false;
   private _drawer: Graphics | null = null;
@@ -173,18 +175,29 @@ export class FColliderManager {
     while (lists.length > 0) lists.pop();
     tree.getAllNeedTestColliders(lists);
 
+    const heard = this._heard;
     for (let l = 0; l < lists.length; l++) {
       const cand = lists[l];
       const n = cand.length;
+      // A pair is followed only when one side hears of it: a collider nobody on its node listens to (a crowd of
+      // monsters) walks only the listening ones after it, in the same order as the whole list would give them.
+      while (heard.length > 0) heard.pop();
+      for (let i = 0; i < n; i++) if (cand[i]._listens) heard.push(i);
+      const hn = heard.length;
+      if (hn === 0) continue;
+      let h = 0;
       for (let i = 0; i < n - 1; i++) {
         const a = cand[i];
         const aMany = a.cindex.length > 1;
         const aListens = a._listens;
+        const aQuiet = a.quietTag;
         const box = a.aabb;
-        for (let j = i + 1; j < n; j++) {
+        while (h < hn && heard[h] <= i) h++;
+        let q = h;
+        for (let j = aListens ? i + 1 : q < hn ? heard[q] : n; j < n; j = aListens ? j + 1 : ++q < hn ? heard[q] : n) {
           const b = cand[j];
-          // Nobody on either node would hear of this pair: it is not followed (an old record of it ends below).
-          if (!aListens && !b._listens) continue;
+          // Nobody would act on this pair: it is not followed (an old record of it ends below).
+          if (aQuiet !== 0 && aQuiet === b.quietTag) continue;
           // A handler earlier in this pass may have taken one of them out (its node left the scene): its contacts
           // are already ended and must not begin again on an unregistered collider.
           if (!a._registered) break;

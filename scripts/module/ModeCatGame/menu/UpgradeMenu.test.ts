@@ -15,6 +15,7 @@ import { Game } from '../../fight/Game.ts';
 import { ModeCatGameModel } from '../ModeCatGameModel.ts';
 import { lobbyFixture, storedUser } from '../testing/LobbyFixture.ts';
 import { CatMenu } from './CatMenu.ts';
+import { propItems } from './propItems.ts';
 import type { M3_FightMenuView } from './M3_FightMenuView.ts';
 import { menu2Item } from './menu2Item.ts';
 import { menu3Item } from './menu3Item.ts';
@@ -307,10 +308,23 @@ describe('the upgrade menu', () => {
     expect(again.Menu1Node!.children[0].children[1].active).toBe(true);
     expect(entry(1010).node.children[1].active).toBe(true);
     expect(holder(1001).getChildByName('redpoint')!.active).toBe(true);
-    give(COIN, 0);
-    Notifier.send(ListenID.knasChange);
+    // a balance that changes many times in a frame is looked at once per row, at the frame's end
+    const checks = vi.spyOn(propItems.prototype, 'checkCost');
+    for (const coins of [5, 20, 0]) {
+      give(COIN, coins);
+      Notifier.send(ListenID.knasChange);
+    }
+    expect(checks).not.toHaveBeenCalled();
+    expect(weapons.getRedpointCnt('100')).toBe(affordable(1000) + 1);
+    await fx.frames(1);
+    const rows = checks.mock.contexts;
+    expect(rows.length).toBeGreaterThan(0);
+    expect(new Set(rows).size).toBe(rows.length);
     expect(weapons.getRedpointCnt('100')).toBe(0);
     expect(again.Menu1Node!.children[0].children[1].active).toBe(false);
+    // and a frame with no change looks at nothing
+    await fx.frames(1);
+    expect(checks.mock.contexts.length).toBe(rows.length);
   });
 
   it('unlocks a coin weapon for its price, and with too little opens the coin pop-up', async () => {

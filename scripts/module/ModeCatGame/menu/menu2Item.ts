@@ -10,6 +10,7 @@ import { Notifier } from '../../../framework/notify/Notifier.ts';
 import { Manager } from '../../../manager/Manager.ts';
 import { ModeCatGameModel } from '../ModeCatGameModel.ts';
 import { CatMenu } from './CatMenu.ts';
+import { PriceCheck } from './PriceCheck.ts';
 import type { M3_FightMenuView } from './M3_FightMenuView.ts';
 
 /** A weapon entry of the upgrade menu: locked until bought, then it lists the weapon's rows. */
@@ -62,7 +63,7 @@ export class menu2Item extends Component {
     this._updateListening = true;
     Notifier.changeListener(true, ListenID.M3_Update2Menu, this.updateItem, this);
     Notifier.changeListener(true, ListenID.M3_2menuUnlock, this.doUnlock, this);
-    Notifier.changeListener(true, ListenID.knasChange, this.checkCost, this);
+    Notifier.changeListener(true, ListenID.knasChange, this._markCost, this);
   }
 
   checked(_item: unknown = null, menuid: number | null = null): void {
@@ -87,6 +88,11 @@ export class menu2Item extends Component {
     if (view) view.default2Menu = row;
     this.model.curCheckWeapon = row.menuid;
     if (this.model._isOnGame) Notifier.send(ListenID.CatGame_CheckWeapon, row.menuid);
+  }
+
+  /** A balance changed: the price is looked at once, at the end of the frame. */
+  private _markCost(): void {
+    PriceCheck.mark(this);
   }
 
   /** The unlock price within reach lights the entry (a high weapon also needs its best wave). */
@@ -131,7 +137,8 @@ export class menu2Item extends Component {
     if (this._lockListening) {
       this._lockListening = false;
       Notifier.changeListener(false, ListenID.M3_2menuUnlock, this.doUnlock, this);
-      Notifier.changeListener(false, ListenID.knasChange, this.checkCost, this);
+      Notifier.changeListener(false, ListenID.knasChange, this._markCost, this);
+      PriceCheck.cancel(this);
     }
     this.updateItem();
     if (this._curPoint !== 0) {
@@ -150,7 +157,8 @@ export class menu2Item extends Component {
     if (this._updateListening) Notifier.changeListener(false, ListenID.M3_Update2Menu, this.updateItem, this);
     if (this._lockListening) {
       Notifier.changeListener(false, ListenID.M3_2menuUnlock, this.doUnlock, this);
-      Notifier.changeListener(false, ListenID.knasChange, this.checkCost, this);
+      Notifier.changeListener(false, ListenID.knasChange, this._markCost, this);
+      PriceCheck.cancel(this);
     }
     Notifier.changeListener(false, ListenID.M3_2menuCheck, this.checked, this);
   }

@@ -16,6 +16,7 @@ import type { KnapsackVo } from '../../../vo/KnapsackVo.ts';
 import { AlertManager } from '../../alert/AlertManager.ts';
 import { ModeCatGameModel } from '../ModeCatGameModel.ts';
 import { CatMenu } from './CatMenu.ts';
+import { PriceCheck } from './PriceCheck.ts';
 
 /** What the menu hands a row handler. */
 export interface PropData {
@@ -91,7 +92,7 @@ export class propItems {
     this._cost = owner.children[1]?.getChildByName('property')?.getComponent(Label) ?? null;
     this.globalGameIndex = data.curlv;
     this.refresh();
-    Notifier.changeListener(true, ListenID.knasChange, this.checkCost, this);
+    Notifier.changeListener(true, ListenID.knasChange, this._markCost, this);
   }
 
   /** The price of the next level in the currency of the moment (wood in a run, times the factor on a high line). */
@@ -217,6 +218,11 @@ export class propItems {
     if (changed) Manager.vo.saveUserData();
   }
 
+  /** A balance changed: the price is looked at once, at the end of the frame. */
+  private _markCost(): void {
+    PriceCheck.mark(this);
+  }
+
   /** Keeps the row's count on its red-dot path: one while the next level is affordable, none otherwise. */
   checkCost(): void {
     const d = this._data;
@@ -244,7 +250,8 @@ export class propItems {
 
   onDestroy(): void {
     if (!this._data) return;
-    Notifier.changeListener(false, ListenID.knasChange, this.checkCost, this);
+    Notifier.changeListener(false, ListenID.knasChange, this._markCost, this);
+    PriceCheck.cancel(this);
     this._data?._owner.off('touchend', this.onLevUp, this);
   }
 }

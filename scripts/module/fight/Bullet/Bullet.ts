@@ -6,6 +6,7 @@ import { FBoxCollider } from '../../../util/collider-system/FBoxCollider.ts';
 import { FCircleCollider } from '../../../util/collider-system/FCircleCollider.ts';
 import type { FCollider } from '../../../util/collider-system/FCollider.ts';
 import type { BaseEntity, EntityBattleMgr } from '../entity/BaseEntity.ts';
+import { CampType } from '../entity/CampType.ts';
 import { EntityType } from '../entity/EntityType.ts';
 import { MoveEntity } from '../entity/MoveEntity.ts';
 import { Skill } from '../skill/Skill.ts';
@@ -23,6 +24,8 @@ export type BulletCollisionCall = (this: Bullet, victim: BaseEntity) => void;
 
 /** Degrees per second a spinning bullet turns, clockwise. */
 const SPIN_SPEED = 300;
+/** The collider tag of the bullets that attack a camp (see `init`). */
+const QUIET_BULLETS = 1;
 /** Units a victim is pushed along the flight on every overlapping pass. */
 const STAY_PUSH = 5;
 const HIT_EFFECT_LIFE = 0.5;
@@ -89,6 +92,9 @@ export class Bullet extends MoveEntity {
     this.hitID.length = 0;
     this.isRotate = false;
     this.initCollider();
+    // A bullet acts only on what stands in the camp it attacks, and a bullet stands in none: two such bullets
+    // meeting is nothing to either, and a crowd of them need not be paired.
+    if (this.collider) this.collider.quietTag = this._vo && this._vo._atkCampType !== CampType.Not ? QUIET_BULLETS : 0;
     if (this._vo && this.node) this.node.scale = this._vo.scale;
   }
 

@@ -4,6 +4,7 @@ import { AnimationClip } from '../../../../engine/components/AnimationClip.ts';
 import { Sprite } from '../../../../engine/components/Sprite.ts';
 import { Log } from '../../../../engine/Log.ts';
 import { view } from '../../../../engine/sys.ts';
+import { actionManager } from '../../../../engine/tween/ActionManager.ts';
 import { Tween, tween as engineTween } from '../../../../engine/tween/Tween.ts';
 import type { Vec2 } from '../../../../engine/Vec2.ts';
 import { BuffDefine } from '../../../config/BuffDefine.ts';
@@ -29,6 +30,7 @@ import type { GameMgr } from '../GameMgr.ts';
 import { ModeCfg } from '../ModeCfg.ts';
 import { MonsterState } from '../state/MonsterState.ts';
 import type { SpawnedMonster, WaveRecord } from './BronMonsterManger.ts';
+import { HitFlash } from './HitFlash.ts';
 
 type Point = { x: number; y: number };
 
@@ -404,15 +406,15 @@ export class Monster extends Vehicle implements SpawnedMonster {
   materialTwinkle(): void {
     Tween.stopAllByTarget(this);
     const hasHurt = !!this.myAm?.getAnimationState('hurt');
-    Game.tween(this as Monster)
-      .call(() => {
-        if (hasHurt) this.playAction('hurt');
-      })
-      .delay(FLASH_TIME)
-      .call(() => this.playAction('run'))
-      .delay(FLASH_TIME)
-      .start();
+    if (!this._flash) {
+      this._flash = new HitFlash(FLASH_TIME);
+      this._flash.tag = Game.TweenType.Game;
+    }
+    // One action per monster, started again on every hit: a hit builds no tween.
+    actionManager.addAction(this._flash.set(hasHurt), this);
   }
+
+  private _flash: HitFlash | null = null;
 
   /** Only plays clips this monster has: rows without "hurt" or "die" simply have no such frames. */
   playAction(name: string): void {

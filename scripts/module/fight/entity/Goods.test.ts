@@ -58,6 +58,15 @@ describe('Goods picking and flight', () => {
     expect(g.isDead).toBe(true);
   });
 
+  it('catches and pays a hero walking fast in long steps (a fight at 4x speed)', async () => {
+    const g = await drop(DropConfigDefine.ExpGoods, 50, 0);
+    for (let i = 0; i < 60 && !g.isDead; i++) {
+      role.node.x += 14;
+      h.steps(1, 4 / 60);
+    }
+    expect([g.isDead, role.levelExp]).toEqual([true, 1]);
+  });
+
   it('looks at a far pickup only every d / 100 × 5 steps, even when the hero rushes to it', async () => {
     const g = await drop(DropConfigDefine.ExpGoods, 1000, 0);
     h.steps(6);

@@ -28,6 +28,8 @@ const CHECK_START = 5;
 const HOP_STEPS = 10;
 const HOP_LEN = 5;
 const PAY_DIST = 20;
+/** How fast a pickup in flight closes on the role besides its share of the gap, in map units a second. */
+const CATCH_SPEED = 600;
 /** The magnet's buff: the picking region covers the whole map for a while. */
 const MAGNET_BUFF = 33;
 const HEAL_COLOUR = '#3CE63C';
@@ -135,7 +137,13 @@ export class Goods extends BaseEntity {
     }
     // Beyond 1 a long frame would throw the pickup past the body, and past 2 ever further away.
     const t = Math.min(dt + 0.2, 1);
-    node.setPosition(node.x + (body.x - node.x) * t, node.y + (body.y - node.y) * t);
+    const dx = body.x - node.x;
+    const dy = body.y - node.y;
+    const gap = Math.hypot(dx, dy);
+    // A share of the gap alone never catches a role that walks far enough in a step (at 4x speed the gap holds
+    // above the paying distance for ever): the pickup closes at a speed of its own too.
+    const k = gap > 0 ? Math.min(1, t + (CATCH_SPEED * dt) / gap) : 1;
+    node.setPosition(node.x + dx * k, node.y + dy * k);
     if (Math.hypot(body.x - node.x, body.y - node.y) < PAY_DIST) {
       this.rewardGoods();
       this.isDead = true;
@@ -153,6 +161,30 @@ export class Goods extends BaseEntity {
     if (!registry.has(this)) return;
     this._dozeFrom = registry.steps;
     registry.doze(this, steps);
+  }
+
+  /** True while it lies on the floor waiting for the main role (not caught, not gone, not held still). */
+  get isLying(): boolean {
+    return this.isActive && !this.isPickUp && !this.isDead && this._canMove;
+  }
+
+  /** Caught from wherever it lies: it hops and flies to the main role as a pickup does, and pays as one. */
+  gather(): void {
+    if (!this.isLying) return;
+    this.isActive = false;
+    this.isPickUp = true;
+    this._jumpNum = HOP_STEPS;
+    CompManager.instance.wake(this);
+  }
+
+  /** Takes over the value of another drop of its kind; that one goes without paying. */
+  absorb(other: Goods): void {
+    if (other === this || other._paid || other.isDead) return;
+    this.goodsNum += other.goodsNum;
+    other._paid = true;
+    other.isActive = false;
+    other.isDead = true;
+    CompManager.instance.wake(other);
   }
 
   /** Pays the reward of the drop id to the main role; at most once per life of the pickup. */

@@ -95,7 +95,7 @@ export namespace SkillShot {
       return;
     }
     if (!node) return;
-    Game.tween(node).delay(delay).call(fn).start();
+    Game.after(node, delay, fn);
   }
 
   /** Runs after a delay on the battle's scheduler; at once for none. */

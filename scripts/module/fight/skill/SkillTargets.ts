@@ -71,6 +71,6 @@ export namespace SkillTargets {
   /** Runs after a delay on a tween of the fight's tag on the node, so it waits while the fight is paused. */
   export function after(node: Node | null | undefined, delay: number, call: () => void): void {
     if (!node) return;
-    Game.tween(node).delay(Math.max(0, delay)).call(call).start();
+    Game.after(node, delay, call);
   }
 }
