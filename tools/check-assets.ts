@@ -4,7 +4,7 @@
 import { promises as fs } from 'node:fs';
 import * as nodePath from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { AssetStore, type AssetType } from '../engine/assets/AssetStore.ts';
+import { ATLAS_INDEX, AssetStore, type AssetType } from '../engine/assets/AssetStore.ts';
 import type { AssetSource } from '../engine/assets/AssetSource.ts';
 import { AudioClip } from '../engine/assets/AudioClip.ts';
 import { DiskAssetSource } from '../engine/assets/DiskAssetSource.ts';
@@ -102,7 +102,7 @@ export async function checkAssets(
           reason: `names no node at "${path}" (paths start at the prefab's root)`,
           namedIn: [],
         });
-    } else if (!/\.(skeleton|frame)\.json$/.test(file)) {
+    } else if (!/\.(skeleton|frame)\.json$/.test(file) && !file.endsWith('/' + ATLAS_INDEX)) {
       walkStrings(json, (s) => {
         const types = tableTypes(s);
         if (types) name(s, types, file);
@@ -120,6 +120,7 @@ export async function checkAssets(
     for (const p of CARD_PARTICLES) name(p, [Prefab], 'scripts/module/fight/buff/BuffCardItem.ts');
   }
   for (const r of await rowPaths(source, problems)) name(r.path, [Prefab], r.namedIn);
+  for (const p of await tableFramePaths(source)) name(p, [SpriteFrame], 'config/Monster.json');
 
   const named: NamedAsset[] = [];
   for (const w of wanted.values()) {
@@ -146,8 +147,95 @@ export async function checkAssets(
       problems.push({ what: w.path, reason: `no ${entry.types.join(' or ')}`, namedIn: entry.namedIn });
   }
   named.sort((a, b) => a.path.localeCompare(b.path));
+  if (code) {
+    // every skeleton the game loads has every animation the code plays on one
+    const played = playedAnimations(code, await bundleJson(source));
+    for (const n of named) {
+      if (!n.types.includes('SkeletonData') || !n.file) continue;
+      const json = (await bundleJson(source, n.file))[n.file];
+      const anims = isObject(json) && isObject(json.animations) ? json.animations : {};
+      const lacking = played.filter((a) => !(a in anims));
+      if (lacking.length)
+        problems.push({
+          what: n.path,
+          reason: `no animation ${lacking.map((a) => `"${a}"`).join(', ')}`,
+          namedIn: n.namedIn,
+        });
+    }
+  }
   problems.sort((a, b) => a.what.localeCompare(b.what));
   return { named, problems };
+}
+
+/** Tables whose cells name frame clips as `["<frame prefix>", "<first>-<last>"]`. */
+const FRAME_TABLES = ['config/Monster.json'];
+
+/** The sprite frames of the frame clips the tables name (monsters' idle, run, attack and skill frames). */
+export async function tableFramePaths(source: AssetSource): Promise<string[]> {
+  const out = new Set<string>();
+  for (const file of FRAME_TABLES) {
+    if (!(await source.exists(file))) continue;
+    walkStrings((await bundleJson(source, file))[file], (cell) => {
+      if (!cell.startsWith('[')) return;
+      let v: unknown;
+      try {
+        v = JSON.parse(cell);
+      } catch {
+        return;
+      }
+      if (!Array.isArray(v) || typeof v[0] !== 'string' || typeof v[1] !== 'string') return;
+      const prefix = v[0];
+      const m = /^(\d+)-(\d+)$/.exec(v[1]);
+      if (!m || !tableTypes(prefix + m[1])) return;
+      for (let i = Number(m[1]); i <= Number(m[2]); i++) out.add(prefix + i);
+    });
+  }
+  return [...out].sort();
+}
+
+/**
+ * Every animation name the game plays on a skeleton: names the code passes to `setAnimation` / `addAnimation`, the
+ * attack clips the skills choose between, the tiers a zone shows, and the names prefabs and tables give.
+ */
+export function playedAnimations(code: CodeFiles, bundle: Record<string, unknown>): string[] {
+  const out = new Set<string>();
+  for (const text of Object.values(code)) {
+    for (const m of text.matchAll(/(?:set|add)Animation\(\s*(?:[\w.]+\s*,\s*)?'([A-Za-z0-9_]+)'/g)) out.add(m[1]);
+    for (const m of text.matchAll(/'(attack0\d)'/g)) out.add(m[1]);
+    for (const m of text.matchAll(/'([a-z]+)' \+ tier/g)) {
+      const tiers = /TIER_BY_LEVEL\s*=\s*\[([^\]]*)\]/.exec(text)?.[1] ?? '';
+      for (const t of tiers.match(/\d+/g) ?? []) out.add(m[1] + t);
+    }
+  }
+  const walk = (v: unknown, key = ''): void => {
+    if (typeof v === 'string') {
+      if ((key === 'defaultAnimation' || key === 'animation') && /^[A-Za-z0-9_]+$/.test(v)) out.add(v);
+    } else if (Array.isArray(v)) v.forEach((e) => walk(e));
+    else if (isObject(v)) for (const [k, e] of Object.entries(v)) walk(e, k);
+  };
+  for (const [file, json] of Object.entries(bundle)) if (!file.endsWith('.skeleton.json')) walk(json);
+  return [...out].sort();
+}
+
+const jsonCache = new WeakMap<AssetSource, Map<string, unknown>>();
+
+/** The bundle's JSON files (or one of them) parsed, those that do not parse left out. */
+async function bundleJson(source: AssetSource, only?: string): Promise<Record<string, unknown>> {
+  let cache = jsonCache.get(source);
+  if (!cache) jsonCache.set(source, (cache = new Map()));
+  const out: Record<string, unknown> = {};
+  for (const f of only ? [only] : await source.list('')) {
+    if (!f.endsWith('.json') || f.endsWith('/' + ATLAS_INDEX)) continue;
+    if (!cache.has(f)) {
+      try {
+        cache.set(f, JSON.parse(await source.readText(f)));
+      } catch {
+        cache.set(f, undefined);
+      }
+    }
+    if (cache.get(f) !== undefined) out[f] = cache.get(f);
+  }
+  return out;
 }
 
 /** The types a table cell may name, or null when it does not look like an asset path. */
