@@ -167,6 +167,95 @@ export async function checkAssets(
   return { named, problems };
 }
 
+/** Tables of waves whose rows list the monster rows that come together (`monId`). */
+const WAVE_TABLES = [
+  'config/MonsterLv.json',
+  'config/MonsterLvBuildMode.json',
+  'config/MonsterLvRoguelike.json',
+  'config/tdMonsterLv.json',
+];
+/** Pick-ups a player tells apart on the field. */
+const FIELD_CURRENCIES = ['coin', 'amethyst', 'crystal', 'wood'].map((g) => 'img/fight/goods/' + g);
+
+/**
+ * Pairs of things a player must tell apart that show the same picture: two monster rows of one wave, two weapons'
+ * bullets, two currencies (by name) or field pick-ups. A picture is its file and, in an atlas page, its cell.
+ */
+export async function sharedPictures(source: AssetSource = new DiskAssetSource()): Promise<string[]> {
+  const store = new AssetStore();
+  store.setSource(source);
+  const looks = new Map<string, string | null>();
+  const look = async (path: string): Promise<string | null> => {
+    if (looks.has(path)) return looks.get(path)!;
+    const { file } = await store.resolve(path, SpriteFrame);
+    let id: string | null = file;
+    if (file?.endsWith('/' + ATLAS_INDEX)) {
+      const frames = (await bundleJson(source, file))[file];
+      const key = path.slice(file.length - ATLAS_INDEX.length);
+      const rect =
+        isObject(frames) && isObject(frames.frames) && isObject(frames.frames[key]) ? frames.frames[key].rect : null;
+      id = `${file}#${JSON.stringify(rect)}`;
+    }
+    looks.set(path, id);
+    return id;
+  };
+  const rows = async (file: string): Promise<Record<string, unknown>[]> => {
+    const json = (await bundleJson(source, file))[file];
+    return isObject(json) ? Object.values(json).filter(isObject) : [];
+  };
+  const out: string[] = [];
+  const clash = async (what: string, paths: [string, string][]): Promise<void> => {
+    const seen = new Map<string, string>();
+    for (const [name, path] of paths) {
+      const id = await look(path);
+      if (id === null) continue;
+      const other = seen.get(id);
+      if (other !== undefined && other !== name) out.push(`${what}: ${other} and ${name} both show ${path}`);
+      else seen.set(id, name);
+    }
+  };
+
+  const monsterFrame = new Map<string, string>();
+  for (const m of await rows('config/Monster.json')) {
+    const spec = typeof m.run === 'string' ? m.run : m.idle;
+    if (typeof spec !== 'string') continue;
+    try {
+      const [prefix, range] = JSON.parse(spec) as [string, string];
+      monsterFrame.set(String(m.id), prefix + String(range).split('-')[0]);
+    } catch {
+      // a bad cell is the game's to report
+    }
+  }
+  for (const file of WAVE_TABLES)
+    for (const r of await rows(file)) {
+      const ids = (Array.isArray(r.monId) ? r.monId : [r.monId]).map(String).filter((id) => monsterFrame.has(id));
+      await clash(
+        `${file} row ${String(r.id)}`,
+        [...new Set(ids)].map((id) => [`monster ${id}`, monsterFrame.get(id)!]),
+      );
+    }
+
+  const bullets = new Map((await rows('config/Bullet.json')).map((b) => [String(b.id), String(b.bulletPath)]));
+  await clash(
+    'config/Weapon.json',
+    (await rows('config/Weapon.json')).flatMap((w) => {
+      const b = bullets.get(String(w.bulletId));
+      return b ? [[`weapon ${String(w.id)}`, b] as [string, string]] : [];
+    }),
+  );
+  await clash(
+    'config/CurrencyConfig.json',
+    (await rows('config/CurrencyConfig.json')).flatMap((c) =>
+      typeof c.resPath === 'string' ? [[`currency ${String(c.name)}`, c.resPath] as [string, string]] : [],
+    ),
+  );
+  await clash(
+    'field pick-ups',
+    FIELD_CURRENCIES.map((p) => [p, p]),
+  );
+  return out;
+}
+
 /** Tables whose cells name frame clips as `["<frame prefix>", "<first>-<last>"]`. */
 const FRAME_TABLES = ['config/Monster.json'];
 
@@ -225,7 +314,7 @@ async function bundleJson(source: AssetSource, only?: string): Promise<Record<st
   if (!cache) jsonCache.set(source, (cache = new Map()));
   const out: Record<string, unknown> = {};
   for (const f of only ? [only] : await source.list('')) {
-    if (!f.endsWith('.json') || f.endsWith('/' + ATLAS_INDEX)) continue;
+    if (!f.endsWith('.json') || (!only && f.endsWith('/' + ATLAS_INDEX))) continue;
     if (!cache.has(f)) {
       try {
         cache.set(f, JSON.parse(await source.readText(f)));

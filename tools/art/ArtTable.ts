@@ -128,7 +128,7 @@ export const BULLETS: Record<string, string> = {
   '15': 'red-circle',
   '22': 'brown-circle',
   '29': 'bullseye',
-  '36': 'fire',
+  '36': 'large-orange-diamond',
   '43': 'rocket',
   '51': 'bomb',
   '58': 'fire',
