@@ -262,7 +262,7 @@ const RULES: Rule[] = [
     },
   ],
   [/^bullet\/bullet(\d+)$/, (m) => (BULLETS[m[1]] ? emoji(BULLETS[m[1]], 48) : null)],
-  [/^img\/ModeCatGame\/weapon(\d+)$/, (m) => (CAT_WEAPONS[m[1]] ? emoji(CAT_WEAPONS[m[1]], 96) : null)],
+  [/^img\/ModeCatGame\/weapon(\d+)$/, (m) => (CAT_WEAPONS[m[1]] ? emoji(CAT_WEAPONS[m[1]], 70, 80, { shadow: true }) : null)],
   [/^img\/role\/icon_(\d+)$/, (m) => (HEROES[m[1]] ? tile(HEROES[m[1]], '#3E6FA8') : null)],
   [
     /^img\/buff\/icon\/(td)?(\d+)$/,
@@ -372,7 +372,11 @@ const PATHS: Record<string, Picture> = {
   'img/fight/effect/beheaded': emoji('collision', 96),
   'img/fight/effect/behit': emoji('anger-symbol', 64),
   'img/fight/effect/crush': emoji('dizzy', 96),
-  'img/ModeCatGame/camp': emoji('castle', 200),
+  // the cat camp and what stands around it (the workers and eggs stay drawn by code, told apart by colour)
+  'img/ModeCatGame/camp': emoji('castle', 220, 170),
+  'img/ModeCatGame/woodpile': emoji('wood', 110, 70),
+  'img/ModeCatGame/goldmine': emoji('mountain', 110, 80, { badge: 'coin' }),
+  'img/ModeCatGame/crate': emoji('package', 130),
   'img/ModeVudeTower/button01': skin('yellow', 96, 64, 24, { icon: 'hammer-and-wrench' }),
   'img/ModeVudeTower/button02': skin('blue', 96, 64, 24, { icon: 'up-arrow' }),
   'img/ModeVudeTower/icon_yaoping': tile('test-tube', '#3E9A6A', 64),
