@@ -112,15 +112,15 @@ export const CLIP_POSES: Record<string, Pose[]> = {
 
 /** Weapons of the cat camp by prefab (their turret pictures) and of the battle by bullet row. */
 export const CAT_WEAPONS: Record<string, string> = {
-  '1004': 'water-pistol',
-  '1014': 'bow-and-arrow',
-  '1024': 'bomb',
-  '1034': 'ice',
-  '1046': 'axe',
-  '4004': 'snowflake',
-  '4014': 'flashlight',
-  '4024': 'hammer',
-  '40004': 'high-voltage',
+  '1004': 'water-pistol', // sub-machine gun
+  '1014': 'fireworks', // shotgun
+  '1024': 'bomb', // mortar
+  '1034': 'ice', // dry ice
+  '1046': 'bullseye', // sniper
+  '4004': 'flashlight', // laser
+  '4014': 'hammer', // electric hammer
+  '4024': 'high-voltage', // rail gun
+  '40004': 'snowflake', // frost gun
 };
 export const BULLETS: Record<string, string> = {
   '1': 'yellow-circle',
@@ -160,8 +160,9 @@ export const FIGURES: Record<string, Picture> = {
   'role/player03': emoji('ninja', 128),
   'role/player04': emoji('man-elf', 128),
   'role/pet01': emoji('cat', 96),
-  'role/build01': emoji('house', 160),
-  'role/build08': emoji('stadium', 160),
+  // the lane's commander, and the frost gun a sign-in day gives
+  'role/build01': emoji('man-pilot', 160),
+  'role/build08': emoji('snowflake', 160),
   'role/my_build_magicplatform': emoji('magic-wand', 160),
   'tower/battery01': emoji('water-pistol', 128),
   'tower/battery02': emoji('bow-and-arrow', 128),
@@ -262,7 +263,10 @@ const RULES: Rule[] = [
     },
   ],
   [/^bullet\/bullet(\d+)$/, (m) => (BULLETS[m[1]] ? emoji(BULLETS[m[1]], 48) : null)],
-  [/^img\/ModeCatGame\/weapon(\d+)$/, (m) => (CAT_WEAPONS[m[1]] ? emoji(CAT_WEAPONS[m[1]], 70, 80, { shadow: true }) : null)],
+  [
+    /^img\/ModeCatGame\/weapon(\d+)$/,
+    (m) => (CAT_WEAPONS[m[1]] ? emoji(CAT_WEAPONS[m[1]], 70, 80, { shadow: true }) : null),
+  ],
   [/^img\/role\/icon_(\d+)$/, (m) => (HEROES[m[1]] ? tile(HEROES[m[1]], '#3E6FA8') : null)],
   [
     /^img\/buff\/icon\/(td)?(\d+)$/,
@@ -356,10 +360,11 @@ const PATHS: Record<string, Picture> = {
   'img/fight/icon/box': tile('package', '#8E5A2B', 64),
   'img/fight/icon/hpbottle': tile('red-heart', '#A0466E', 64),
   'img/fight/icon/magnet': tile('magnet', '#3E6FA8', 64),
-  'img/fight/build/build06': emoji('hut', 128),
-  'img/fight/build/build07': emoji('house-with-garden', 128),
-  'img/fight/build/build08': emoji('stadium', 128),
-  'img/fight/build/build09': emoji('classical-building', 128),
+  // the high weapons' trial pictures: laser, thunder, electric balls
+  'img/fight/build/build06': emoji('flashlight', 128),
+  'img/fight/build/build07': emoji('cloud-with-lightning', 128),
+  'img/fight/build/build08': emoji('high-voltage', 128),
+  'img/fight/build/build09': emoji('crystal-ball', 128),
   'img/fight/role_body': emoji('man-mage', 96),
   'img/fight/npc_body': emoji('person-raising-hand', 96),
   'img/fight/pet_body': emoji('cat', 96),
