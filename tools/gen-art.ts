@@ -171,7 +171,7 @@ export function pack(items: { path: string; pic: Picture }[]): { cells: Cell[]; 
   return { cells, width, height: y + shelf };
 }
 
-function writePage(page: string, items: { path: string; pic: Picture }[]): void {
+function writePage(page: string, items: { path: string; pic: Picture }[], out: string): string[] {
   // frames that draw the same (a pose a clip repeats) share one cell
   const byLook = new Map<string, { path: string; pic: Picture }>();
   const cellOf = new Map<string, string>();
@@ -184,7 +184,7 @@ function writePage(page: string, items: { path: string; pic: Picture }[]): void 
   const at = new Map(cells.map((c) => [c.path, c]));
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${cells.map((c) => pictureSvg(c.pic, c.x, c.y)).join('')}</svg>`;
   const png = new Resvg(svg, { font: { loadSystemFonts: false } }).render().asPng();
-  const dir = path.join(ROOT, page);
+  const dir = path.join(out, page);
   fs.mkdirSync(dir, { recursive: true });
   fs.writeFileSync(path.join(dir, 'atlas.png'), png);
   const frames: Record<string, unknown> = {};
@@ -205,6 +205,7 @@ function writePage(page: string, items: { path: string; pic: Picture }[]): void 
   console.log(
     `${page}: ${items.length} pictures in ${cells.length} cells, ${width}x${height}, ${(png.length / 1000).toFixed(0)} kB`,
   );
+  return [`${page}/atlas.png`, `${page}/${ATLAS_INDEX}`];
 }
 
 /** Motion of a stand-in figure by animation name: loops bob, moves stride, attacks lunge, deaths fade. */
@@ -237,7 +238,8 @@ export function figureKeys(name: string, duration: number): SkeletonKey[] {
 const DEFAULT_DURATION = (name: string): number =>
   /die|dead|death/.test(name) ? 0.8 : /attack|skill|atk/.test(name) ? 0.5 : /run|move/.test(name) ? 0.6 : 1;
 
-async function main(): Promise<void> {
+/** Writes every atlas page and skeleton into `out` (the bundle itself by default); the files written, by path. */
+export async function generateArt(out = ROOT): Promise<string[]> {
   const source = new DiskAssetSource(ROOT);
   const code = await readCodeFiles();
   const { named } = await checkAssets(source, code);
@@ -273,10 +275,12 @@ async function main(): Promise<void> {
     pages.get(page)!.push({ path: p, pic });
   }
   if (unmapped.length) throw new Error(`the art table has no picture for:\n  ${unmapped.join('\n  ')}`);
-  for (const [page, items] of [...pages].sort()) writePage(page, items);
+  const written: string[] = [];
+  for (const [page, items] of [...pages].sort()) written.push(...writePage(page, items, out));
 
   const played = playedAnimations(code, await bundleJson(source));
-  for (const s of [...skeletons].sort()) writeSkeleton(s, played);
+  for (const s of [...skeletons].sort()) written.push(writeSkeleton(s, played, out));
+  return written;
 }
 
 function byId(a: string, b: string): number {
@@ -293,7 +297,7 @@ async function bundleJson(source: DiskAssetSource): Promise<Record<string, unkno
 }
 
 /** Keeps a skeleton's own animations and events, adds every name the game plays, and poses its picture. */
-function writeSkeleton(skeletonPath: string, played: string[]): void {
+function writeSkeleton(skeletonPath: string, played: string[], out: string): string {
   const file = path.join(ROOT, skeletonPath + '.skeleton.json');
   const old: SkeletonJson = fs.existsSync(file)
     ? (JSON.parse(fs.readFileSync(file, 'utf8')) as SkeletonJson)
@@ -319,7 +323,10 @@ function writeSkeleton(skeletonPath: string, played: string[]): void {
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => `,\n ${JSON.stringify(k)}: ${JSON.stringify(v)}`)
     .join('');
-  fs.writeFileSync(file, `{\n "animations": {\n${lines.join(',\n')}\n }${tail}\n}\n`);
+  const to = path.join(out, skeletonPath + '.skeleton.json');
+  fs.mkdirSync(path.dirname(to), { recursive: true });
+  fs.writeFileSync(to, `{\n "animations": {\n${lines.join(',\n')}\n }${tail}\n}\n`);
+  return skeletonPath + '.skeleton.json';
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main();
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await generateArt();

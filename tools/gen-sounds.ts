@@ -363,17 +363,20 @@ export function wav(samples: Float32Array): Buffer {
   return Buffer.concat([head, data]);
 }
 
-async function main(): Promise<void> {
+/** Writes every sound into `out` (the bundle itself by default); the files written, by path. */
+export async function generateSounds(out = ROOT): Promise<string[]> {
   const z = await synth();
   const random = Math.random;
   let total = 0;
+  const written: string[] = [];
   try {
     for (const [p, s] of Object.entries(SOUNDS)) {
       let seed = 0;
       for (const ch of p) seed = (seed * 31 + ch.charCodeAt(0)) >>> 0;
       const rand = seeded(seed);
       Math.random = rand;
-      const file = path.join(ROOT, p + '.wav');
+      const file = path.join(out, p + '.wav');
+      written.push(p + '.wav');
       fs.mkdirSync(path.dirname(file), { recursive: true });
       const bytes = wav(render(z, s, rand));
       fs.writeFileSync(file, bytes);
@@ -383,6 +386,7 @@ async function main(): Promise<void> {
     Math.random = random;
   }
   console.log(`${Object.keys(SOUNDS).length} sounds, ${(total / 1000).toFixed(0)} kB`);
+  return written;
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main();
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await generateSounds();
