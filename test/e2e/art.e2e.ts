@@ -52,7 +52,16 @@ E2E.test(
   'art: the home screen, its upgrade menu, the sign-in and a cat fight show their pictures, every skeleton animation there',
   async ({ page, url, shot }) => {
     const warnings = skeletonWarnings(page);
-    await openHome(page, url('?test=1'));
+    await page.goto(url('?test=1'));
+    // the loading screen: logo and bar
+    await page.waitForFunction(() => !!(window as Hooked).__ferolo?.tree().some((e) => /Loading/i.test(e.path)));
+    await shot('art-00-loading');
+    await shown(page, HOME + '/nodeStart1/btnStart');
+    // a first launch tells its story over the home screen, its speakers' portraits beside the lines
+    await page.waitForTimeout(1500);
+    await shot('art-00-story');
+    await E2E.passDialog(page);
+    await page.waitForTimeout(500);
     await shot('art-01-home');
 
     await click(page, HOME + '/left/signin');
