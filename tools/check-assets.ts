@@ -154,6 +154,9 @@ export async function checkAssets(
       if (!n.types.includes('SkeletonData') || !n.file) continue;
       const json = (await bundleJson(source, n.file))[n.file];
       const anims = isObject(json) && isObject(json.animations) ? json.animations : {};
+      const picture = isObject(json) && typeof json.picture === 'string' ? json.picture : null;
+      if (picture && !(await store.resolve(picture, SpriteFrame)).file)
+        problems.push({ what: n.path, reason: `no picture "${picture}"`, namedIn: n.namedIn });
       const lacking = played.filter((a) => !(a in anims));
       if (lacking.length)
         problems.push({

@@ -11,7 +11,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { ATLAS_INDEX } from '../engine/assets/AssetStore.ts';
 import { DiskAssetSource } from '../engine/assets/DiskAssetSource.ts';
 import type { SkeletonJson, SkeletonKey } from '../engine/assets/SkeletonData.ts';
-import { FIGURES, POOLS, pictureFor, type Picture, type Pose } from './art/ArtTable.ts';
+import { FIGURES, FIGURE_PICTURES, POOLS, pictureFor, type Picture, type Pose } from './art/ArtTable.ts';
 import { checkAssets, playedAnimations, readCodeFiles, tableFramePaths } from './check-assets.ts';
 
 const ROOT = fileURLToPath(new URL('../assets/resources/', import.meta.url));
@@ -251,7 +251,7 @@ export async function generateArt(out = ROOT): Promise<string[]> {
   const skeletons = new Set<string>();
   for (const n of named) if (n.types.includes('SkeletonData')) skeletons.add(n.path);
   for (const f of await source.list('bones')) if (f.endsWith('.skeleton.json')) skeletons.add(f.slice(0, -14));
-  for (const s of skeletons) wanted.add(s);
+  for (const s of skeletons) if (!FIGURE_PICTURES[s.slice('bones/'.length)]) wanted.add(s);
 
   POOLS.buff = [...wanted]
     .filter((p) => p.startsWith('img/buff/icon/'))
@@ -314,7 +314,7 @@ function writeSkeleton(skeletonPath: string, played: string[], out: string): str
     animations,
     width: old.width ?? pic?.w,
     height: old.height ?? pic?.h,
-    picture: skeletonPath,
+    picture: FIGURE_PICTURES[skeletonPath.slice('bones/'.length)] ?? skeletonPath,
   };
   // one animation a line, so a change to one reads as one line
   const { animations: anims, ...rest } = json;

@@ -182,26 +182,27 @@ export const FIGURES: Record<string, Picture> = {
   'weather/fx_weather5': emoji('cloud-with-lightning-and-rain', 160),
   'weather/fx_weather6': emoji('cloud-with-snow', 160),
   'weather/fx_weather7': emoji('snowflake', 160),
-  'hideRole/dmmboss1': emoji('detective', 128),
-  'hideRole/dmmboss2': emoji('police-officer', 128),
-  'hideRole/dmmrole1': emoji('boy', 128),
-  'hideRole/dmmrole2': emoji('girl', 128),
-  'hideRole/dmmrole3': emoji('man', 128),
-  'hideRole/dmmrole4': emoji('woman', 128),
-  'hideRole/dmmrole5': emoji('old-man', 128),
-  'hideRole/dmmrole7': emoji('baby', 128),
-  'hideRole/dmmrole8': emoji('person-blonde-hair', 128),
-  'hideRole/dmmrole9': emoji('old-woman', 128),
-  'hideRole/dmmrole10': emoji('man-red-hair', 128),
-  // the disguises a hider turns into
-  'hideRole/dmmrole6_1': emoji('potted-plant', 128),
-  'hideRole/dmmrole6_2': emoji('package', 128),
-  'hideRole/dmmrole6_3': emoji('wastebasket', 128),
-  'hideRole/dmmrole6_4': emoji('chair', 128),
-  'hideRole/dmmrole6_5': emoji('fire-extinguisher', 128),
-  'hideRole/dmmrole6_6': emoji('moai', 128),
-  'hideRole/dmmrole6_7': emoji('bucket', 128),
-  'hideRole/dmmrole6_8': emoji('horizontal-traffic-light', 128),
+};
+
+/**
+ * Skeletons drawn from a picture another tool makes: hide-and-seek's hiders and seekers are their heads, and a
+ * disguise is the picture the disguise choice shows, so that what a player picks is what walks the street.
+ */
+export const FIGURE_PICTURES: Record<string, string> = {
+  'hideRole/dmmrole1': 'img/hideRole/icon_dmmrole_01',
+  'hideRole/dmmrole2': 'img/hideRole/icon_dmmrole_02',
+  'hideRole/dmmrole3': 'img/hideRole/icon_dmmrole_03',
+  'hideRole/dmmrole4': 'img/hideRole/icon_dmmrole_04',
+  'hideRole/dmmrole5': 'img/hideRole/icon_dmmrole_05',
+  'hideRole/dmmrole10': 'img/hideRole/icon_dmmrole_06',
+  'hideRole/dmmrole7': 'img/hideRole/icon_dmmrole_07',
+  'hideRole/dmmrole8': 'img/hideRole/icon_dmmrole_08',
+  'hideRole/dmmrole9': 'img/hideRole/icon_dmmrole_09',
+  'hideRole/dmmboss1': 'img/hideRole/icon_dmmrole_010',
+  'hideRole/dmmboss2': 'img/hideRole/icon_dmmrole_011',
+  ...Object.fromEntries(
+    [1, 2, 3, 4, 5, 6, 7, 8].map((i) => [`hideRole/dmmrole6_${i}`, `TiledMap/itemImg/dmmrole6_${i}hide`]),
+  ),
 };
 
 /** Icon pools for the long lists of buffs and skills, picked in id order; the tile colour cycles with each lap. */
