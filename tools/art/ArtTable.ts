@@ -175,7 +175,8 @@ export const FIGURES: Record<string, Picture> = {
   'effect/buff': emoji('sparkles', 128),
   'effect/fade': emoji('dashing-away', 128),
   'bullet/charge': emoji('high-voltage', 96),
-  'bullet/laser': emoji('bright-button', 96),
+  // a glow along the beam its shape draws
+  'bullet/laser': panel('#FFFFFF', '#7FE3FF', '#BFF3FF', 40, 400, 12, { alpha: 0.55 }),
   'bullet/wave': emoji('water-wave', 96),
   'weather/fx_weather03': emoji('sun', 160),
   'weather/fx_weather4': emoji('cloud-with-rain', 160),
