@@ -136,6 +136,7 @@ describe('check-assets', () => {
       'img/fight/monster/01-run_2',
     ]);
     expect(problems.filter((p) => p.what.startsWith('bones/')).map((p) => `${p.what}: ${p.reason}`)).toEqual([
+      'bones/hero: names no picture',
       'bones/hero: no animation "die"',
     ]);
   });

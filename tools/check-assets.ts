@@ -155,7 +155,9 @@ export async function checkAssets(
       const json = (await bundleJson(source, n.file))[n.file];
       const anims = isObject(json) && isObject(json.animations) ? json.animations : {};
       const picture = isObject(json) && typeof json.picture === 'string' ? json.picture : null;
-      if (picture && !(await store.resolve(picture, SpriteFrame)).file)
+      // without a picture a skeleton stands in as an outlined figure
+      if (!picture) problems.push({ what: n.path, reason: 'names no picture', namedIn: n.namedIn });
+      else if (!(await store.resolve(picture, SpriteFrame)).file)
         problems.push({ what: n.path, reason: `no picture "${picture}"`, namedIn: n.namedIn });
       const lacking = played.filter((a) => !(a in anims));
       if (lacking.length)
