@@ -1,15 +1,14 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import type { TestApi, TreeEntry } from '../../engine/web/TestHook.ts';
 import { E2E } from './E2E.ts';
+import { Kit } from './Kit.ts';
 
-type Hooked = Window & { __ferolo?: TestApi };
+type Hooked = Kit.Hooked;
 
-const HOME = 'Canvas/UIRoot/Main/BottomBarView/pageView/M3_FightReadyView';
-const POP = 'Canvas/UIRoot/Popup/';
 const SKELETON_SHORT = /\[Skeleton\] no animation/;
+const CARD = /(FightActiveSkillView|FightGameBitView)\/bg\/skillRoot\/[^/]+$/;
 
-/** Every console line of the page that says a skeleton lacks an animation it was asked for. */
+/** Every console line of the page that says a skeleton lacks an animation it was asked to play. */
 function skeletonWarnings(page: Page): string[] {
   const seen: string[] = [];
   page.on('console', (m) => {
@@ -18,77 +17,51 @@ function skeletonWarnings(page: Page): string[] {
   return seen;
 }
 
-async function tree(page: Page): Promise<TreeEntry[]> {
-  return page.evaluate(() => (window as Hooked).__ferolo?.tree() ?? []);
-}
-
-/** The first shown node whose path ends with `suffix`, waited for. */
-async function shown(page: Page, suffix: string, timeout = 20_000): Promise<string> {
-  const handle = await page.waitForFunction(
-    (s) => (window as Hooked).__ferolo?.tree().find((e) => e.activeInHierarchy && e.path.endsWith(s))?.path ?? null,
-    suffix,
-    { timeout },
+/** Until at least `count` shown nodes have paths matching `re` (monsters on the field, figures on the street). */
+async function untilMany(page: Page, what: string, re: RegExp, count: number): Promise<void> {
+  await Kit.until(
+    page,
+    what,
+    ([src, n]) =>
+      ((window as Hooked).__ferolo?.tree() ?? []).filter((e) => e.activeInHierarchy && new RegExp(src).test(e.path))
+        .length >= n,
+    [re.source, count] as const,
+    { timeout: 30_000 },
   );
-  return (await handle.jsonValue()) as string;
-}
-
-/** A real click at the node's place, once its view has settled. */
-async function click(page: Page, suffix: string): Promise<void> {
-  const path = await shown(page, suffix);
-  await page.waitForTimeout(300);
-  const p = await page.evaluate((q) => (window as Hooked).__ferolo!.point(q), path);
-  assert.ok(p, `no point for ${path}`);
-  await page.mouse.click(p.x, p.y);
-}
-
-async function openHome(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await shown(page, HOME + '/nodeStart1/btnStart');
-  await E2E.passDialog(page);
-  await page.waitForTimeout(500);
 }
 
 E2E.test(
-  'art: the home screen, its upgrade menu, the sign-in and a cat fight show their pictures, every skeleton animation there',
+  'art: the loading screen, the story, the home screen, the sign-in, the upgrade menu and a cat fight show their pictures, every skeleton animation there',
   async ({ page, url, shot }) => {
     const warnings = skeletonWarnings(page);
     await page.goto(url('?test=1'));
-    // the loading screen: logo and bar
-    await page.waitForFunction(() => !!(window as Hooked).__ferolo?.tree().some((e) => /Loading/i.test(e.path)));
+    await Kit.until(
+      page,
+      'the loading screen',
+      (re) => ((window as Hooked).__ferolo?.tree() ?? []).some((e) => new RegExp(re).test(e.path)),
+      'LoadingView',
+    );
     await shot('art-00-loading');
-    await shown(page, HOME + '/nodeStart1/btnStart');
+    await Kit.untilShown(page, Kit.START, 20_000);
     // a first launch tells its story over the home screen, its speakers' portraits beside the lines
-    await page.waitForTimeout(1500);
+    await Kit.untilSettled(page, Kit.DIALOG + '/mask').catch(() => undefined);
     await shot('art-00-story');
-    await E2E.passDialog(page);
-    await page.waitForTimeout(500);
+    await Kit.passDialog(page);
     await shot('art-01-home');
 
-    await click(page, HOME + '/left/signin');
-    await shown(page, POP + 'Activity_SignInView');
-    await page.waitForTimeout(800);
+    await Kit.click(page, Kit.HOME + '/left/signin');
+    await Kit.untilPopup(page, Kit.POP + 'Activity_SignInView');
     await shot('art-02-sign-in');
-    await page.goto(url('?test=1'));
-    await shown(page, HOME + '/nodeStart1/btnStart');
-    await E2E.passDialog(page);
+    await Kit.openHome(page);
 
-    await click(page, POP + 'M3_FightMenuView/Menu1Node/M3_MenuRootItem');
-    await shown(page, POP + 'M3_FightMenuView/menuRoot/menuInfoScroller');
-    await page.waitForTimeout(800);
+    await Kit.openUpgradeMenu(page);
     await shot('art-03-upgrade-menu');
-    await page.goto(url('?test=1'));
-    await shown(page, HOME + '/nodeStart1/btnStart');
-    await E2E.passDialog(page);
+    await Kit.closeUpgradeMenu(page);
 
-    await click(page, HOME + '/nodeStart1/btnStart');
-    await shown(page, 'Canvas/UIRoot/Main/M3_FightUIView/top/waveGroup/roundlab');
-    await page.waitForFunction(
-      () =>
-        (window as Hooked).__ferolo!.tree().filter((e) => e.activeInHierarchy && /Monster/.test(e.path)).length >= 3,
-      null,
-      { timeout: 30_000 },
-    );
-    await page.waitForTimeout(2000);
+    await Kit.enterCatRun(page);
+    await Kit.click(page, 'Canvas/UIRoot/Main/M3_FightUIView/bottom/NextRound');
+    await untilMany(page, 'monsters on the field', /\/Monster[^/]*$/, 3);
+    await Kit.frames(page, 60);
     await shot('art-04-cat-fight');
     assert.deepEqual(warnings, []);
   },
@@ -103,37 +76,29 @@ E2E.test(
     await page.addInitScript(() => {
       (globalThis as { optionsdata?: unknown }).optionsdata = { scene: 0 };
     });
-    for (const [key, name, hud] of [
-      ['水晶塔测试', 'art-05-crystal-tower', 'M2_FightUIView'],
-      ['肉鸽测试', 'art-06-roguelike', 'M1_FightUIView'],
+    for (const [button, name, hud] of [
+      ['水晶塔测试', 'art-05-crystal-tower', 'Canvas/UIRoot/Main/M2_FightUIView'],
+      ['肉鸽测试', 'art-06-roguelike', 'Canvas/UIRoot/Main/M1_FightUIView'],
     ]) {
-      await openHome(page, url('?test=1'));
-      await click(page, 'M3_FightReadyView/top/test');
-      await click(page, 'TestView/bg/layout_0/' + key);
-      await shown(page, hud);
-      // the starting card pick, if one shows, is passed by a tap
-      await page.waitForTimeout(2500);
-      const card = (await tree(page)).find(
-        (e) => e.activeInHierarchy && /(FightActiveSkillView|FightGameBitView)\/bg\/skillRoot\/[^/]+$/.test(e.path),
-      );
-      if (card) {
-        const p = await page.evaluate((q) => (window as Hooked).__ferolo!.point(q), card.path);
-        if (p) await page.mouse.click(p.x, p.y);
-      }
-      await page.waitForTimeout(4000);
+      await Kit.openHome(page, url('?test=1'));
+      await Kit.enterByTestPanel(page, button);
+      await Kit.untilShown(page, hud, 20_000);
+      // a starting card pick, when one shows, is taken with a tap
+      const pick = await Kit.untilFound(page, '/bg/skillRoot', 5000).catch(() => undefined);
+      const card = pick ? (await Kit.matching(page, CARD))[0] : undefined;
+      if (card) await Kit.clickNow(page, card).catch(() => undefined);
+      await Kit.frames(page, 180);
       await shot(name);
     }
 
-    await openHome(page, url('?test=1'));
-    await click(page, HOME + '/right/nodeGameHide');
-    await shown(page, POP + 'M4_SelectRoleView');
-    await page.waitForTimeout(800);
+    await Kit.openHome(page, url('?test=1'));
+    await Kit.click(page, Kit.HOME + '/right/nodeGameHide');
+    await Kit.untilPopup(page, Kit.POP + 'M4_SelectRoleView');
     await shot('art-07-hide-roles');
 
-    await openHome(page, url('?test=1'));
-    await click(page, HOME + '/right/screw');
-    await shown(page, POP + 'M3_FighscrewSelectView');
-    await page.waitForTimeout(800);
+    await Kit.openHome(page, url('?test=1'));
+    await Kit.click(page, Kit.HOME + '/right/screw');
+    await Kit.untilPopup(page, Kit.POP + 'M3_FighscrewSelectView');
     await shot('art-08-puzzle-levels');
     assert.deepEqual(warnings, []);
   },
@@ -141,22 +106,17 @@ E2E.test(
 );
 
 E2E.test(
-  'art: the lane run shows its towers and base as pictures, every skeleton animation there',
+  'art: the lane run shows its towers, base and monsters as pictures, every skeleton animation there',
   async ({ page, url, shot }) => {
     const warnings = skeletonWarnings(page);
-    await page.addInitScript(() => {
-      if (localStorage.getItem('MCatGame')) return;
-      localStorage.setItem('MCatGame', JSON.stringify({ '2': { type: 1, ename: 2, num: 25000 } }));
-    });
-    await openHome(page, url('?test=1'));
-    await click(page, HOME + '/right/modes/wingame');
-    await shown(page, HOME + '/right/modes/mode_5');
-    await E2E.passDialog(page);
-    await click(page, HOME + '/right/modes/mode_5');
-    await shown(page, 'Canvas/UIRoot/Main/M5_FightUIView/top/round/label');
-    await page.waitForTimeout(6000);
+    await Kit.seed(page, Kit.purse(25000));
+    await Kit.openHome(page, url('?test=1'), { ready: Kit.MODES + 'wingame' });
+    await Kit.enterLane(page);
+    await Kit.untilShown(page, 'Canvas/UIRoot/Main/M5_FightUIView/top/round/label', 20_000);
+    await untilMany(page, 'monsters in the lane', /entityNode\/Monster[^/]*$/, 1);
+    await Kit.frames(page, 60);
     await shot('art-09-lane');
     assert.deepEqual(warnings, []);
   },
-  { timeoutMs: 150_000 },
+  { timeoutMs: 90_000 },
 );
