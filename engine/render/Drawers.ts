@@ -147,6 +147,9 @@ RenderWalker.register(Skeleton, {
   },
 });
 
+/** The fill of a sprite drawn whole. */
+const WHOLE = { fillType: 'horizontal', fillStart: 0, fillRange: 1, fillCenterX: 0.5, fillCenterY: 0.5 };
+
 /** A skeleton drawn as its picture in the pose of its animation, turned and scaled about its feet. */
 function skeletonPicture(
   f: SpriteFrame,
@@ -194,11 +197,7 @@ function skeletonPicture(
     source: f.getRect(),
     grey: false,
     type: 'simple',
-    fillType: 'horizontal',
-    fillStart: 0,
-    fillRange: 1,
-    fillCenterX: 0.5,
-    fillCenterY: 0.5,
+    ...WHOLE,
     frameName: f.name,
     border: null,
   };
