@@ -274,7 +274,7 @@ const RULES: Rule[] = [
     /^img\/buff\/icon\/(td)?(\d+)$/,
     (m) => {
       const p = poolPick(BUFF_POOL, POOLS.buff, (m[1] ?? '') + m[2]);
-      return tile(p.emoji, p.tile, 96);
+      return tile(p.emoji, p.tile, 72);
     },
   ],
   [
