@@ -5,7 +5,12 @@ export default defineConfig({
   root: 'web',
   publicDir: false,
   plugins: [ModeChunks.plugin()],
-  build: { outDir: '../dist', emptyOutDir: true },
+  build: {
+    outDir: '../dist',
+    emptyOutDir: true,
+    // pictures and sounds stay files of their own, fetched when a mode needs them, never text in the main package
+    assetsInlineLimit: (file: string) => (file.includes('/assets/resources/') ? false : undefined),
+  },
   server: { port: 5173, strictPort: true },
   preview: { port: 5173, strictPort: true },
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryAssetSource } from '../engine/assets/MemoryAssetSource.ts';
-import { checkAssets, codeLiteralPaths, readCodeFiles, unresolvedNodeRefs } from './check-assets.ts';
+import { checkAssets, codeLiteralPaths, readCodeFiles, sharedPictures, unresolvedNodeRefs } from './check-assets.ts';
 
 /**
  * Paths named by code or tables of areas whose views and prefabs have not landed yet, by owner. Each owner drops its
@@ -105,9 +105,78 @@ describe('check-assets', () => {
     expect(unresolvedNodeRefs(root)).toEqual(['list']);
   });
 
-  it('passes on the bundle and the code', async () => {
+  it('passes on the bundle and the code: every picture, skeleton and sound named is shipped, none a stand-in', async () => {
     const { named, problems } = await checkAssets(undefined, await readCodeFiles());
     expect(named.length).toBeGreaterThan(0);
     expect(problems.filter((p) => !NOT_YET_LANDED.includes(p.what))).toEqual([]);
+    expect(named.filter((n) => n.resolution === 'placeholder').map((n) => `${n.path} (${n.namedIn[0]})`)).toEqual([]);
+    // the monsters' frames named by their rows are among them
+    expect(named.find((n) => n.path === 'img/fight/monster/17-skill_5')?.resolution).toBe('file');
+  });
+
+  it('names the frames of table clips and the animations played, and finds skeletons lacking one', async () => {
+    const source = new MemoryAssetSource({
+      'config/Monster.json': JSON.stringify({ 1: { id: 1, run: '["img/fight/monster/01-run_","0-2"]', idle: 'x' } }),
+      'ui/Hero.prefab.json': JSON.stringify({
+        name: 'Hero',
+        components: [
+          {
+            type: 'Skeleton',
+            props: { defaultAnimation: 'wave', skeletonData: { $asset: 'bones/hero', type: 'SkeletonData' } },
+          },
+        ],
+      }),
+      'bones/hero.skeleton.json': JSON.stringify({ animations: { wave: { duration: 1 }, run: { duration: 1 } } }),
+    });
+    const code = { 'scripts/Hero.ts': "sk.setAnimation(0, 'run', true); owner.setAnimation('die', false);" };
+    const { named, problems } = await checkAssets(source, code);
+    expect(named.filter((n) => n.path.startsWith('img/')).map((n) => n.path)).toEqual([
+      'img/fight/monster/01-run_0',
+      'img/fight/monster/01-run_1',
+      'img/fight/monster/01-run_2',
+    ]);
+    expect(problems.filter((p) => p.what.startsWith('bones/')).map((p) => `${p.what}: ${p.reason}`)).toEqual([
+      'bones/hero: names no picture',
+      'bones/hero: no animation "die"',
+    ]);
+  });
+
+  it('finds two monsters of one wave, two weapons or two currencies showing one picture', async () => {
+    const frames = (cells: Record<string, number>): string =>
+      JSON.stringify({
+        image: 'atlas.png',
+        frames: Object.fromEntries(
+          Object.entries(cells).map(([k, x]) => [k, { rect: { x, y: 0, width: 10, height: 10 } }]),
+        ),
+      });
+    const source = new MemoryAssetSource({
+      'img/fight/_atlas.json': frames({ 'm/a_0': 0, 'm/b_0': 10, 'm/c_0': 0, 'goods/coin': 20, 'goods/wood': 30 }),
+      'img/fight/atlas.png': 'png',
+      'bullet/_atlas.json': frames({ b1: 0, b2: 0 }),
+      'bullet/atlas.png': 'png',
+      'config/Monster.json': JSON.stringify({
+        1: { id: 1, run: '["img/fight/m/a_","0-1"]' },
+        2: { id: 2, run: '["img/fight/m/b_","0-1"]' },
+        3: { id: 3, idle: '["img/fight/m/c_","0-1"]' },
+      }),
+      // 1 and 3 look alike: a wave of both clashes, a wave of 1 and 2 does not
+      'config/MonsterLv.json': JSON.stringify({ 1: { id: 1, monId: [1, 2] }, 2: { id: 2, monId: [1, 3] } }),
+      'config/Bullet.json': JSON.stringify({
+        1: { id: 1, bulletPath: 'bullet/b1' },
+        2: { id: 2, bulletPath: 'bullet/b2' },
+      }),
+      'config/Weapon.json': JSON.stringify({ 101: { id: 101, bulletId: 1 }, 102: { id: 102, bulletId: 2 } }),
+      'config/CurrencyConfig.json': JSON.stringify({
+        1: { name: 'coin', resPath: 'img/fight/goods/coin' },
+        2: { name: 'coin', resPath: 'img/fight/goods/coin' },
+        3: { name: 'wood', resPath: 'img/fight/goods/coin' },
+      }),
+    });
+    expect(await sharedPictures(source)).toEqual([
+      'config/MonsterLv.json row 2: monster 1 and monster 3 both show img/fight/m/c_0',
+      'config/Weapon.json: weapon 101 and weapon 102 both show bullet/b2',
+      'config/CurrencyConfig.json: currency coin and currency wood both show img/fight/goods/coin',
+    ]);
+    expect(await sharedPictures()).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@
 import { promises as fs } from 'node:fs';
 import * as nodePath from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { AssetStore, type AssetType } from '../engine/assets/AssetStore.ts';
+import { ATLAS_INDEX, AssetStore, type AssetType } from '../engine/assets/AssetStore.ts';
 import type { AssetSource } from '../engine/assets/AssetSource.ts';
 import { AudioClip } from '../engine/assets/AudioClip.ts';
 import { DiskAssetSource } from '../engine/assets/DiskAssetSource.ts';
@@ -102,7 +102,7 @@ export async function checkAssets(
           reason: `names no node at "${path}" (paths start at the prefab's root)`,
           namedIn: [],
         });
-    } else if (!/\.(skeleton|frame)\.json$/.test(file)) {
+    } else if (!/\.(skeleton|frame)\.json$/.test(file) && !file.endsWith('/' + ATLAS_INDEX)) {
       walkStrings(json, (s) => {
         const types = tableTypes(s);
         if (types) name(s, types, file);
@@ -120,6 +120,7 @@ export async function checkAssets(
     for (const p of CARD_PARTICLES) name(p, [Prefab], 'scripts/module/fight/buff/BuffCardItem.ts');
   }
   for (const r of await rowPaths(source, problems)) name(r.path, [Prefab], r.namedIn);
+  for (const p of await tableFramePaths(source)) name(p, [SpriteFrame], 'config/Monster.json');
 
   const named: NamedAsset[] = [];
   for (const w of wanted.values()) {
@@ -146,8 +147,189 @@ export async function checkAssets(
       problems.push({ what: w.path, reason: `no ${entry.types.join(' or ')}`, namedIn: entry.namedIn });
   }
   named.sort((a, b) => a.path.localeCompare(b.path));
+  if (code) {
+    // every skeleton the game loads has every animation the code plays on one
+    const played = playedAnimations(code, await bundleJson(source));
+    for (const n of named) {
+      if (!n.types.includes('SkeletonData') || !n.file) continue;
+      const json = (await bundleJson(source, n.file))[n.file];
+      const anims = isObject(json) && isObject(json.animations) ? json.animations : {};
+      const picture = isObject(json) && typeof json.picture === 'string' ? json.picture : null;
+      // without a picture a skeleton stands in as an outlined figure
+      if (!picture) problems.push({ what: n.path, reason: 'names no picture', namedIn: n.namedIn });
+      else if (!(await store.resolve(picture, SpriteFrame)).file)
+        problems.push({ what: n.path, reason: `no picture "${picture}"`, namedIn: n.namedIn });
+      const lacking = played.filter((a) => !(a in anims));
+      if (lacking.length)
+        problems.push({
+          what: n.path,
+          reason: `no animation ${lacking.map((a) => `"${a}"`).join(', ')}`,
+          namedIn: n.namedIn,
+        });
+    }
+  }
   problems.sort((a, b) => a.what.localeCompare(b.what));
   return { named, problems };
+}
+
+/** Tables of waves whose rows list the monster rows that come together (`monId`). */
+const WAVE_TABLES = [
+  'config/MonsterLv.json',
+  'config/MonsterLvBuildMode.json',
+  'config/MonsterLvRoguelike.json',
+  'config/tdMonsterLv.json',
+];
+/** Pick-ups a player tells apart on the field. */
+const FIELD_CURRENCIES = ['coin', 'amethyst', 'crystal', 'wood'].map((g) => 'img/fight/goods/' + g);
+
+/**
+ * Pairs of things a player must tell apart that show the same picture: two monster rows of one wave, two weapons'
+ * bullets, two currencies (by name) or field pick-ups. A picture is its file and, in an atlas page, its cell.
+ */
+export async function sharedPictures(source: AssetSource = new DiskAssetSource()): Promise<string[]> {
+  const store = new AssetStore();
+  store.setSource(source);
+  const looks = new Map<string, string | null>();
+  const look = async (path: string): Promise<string | null> => {
+    if (looks.has(path)) return looks.get(path)!;
+    const { file } = await store.resolve(path, SpriteFrame);
+    let id: string | null = file;
+    if (file?.endsWith('/' + ATLAS_INDEX)) {
+      const frames = (await bundleJson(source, file))[file];
+      const key = path.slice(file.length - ATLAS_INDEX.length);
+      const rect =
+        isObject(frames) && isObject(frames.frames) && isObject(frames.frames[key]) ? frames.frames[key].rect : null;
+      id = `${file}#${JSON.stringify(rect)}`;
+    }
+    looks.set(path, id);
+    return id;
+  };
+  const rows = async (file: string): Promise<Record<string, unknown>[]> => {
+    const json = (await bundleJson(source, file))[file];
+    return isObject(json) ? Object.values(json).filter(isObject) : [];
+  };
+  const out: string[] = [];
+  const clash = async (what: string, paths: [string, string][]): Promise<void> => {
+    const seen = new Map<string, string>();
+    for (const [name, path] of paths) {
+      const id = await look(path);
+      if (id === null) continue;
+      const other = seen.get(id);
+      if (other !== undefined && other !== name) out.push(`${what}: ${other} and ${name} both show ${path}`);
+      else seen.set(id, name);
+    }
+  };
+
+  const monsterFrame = new Map<string, string>();
+  for (const m of await rows('config/Monster.json')) {
+    const spec = typeof m.run === 'string' ? m.run : m.idle;
+    if (typeof spec !== 'string') continue;
+    try {
+      const [prefix, range] = JSON.parse(spec) as [string, string];
+      monsterFrame.set(String(m.id), prefix + String(range).split('-')[0]);
+    } catch {
+      // a bad cell is the game's to report
+    }
+  }
+  for (const file of WAVE_TABLES)
+    for (const r of await rows(file)) {
+      const ids = (Array.isArray(r.monId) ? r.monId : [r.monId]).map(String).filter((id) => monsterFrame.has(id));
+      await clash(
+        `${file} row ${String(r.id)}`,
+        [...new Set(ids)].map((id) => [`monster ${id}`, monsterFrame.get(id)!]),
+      );
+    }
+
+  const bullets = new Map((await rows('config/Bullet.json')).map((b) => [String(b.id), String(b.bulletPath)]));
+  await clash(
+    'config/Weapon.json',
+    (await rows('config/Weapon.json')).flatMap((w) => {
+      const b = bullets.get(String(w.bulletId));
+      return b ? [[`weapon ${String(w.id)}`, b] as [string, string]] : [];
+    }),
+  );
+  await clash(
+    'config/CurrencyConfig.json',
+    (await rows('config/CurrencyConfig.json')).flatMap((c) =>
+      typeof c.resPath === 'string' ? [[`currency ${String(c.name)}`, c.resPath] as [string, string]] : [],
+    ),
+  );
+  await clash(
+    'field pick-ups',
+    FIELD_CURRENCIES.map((p) => [p, p]),
+  );
+  return out;
+}
+
+/** Tables whose cells name frame clips as `["<frame prefix>", "<first>-<last>"]`. */
+const FRAME_TABLES = ['config/Monster.json'];
+
+/** The sprite frames of the frame clips the tables name (monsters' idle, run, attack and skill frames). */
+export async function tableFramePaths(source: AssetSource): Promise<string[]> {
+  const out = new Set<string>();
+  for (const file of FRAME_TABLES) {
+    if (!(await source.exists(file))) continue;
+    walkStrings((await bundleJson(source, file))[file], (cell) => {
+      if (!cell.startsWith('[')) return;
+      let v: unknown;
+      try {
+        v = JSON.parse(cell);
+      } catch {
+        return;
+      }
+      if (!Array.isArray(v) || typeof v[0] !== 'string' || typeof v[1] !== 'string') return;
+      const prefix = v[0];
+      const m = /^(\d+)-(\d+)$/.exec(v[1]);
+      if (!m || !tableTypes(prefix + m[1])) return;
+      for (let i = Number(m[1]); i <= Number(m[2]); i++) out.add(prefix + i);
+    });
+  }
+  return [...out].sort();
+}
+
+/**
+ * Every animation name the game plays on a skeleton: names the code passes to `setAnimation` / `addAnimation`, the
+ * attack clips the skills choose between, the tiers a zone shows, and the names prefabs and tables give.
+ */
+export function playedAnimations(code: CodeFiles, bundle: Record<string, unknown>): string[] {
+  const out = new Set<string>();
+  for (const text of Object.values(code)) {
+    for (const m of text.matchAll(/(?:set|add)Animation\(\s*(?:[\w.]+\s*,\s*)?'([A-Za-z0-9_]+)'/g)) out.add(m[1]);
+    for (const m of text.matchAll(/'(attack0\d)'/g)) out.add(m[1]);
+    for (const m of text.matchAll(/'([a-z]+)' \+ tier/g)) {
+      const tiers = /TIER_BY_LEVEL\s*=\s*\[([^\]]*)\]/.exec(text)?.[1] ?? '';
+      for (const t of tiers.match(/\d+/g) ?? []) out.add(m[1] + t);
+    }
+  }
+  const walk = (v: unknown, key = ''): void => {
+    if (typeof v === 'string') {
+      if ((key === 'defaultAnimation' || key === 'animation') && /^[A-Za-z0-9_]+$/.test(v)) out.add(v);
+    } else if (Array.isArray(v)) v.forEach((e) => walk(e));
+    else if (isObject(v)) for (const [k, e] of Object.entries(v)) walk(e, k);
+  };
+  for (const [file, json] of Object.entries(bundle)) if (!file.endsWith('.skeleton.json')) walk(json);
+  return [...out].sort();
+}
+
+const jsonCache = new WeakMap<AssetSource, Map<string, unknown>>();
+
+/** The bundle's JSON files (or one of them) parsed, those that do not parse left out. */
+async function bundleJson(source: AssetSource, only?: string): Promise<Record<string, unknown>> {
+  let cache = jsonCache.get(source);
+  if (!cache) jsonCache.set(source, (cache = new Map()));
+  const out: Record<string, unknown> = {};
+  for (const f of only ? [only] : await source.list('')) {
+    if (!f.endsWith('.json') || (!only && f.endsWith('/' + ATLAS_INDEX))) continue;
+    if (!cache.has(f)) {
+      try {
+        cache.set(f, JSON.parse(await source.readText(f)));
+      } catch {
+        cache.set(f, undefined);
+      }
+    }
+    if (cache.get(f) !== undefined) out[f] = cache.get(f);
+  }
+  return out;
 }
 
 /** The types a table cell may name, or null when it does not look like an asset path. */

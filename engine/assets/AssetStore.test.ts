@@ -39,6 +39,22 @@ const FILES: Record<string, string> = {
   'bones/bad.skeleton.json': JSON.stringify({ animations: { run: {} } }),
   'img/shipped.frame.json': JSON.stringify({ image: 'shipped.png', rect: { x: 2, y: 4, width: 30, height: 20 } }),
   'map/m.tmj': JSON.stringify({ width: 10, height: 10, layers: [] }),
+  'img/fight/_atlas.json': JSON.stringify({
+    image: 'atlas.png',
+    frames: {
+      'goods/coin': { rect: { x: 10, y: 0, width: 48, height: 48 } },
+      panel: { rect: { x: 0, y: 50, width: 96, height: 96 }, border: { left: 24, right: 24, top: 20, bottom: -3 } },
+      'role/figure': { rect: { x: 100, y: 0, width: 64, height: 80 } },
+    },
+  }),
+  'img/fight/atlas.png': 'png',
+  'img/fight/goods/own.frame.json': JSON.stringify({ image: 'own.png' }),
+  'img/fight/goods/own.png': 'png',
+  'bones/figure.skeleton.json': JSON.stringify({
+    animations: { idle: { duration: 1, keys: [{ t: 0 }, { t: 1, sx: 2, alpha: 0 }] } },
+    picture: 'img/fight/role/figure',
+  }),
+  'bones/badkeys.skeleton.json': JSON.stringify({ animations: { idle: { duration: 1, keys: [{ sx: 2 }] } } }),
 };
 
 const frame = (): void => director.tick(1 / 60);
@@ -142,6 +158,42 @@ describe('AssetStore loading', () => {
     expect([sound.placeholder, sound.duration > 0]).toEqual([true, true]);
     expect([bones.placeholder, bones.animationNames]).toEqual([true, ['idle']]);
     expect([hero.findAnimation('run')?.events?.[0].name, hero.width, hero.height]).toEqual(['step', 80, 100]);
+  });
+});
+
+describe('AssetStore atlas pages', () => {
+  it('finds a frame in the nearest atlas index above it, after a file of its own, and leaves the rest placeholders', async () => {
+    const [coin, panel, own, gone] = await pump(
+      Promise.all([
+        resources.loadAsync('img/fight/goods/coin', SpriteFrame),
+        resources.loadAsync('img/fight/panel', SpriteFrame),
+        resources.loadAsync('img/fight/goods/own', SpriteFrame),
+        resources.loadAsync('img/fight/goods/gone', SpriteFrame),
+      ]),
+    );
+    expect([coin.placeholder, coin.url, coin.getRect(), coin.border]).toEqual([
+      false,
+      '/res/img/fight/atlas.png',
+      expect.objectContaining({ x: 10, y: 0, width: 48, height: 48 }),
+      null,
+    ]);
+    // a negative edge is no edge
+    expect(panel.border).toEqual({ left: 24, right: 24, top: 20, bottom: 0 });
+    expect(own.url).toBe('/res/img/fight/goods/own.png');
+    expect(gone.placeholder).toBe(true);
+    expect(await resources.resolve('img/fight/goods/coin', SpriteFrame)).toEqual({
+      file: 'img/fight/_atlas.json',
+      placeholder: false,
+    });
+  });
+
+  it('gives a skeleton its picture and poses it between keys; malformed keys fail the load', async () => {
+    const fig = await pump(resources.loadAsync('bones/figure', SkeletonData));
+    expect(fig.picture?.getRect()).toEqual(expect.objectContaining({ x: 100, width: 64, height: 80 }));
+    expect(fig.pose('idle', 0.5)).toEqual({ x: 0, y: 0, sx: 1.5, sy: 1, angle: 0, alpha: 0.5 });
+    expect(fig.pose('idle', 5)).toMatchObject({ sx: 2, alpha: 0 });
+    expect(fig.pose('run', 0)).toBeNull();
+    await expect(pump(resources.loadAsync('bones/badkeys', SkeletonData))).rejects.toThrow(/keys of "idle"/);
   });
 });
 

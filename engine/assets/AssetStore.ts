@@ -87,6 +87,8 @@ export class AssetStore {
   private _sourcePromise: Promise<AssetSource> | null = null;
   private _cache = new Map<string, Asset>();
   private _inflight = new Map<string, Promise<Asset>>();
+  /** Atlas indexes by file, read once each. */
+  private _atlases = new Map<string, Promise<AtlasIndex | null>>();
   private _busy = new Set<Promise<unknown>>();
   private _requests: Request[] = [];
   private _owners = new Map<Node, Map<Asset, Hold>>();
@@ -104,6 +106,7 @@ export class AssetStore {
   /** Replaces where files come from; `null` goes back to the default (the disk under Node). */
   setSource(source: AssetSource | null): void {
     this._source = source;
+    this._atlases.clear();
     this._sourcePromise = null;
   }
 
@@ -233,6 +236,10 @@ export class AssetStore {
     if (!rule) return { file: null, placeholder: false };
     const source = await this._getSource();
     for (const ext of rule.exts) if (await source.exists(path + ext)) return { file: path + ext, placeholder: false };
+    if (type === SpriteFrame) {
+      const packed = await this._atlasFrame(source, path);
+      if (packed) return { file: packed.file, placeholder: false };
+    }
     return { file: null, placeholder: rule.placeholder };
   }
 
@@ -306,6 +313,7 @@ export class AssetStore {
     for (const a of this._cache.values()) a.isValid = false;
     this._cache.clear();
     this._inflight.clear();
+    this._atlases.clear();
     this._waits.clear();
     this._requests = [];
   }
@@ -466,6 +474,14 @@ export class AssetStore {
         break;
       }
     }
+    if (!file && type === SpriteFrame) {
+      const packed = await this._atlasFrame(source, path);
+      if (packed) {
+        const frame = readFrameJson(path, packed.file, packed.entry, (f) => source.url?.(f) ?? '', null);
+        frame.file = packed.file;
+        return frame;
+      }
+    }
     if (!file) {
       if (type === SpriteFrame) return SpriteFrame.createPlaceholder(path);
       if (type === AudioClip) return AudioClip.createPlaceholder(path);
@@ -496,8 +512,19 @@ export class AssetStore {
       if (!isObject(json)) throw new Error(`[AssetStore] ${file} is not a map`);
       return new TiledMapAsset(path, json);
     }
-    if (type === SkeletonData) return new SkeletonData(path, checkSkeleton(json, file));
-    if (type === SpriteFrame) return readFrameJson(source, path, file, json, url);
+    if (type === SkeletonData) {
+      const data = new SkeletonData(path, checkSkeleton(json, file));
+      // A stand-in figure is drawn from a picture; without one it stays the outlined figure.
+      if (data.picturePath)
+        data.picture = (await this._loadItem(data.picturePath, SpriteFrame).catch(() => null)) as SpriteFrame | null;
+      return data;
+    }
+    if (type === SpriteFrame) {
+      if (!isObject(json)) throw new Error(`[AssetStore] ${file} is not a sprite frame`);
+      const image = typeof json.image === 'string' ? json.image : '';
+      const size = image ? await readImageSize(source, frameImage(file, image)) : null;
+      return readFrameJson(path, file, json, url, size);
+    }
     return this._readPrefab(path, file, json, key);
   }
 
@@ -540,6 +567,37 @@ export class AssetStore {
       if (next === to || this._reaches(next, to, seen)) return true;
     }
     return false;
+  }
+
+  /**
+   * A frame packed into an atlas page: the nearest folder above the path that holds an `_atlas.json` lists it by
+   * its path inside that folder.
+   */
+  private async _atlasFrame(
+    source: AssetSource,
+    path: string,
+  ): Promise<{ file: string; entry: Record<string, unknown> } | null> {
+    const parts = path.split('/');
+    for (let i = parts.length - 1; i >= 1; i--) {
+      const dir = parts.slice(0, i).join('/');
+      const file = `${dir}/${ATLAS_INDEX}`;
+      let index = this._atlases.get(file);
+      if (!index) {
+        index = (async () => {
+          if (!(await source.exists(file))) return null;
+          const json = await readJson(source, file);
+          if (!isObject(json) || typeof json.image !== 'string' || !isObject(json.frames))
+            throw new Error(`[AssetStore] ${file} is not an atlas index`);
+          return json as unknown as AtlasIndex;
+        })();
+        this._atlases.set(file, index);
+      }
+      const atlas = await index;
+      const entry = atlas?.frames[parts.slice(i).join('/')];
+      if (atlas && isObject(entry)) return { file, entry: { ...entry, image: atlas.image } };
+      if (atlas) return null;
+    }
+    return null;
   }
 
   private async _getSource(): Promise<AssetSource> {
@@ -631,7 +689,20 @@ function checkSkeleton(json: unknown, file: string): SkeletonJson {
           throw bad(`an event of "${name}" has no name or time`);
       }
     }
+    if (anim.keys !== undefined) {
+      const ok =
+        Array.isArray(anim.keys) &&
+        anim.keys.every(
+          (k) =>
+            isObject(k) &&
+            Object.values(k).every((v) => typeof v === 'number' && Number.isFinite(v)) &&
+            typeof k.t === 'number',
+        );
+      if (!ok) throw bad(`keys of "${name}" are not poses with a time`);
+    }
   }
+  if (json.picture !== undefined && (typeof json.picture !== 'string' || AssetStore.checkPath(json.picture, false)))
+    throw bad('picture is not a sprite frame path');
   if (json.skins !== undefined && !(Array.isArray(json.skins) && json.skins.every((s) => typeof s === 'string')))
     throw bad('skins are not a list of names');
   for (const k of ['width', 'height'] as const) {
@@ -640,19 +711,32 @@ function checkSkeleton(json: unknown, file: string): SkeletonJson {
   return json as unknown as SkeletonJson;
 }
 
-/** `<path>.frame.json`: `{ "image"?: "btn.png", "rect"?: {x,y,width,height}, "originalSize"?: {width,height} }`. */
-async function readFrameJson(
-  source: AssetSource,
+/** Folder name of an atlas page's index: `{ "image": "atlas.png", "frames": { "<path inside the folder>": frame } }`. */
+export const ATLAS_INDEX = '_atlas.json';
+
+interface AtlasIndex {
+  image: string;
+  frames: Record<string, unknown>;
+}
+
+/** A frame file's image, beside the file. */
+function frameImage(file: string, image: string): string {
+  const dir = file.includes('/') ? file.slice(0, file.lastIndexOf('/') + 1) : '';
+  return AssetStore.checkPath(dir + image, false) ? '' : dir + image;
+}
+
+/**
+ * `<path>.frame.json` or an atlas entry: `{ "image"?: "btn.png", "rect"?: {x,y,width,height},
+ * "originalSize"?: {width,height}, "border"?: {left,right,top,bottom} }` (the border is a sliced sprite's fixed edges).
+ */
+function readFrameJson(
   path: string,
   file: string,
-  json: unknown,
+  json: Record<string, unknown>,
   url: (f: string) => string,
-): Promise<SpriteFrame> {
-  if (!isObject(json)) throw new Error(`[AssetStore] ${file} is not a sprite frame`);
-  const dir = file.includes('/') ? file.slice(0, file.lastIndexOf('/') + 1) : '';
-  const image =
-    typeof json.image === 'string' && !AssetStore.checkPath(dir + json.image, false) ? dir + json.image : '';
-  const size = image ? await readImageSize(source, image) : null;
+  size: { width: number; height: number } | null,
+): SpriteFrame {
+  const image = typeof json.image === 'string' ? frameImage(file, json.image) : '';
   const rect = readBox(json.rect, true);
   const w = rect?.width ?? size?.width ?? PLACEHOLDER_SIZE;
   const h = rect?.height ?? size?.height ?? PLACEHOLDER_SIZE;
@@ -661,6 +745,11 @@ async function readFrameJson(
   if (rect) frame.setRect(rect);
   const orig = readBox(json.originalSize, false);
   if (orig) frame.setOriginalSize(orig);
+  const b = json.border;
+  if (isObject(b)) {
+    const n = (k: string): number => (typeof b[k] === 'number' && (b[k] as number) > 0 ? (b[k] as number) : 0);
+    frame.border = { left: n('left'), right: n('right'), top: n('top'), bottom: n('bottom') };
+  }
   return frame;
 }
 

@@ -1,4 +1,5 @@
 import { Asset } from './Asset.ts';
+import type { SpriteFrame } from './SpriteFrame.ts';
 
 export interface SkeletonEventData {
   /** Seconds from the start of the animation. */
@@ -7,10 +8,24 @@ export interface SkeletonEventData {
   data?: unknown;
 }
 
+/** One pose of a stand-in figure: offset (share of the figure's size), scale, angle in degrees, opacity 0..1. */
+export interface SkeletonKey {
+  /** Seconds from the start of the animation. */
+  t: number;
+  x?: number;
+  y?: number;
+  sx?: number;
+  sy?: number;
+  angle?: number;
+  alpha?: number;
+}
+
 export interface SkeletonAnimationData {
   /** Seconds. */
   duration: number;
   events?: SkeletonEventData[];
+  /** The stand-in figure's motion, eased linearly between keys sorted by time. */
+  keys?: SkeletonKey[];
 }
 
 /** The `<path>.skeleton.json` format. */
@@ -19,6 +34,8 @@ export interface SkeletonJson {
   skins?: string[];
   width?: number;
   height?: number;
+  /** Sprite frame path of the picture the stand-in figure is drawn from. */
+  picture?: string;
 }
 
 /** Default box of a skeleton whose data names no size. */
@@ -32,6 +49,9 @@ export class SkeletonData extends Asset {
   height: number;
   /** True when the game ships no skeleton for this path (one "idle" animation of one second). */
   placeholder = false;
+  /** Sprite frame path named by the data, and the frame once loaded. */
+  picturePath: string;
+  picture: SpriteFrame | null = null;
 
   constructor(path = '', json: SkeletonJson = { animations: {} }) {
     super(path);
@@ -39,6 +59,30 @@ export class SkeletonData extends Asset {
     this.skins = json.skins ?? ['default'];
     this.width = json.width ?? SKELETON_DEFAULT_SIZE;
     this.height = json.height ?? SKELETON_DEFAULT_SIZE;
+    this.picturePath = typeof json.picture === 'string' ? json.picture : '';
+  }
+
+  /** The stand-in's pose `time` seconds into an animation, between its keys; null for an animation without keys. */
+  pose(name: string, time: number): Required<Omit<SkeletonKey, 't'>> | null {
+    const keys = this.findAnimation(name)?.keys;
+    if (!keys || keys.length === 0) return null;
+    const d = this.animations[name].duration;
+    const t = d > 0 ? Math.min(Math.max(time, 0), d) : 0;
+    let i = 0;
+    while (i < keys.length - 1 && keys[i + 1].t <= t) i++;
+    const a = keys[i];
+    const b = keys[Math.min(i + 1, keys.length - 1)];
+    const f = b.t > a.t ? Math.min(1, Math.max(0, (t - a.t) / (b.t - a.t))) : 0;
+    const mix = (k: 'x' | 'y' | 'sx' | 'sy' | 'angle' | 'alpha', def: number): number =>
+      (a[k] ?? def) + ((b[k] ?? def) - (a[k] ?? def)) * f;
+    return {
+      x: mix('x', 0),
+      y: mix('y', 0),
+      sx: mix('sx', 1),
+      sy: mix('sy', 1),
+      angle: mix('angle', 0),
+      alpha: mix('alpha', 1),
+    };
   }
 
   get animationNames(): string[] {

@@ -17,6 +17,8 @@ export class SpriteFrame extends Asset {
   placeholder = false;
   /** Stable colour derived from the path, drawn for a placeholder. */
   placeholderColor: Color;
+  /** Fixed edges of a sliced sprite, in image pixels; a sliced sprite stretches only what lies between them. */
+  border: { left: number; right: number; top: number; bottom: number } | null = null;
   private _rect: Rect;
   private _originalSize: Size;
 

@@ -7,7 +7,10 @@ import { Skeleton } from '../components/Skeleton.ts';
 import { Sprite } from '../components/Sprite.ts';
 import { TiledLayer } from '../components/TiledLayer.ts';
 import { GID_FLIP_D, GID_FLIP_H, GID_FLIP_V, GID_MASK } from '../components/TiledMapParser.ts';
+import type { SkeletonData } from '../assets/SkeletonData.ts';
+import type { SpriteFrame } from '../assets/SpriteFrame.ts';
 import { Mat23 } from '../Mat23.ts';
+import type { Node } from '../Node.ts';
 import { view } from '../sys.ts';
 import type { RenderCommand } from './RenderCommand.ts';
 import { RenderWalker } from './RenderWalker.ts';
@@ -36,13 +39,15 @@ RenderWalker.register(Sprite, {
       placeholderColor: f.placeholderColor,
       source: url ? f.getRect() : null,
       grey: s.grayscale,
-      type: SPRITE_TYPES[s.type] ?? 'simple',
+      // a frame with a border is a panel drawn to any size: plain sprites of it draw sliced too
+      type: s.type === Sprite.Type.SIMPLE && f.border ? 'sliced' : (SPRITE_TYPES[s.type] ?? 'simple'),
       fillType: FILL_TYPES[s.fillType] ?? 'horizontal',
       fillStart: s.fillStart,
       fillRange: s.fillRange,
       fillCenterX: s.fillCenter.x,
       fillCenterY: s.fillCenter.y,
       frameName: f.name,
+      border: f.border,
     });
   },
 });
@@ -122,6 +127,12 @@ RenderWalker.register(Skeleton, {
       node.width > 0 && node.height > 0
         ? node.getLocalRect()
         : { x: -data.width / 2, y: 0, width: data.width, height: data.height };
+    const time = sk.getCurrent(0)?.trackTime ?? 0;
+    const picture = data.picture;
+    if (picture && !picture.placeholder && picture.url) {
+      out.push(skeletonPicture(picture, box, data.pose(sk.animation, time), node, matrix, opacity));
+      return;
+    }
     out.push({
       kind: 'skeleton',
       node,
@@ -131,10 +142,66 @@ RenderWalker.register(Skeleton, {
       tint: node.color,
       animation: sk.animation,
       skeletonName: data.name,
-      time: sk.getCurrent(0)?.trackTime ?? 0,
+      time,
     });
   },
 });
+
+/** The fill of a sprite drawn whole. */
+const WHOLE = { fillType: 'horizontal', fillStart: 0, fillRange: 1, fillCenterX: 0.5, fillCenterY: 0.5 };
+
+/** A skeleton drawn as its picture in the pose of its animation, turned and scaled about its feet. */
+function skeletonPicture(
+  f: SpriteFrame,
+  box: { x: number; y: number; width: number; height: number },
+  pose: ReturnType<SkeletonData['pose']>,
+  node: Node,
+  matrix: Mat23,
+  opacity: number,
+): RenderCommand {
+  // the picture keeps its shape inside the figure's box, standing on the box's foot
+  const k = Math.min(box.width / f.width, box.height / f.height);
+  const fw = f.width * k;
+  const fh = f.height * k;
+  const drawn = { x: box.x + (box.width - fw) / 2, y: box.y, width: fw, height: fh };
+  let m = matrix;
+  if (pose) {
+    const px = box.x + box.width / 2;
+    const py = box.y;
+    const r = (pose.angle * Math.PI) / 180;
+    const cos = Math.cos(r);
+    const sin = Math.sin(r);
+    const a = cos * pose.sx;
+    const b = sin * pose.sx;
+    const c = -sin * pose.sy;
+    const d = cos * pose.sy;
+    const local = new Mat23(
+      a,
+      b,
+      c,
+      d,
+      px + pose.x * box.width - (a * px + c * py),
+      py + pose.y * box.height - (b * px + d * py),
+    );
+    m = Mat23.multiply(new Mat23(), matrix, local);
+  }
+  return {
+    kind: 'sprite',
+    node,
+    matrix: m,
+    opacity: opacity * (pose ? pose.alpha : 1),
+    box: drawn,
+    tint: node.color,
+    url: f.url,
+    placeholderColor: f.placeholderColor,
+    source: f.getRect(),
+    grey: false,
+    type: 'simple',
+    ...WHOLE,
+    frameName: f.name,
+    border: null,
+  };
+}
 
 const _toScreen = new Mat23();
 const _fromScreen = new Mat23();

@@ -51,6 +51,8 @@ export interface SpriteCommand extends NodeCommand {
   fillCenterX: number;
   fillCenterY: number;
   frameName: string;
+  /** A sliced sprite's fixed edges in image pixels, drawn unstretched; null when the frame has none. */
+  border?: { left: number; right: number; top: number; bottom: number } | null;
 }
 
 export interface LabelCommand extends NodeCommand {

@@ -235,4 +235,37 @@ describe('render walker', () => {
     h.runFor(0.6);
     expect(rec.commands[1]).toMatchObject({ kind: 'skeleton', animation: 'idle' });
   });
+
+  it('a skeleton with a picture draws it in its pose, kept in shape on the foot of its box', () => {
+    const h = Harness.create();
+    const rec = RenderRecorder.attach();
+    const sk = h.add('hero').addComponent(Skeleton)!;
+    const data = new SkeletonData('spine/hero', {
+      animations: { die: { duration: 1, keys: [{ t: 0 }, { t: 1, sy: 0.5, alpha: 0 }] } },
+      width: 80,
+      height: 120,
+    });
+    data.picture = new SpriteFrame('img/hero', 40, 40, '/hero.png');
+    sk.skeletonData = data;
+    sk.setAnimation(0, 'die', false);
+    h.runFor(0.5);
+    const c = rec.commands[1];
+    expect(c).toMatchObject({ kind: 'sprite', url: '/hero.png', box: { x: -40, y: 0, width: 80, height: 80 } });
+    expect(c.kind === 'sprite' && c.opacity).toBeCloseTo(0.5, 1);
+    // squashed to its feet: y scale about 0.75 halfway, the foot (y = 0) stays put
+    const m = (c as { matrix: { d: number; ty: number } }).matrix;
+    expect(m.d).toBeCloseTo(0.75, 1);
+  });
+
+  it('a plain sprite of a frame with a border draws sliced', () => {
+    const h = Harness.create();
+    const rec = RenderRecorder.attach();
+    const node = h.add('panel');
+    node.setContentSize(300, 100);
+    const f = new SpriteFrame('img/panel', 96, 96, '/p.png');
+    f.border = { left: 24, right: 24, top: 24, bottom: 24 };
+    node.addComponent(Sprite)!.spriteFrame = f;
+    h.step();
+    expect(rec.commands[1]).toMatchObject({ kind: 'sprite', type: 'sliced', border: f.border });
+  });
 });

@@ -1,6 +1,7 @@
 import type { Color } from '../Color.ts';
 import { Log } from '../Log.ts';
 import { Mat23 } from '../Mat23.ts';
+import { NineSlice } from '../render/NineSlice.ts';
 import type {
   ClipPushCommand,
   GraphicsCommand,
@@ -156,7 +157,12 @@ export class CanvasRenderer implements Renderer {
       if (img) {
         const src = this._tintedSource(img, c);
         const sb = c.source;
-        if (sb && src === img) ctx.drawImage(src, sb.x, sb.y, sb.width, sb.height, 0, 0, w, h);
+        if (sb && c.type === 'sliced' && c.border && w > 0 && h > 0) {
+          // a tinted copy holds only the frame's part of the picture
+          const from = src === img ? sb : { x: 0, y: 0, width: sb.width, height: sb.height };
+          for (const p of NineSlice.pieces(w, h, from, c.border))
+            ctx.drawImage(src, p.sx, p.sy, p.sw, p.sh, p.dx, p.dy, p.dw, p.dh);
+        } else if (sb && src === img) ctx.drawImage(src, sb.x, sb.y, sb.width, sb.height, 0, 0, w, h);
         else ctx.drawImage(src, 0, 0, w, h);
       } else {
         ctx.drawImage(this._placeholder(c, w, h), 0, 0, w, h);

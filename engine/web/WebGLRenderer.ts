@@ -1,6 +1,7 @@
 import type { Color } from '../Color.ts';
 import { Log } from '../Log.ts';
 import { Mat23 } from '../Mat23.ts';
+import { NineSlice } from '../render/NineSlice.ts';
 import { CommandBounds } from '../render/CommandBounds.ts';
 import type {
   ClipPushCommand,
@@ -277,6 +278,10 @@ export class WebGLRenderer implements Renderer {
     const grey = c.grey ? 1 : 0;
     if (c.type !== 'filled') {
       const k = picture.crop;
+      if (c.type === 'sliced' && c.border && c.source && !k && !picture.placeholder && w > 0 && h > 0) {
+        this._sliced(t, c, picture.entry.texture, picture.uv, grey);
+        return;
+      }
       if (k) {
         if (k.u1 <= k.u0 || k.v1 <= k.v0) return;
         this._quad(
@@ -294,6 +299,20 @@ export class WebGLRenderer implements Renderer {
       return;
     }
     for (const poly of this._fillPolygons(c, x, y, w, h)) this._polygon(t, poly, c.box, picture, grey);
+  }
+
+  /** A sliced sprite's nine pieces, each a quad of its part of the picture. */
+  private _sliced(t: Mat23, c: SpriteCommand, texture: WebGLTexture, uv: UV, grey: number): void {
+    const { x, y, width: w, height: h } = c.box;
+    const sb = c.source!;
+    const du = (uv.u1 - uv.u0) / sb.width;
+    const dv = (uv.v1 - uv.v0) / sb.height;
+    for (const p of NineSlice.pieces(w, h, sb, c.border!)) {
+      const u0 = uv.u0 + (p.sx - sb.x) * du;
+      const v0 = uv.v0 + (p.sy - sb.y) * dv;
+      const part = { u0, v0, u1: u0 + p.sw * du, v1: v0 + p.sh * dv };
+      this._quad(t, x + p.dx, y + h - p.dy - p.dh, x + p.dx + p.dw, y + h - p.dy, texture, part, grey, 0);
+    }
   }
 
   /** The sprite's picture and the part of it to show; a placeholder block until its image has loaded. */
