@@ -33,6 +33,11 @@ export class GuideConfig {
       AnchorIndex.lb,
     ),
   });
+
+  /** Step 8's text with the clear-all uses the run really allows in place of the table's count. */
+  clearAllTip(uses: number): string {
+    return this.GuideCfg[8].str.replace(/>\d+次</, '>' + Math.max(0, Math.floor(uses)) + '次<');
+  }
 }
 
 function step(str: string, x: number, y: number, pos: AnchorIndex): GuideStep {
