@@ -113,6 +113,15 @@ const BANDS: [number, number[]][] = [
 ];
 const BOSSES = [17, 18, 19, 20, 21];
 
+/** The first waves are authored smaller, so a fresh camp with its one gun learns the game before it is pressed. */
+const FIRST_WAVES: number[][] = [
+  [2, 2, 2],
+  [2, 2, 3],
+  [2, 3, 3],
+  [2, 3, 4],
+  [3, 3, 4],
+];
+
 function bandOf(wave: number): number[] {
   let pool = BANDS[0][1];
   for (const [from, kinds] of BANDS) if (wave >= from) pool = kinds;
@@ -122,10 +131,10 @@ function bandOf(wave: number): number[] {
 /** Drops: the first rows of a wave drop a red crystal for sure, the rest pick one of exp, heal or nothing. */
 const DROP_SURE: [number, number][] = [[D.PowerRedGoods, 100]];
 const DROP_PICK: [number, number][] = [
-  [D.ExpGoods, 60],
+  [D.ExpGoods, 45],
   [D.ExpGoodsA, 5],
   [D.AddHpGoods, 3],
-  [D.NCoin, 12],
+  [D.NCoin, 27],
   [-1, 20],
 ];
 const DROP_BOSS: [number, number][] = [
@@ -148,7 +157,7 @@ export function monsterLv(): Record<string, MonsterLvRow> {
         name: boss ? '第' + wave + '波boss' : '第' + wave + '波' + (r + 1),
         lv: 1,
         round: wave,
-        sumCount: boss ? 1 : 2 + Math.floor(wave / 4) + r,
+        sumCount: boss ? 1 : (FIRST_WAVES[wave - 1]?.[r] ?? 2 + Math.floor(wave / 4) + r),
         Count: 1,
         bronTime: boss ? 1 : round2(Math.max(0.3, 0.3 + r * 0.5 - wave * 0.005)),
         bronSpeed: 1,

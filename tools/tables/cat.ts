@@ -68,8 +68,8 @@ const MENU: [number, number, string, number, number | undefined, Line[]][] = [
     1140,
     [
       cd(1, 0.52, [1, 12, 'lin'], 12),
-      dmg(1, 8.5, [2, 60]),
-      area(0, 0.6, [1, 24], 12),
+      dmg(5, 20, [2, 60]),
+      area(0.3, 0.8, [1, 24], 12),
       count(),
       skillLine('子弹分裂', '[subId]', [null, 1141, 1142], [15, 45]),
       burst([1145, 1146, 1147], [10, 60]),
