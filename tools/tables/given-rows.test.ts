@@ -54,7 +54,7 @@ const GIVEN: [table: string, id: number, fields: Record<string, unknown>][] = [
   ['Skill', 30000, { cd: 30, subId: '[[30020,4,3,0]]' }],
   ['Skill', 40041, { releaseCount: 20, releaseCd: 0.05 }],
   // buffs
-  ['Buff', 1, { name: '速度之靴', rarity: 'C', attr: [8], value: [0.05], time: -1 }],
+  ['Buff', 1, { name: '速度之靴', rarity: 'C', attr: [8], value: [0.05], time: -1, isOverlay: 1 }],
   ['Buff', 11, { attr: [1003], className: 'Buff_EnemyAddDebuff' }],
   ['Buff', 33, { name: '拾取范围全图', attr: [10], value: [101] }],
   ['Buff', 74, { name: '默认buff', ishideUI: 1 }],
