@@ -52,7 +52,7 @@ E2E.test(
     await page.waitForTimeout(500);
     await page.mouse.click(later.x, later.y);
 
-    const bubble = await point(page, BUBBLE);
+    const bubble = await point(page, BUBBLE + '/text');
     await page.waitForTimeout(600);
     const gold = await point(page, GOLD);
     const text = await page.evaluate(
@@ -74,7 +74,9 @@ E2E.test(
     assert.ok(bubble.y < gold.y, 'the bubble stands above the gold it points down at');
 
     // its tap records the step and the next tip follows on the rest's countdown
-    await page.mouse.click(bubble.x, bubble.y);
+    // the bubble's hint "点击继续" takes the tap for it
+    const hint = await point(page, BUBBLE + '/hint');
+    await page.mouse.click(hint.x, hint.y);
     await page.waitForFunction(
       () => (JSON.parse(localStorage.getItem('userdata') ?? '{}') as { guideindex?: number[] }).guideindex?.[0] === 0,
       undefined,
