@@ -68,8 +68,8 @@ const MENU: [number, number, string, number, number | undefined, Line[]][] = [
     1140,
     [
       cd(1, 0.52, [1, 12, 'lin'], 12),
-      dmg(5, 20, [2, 60]),
-      area(0.3, 0.8, [1, 24], 12),
+      dmg(1, 8.5, [2, 60]),
+      area(0, 0.6, [1, 24], 12),
       count(),
       skillLine('子弹分裂', '[subId]', [null, 1141, 1142], [15, 45]),
       burst([1145, 1146, 1147], [10, 60]),
@@ -172,7 +172,7 @@ const MENU: [number, number, string, number, number | undefined, Line[]][] = [
       dmg(5, 20, [10, 150, 'lin']),
       area(0, 0.2, [10, 100]),
       count(),
-      skillLine('折射段数', '[barrageNum]', [null, 1561, 1562, 1563], [20, 80]),
+      skillLine('折射段数', '[barrageNum]', [null, 1561, 1562], [20, 80]),
       skillLine('伤害间隔', '[damCd]', [null, 1561, 1562], [20, 80]),
     ],
   ],
@@ -182,13 +182,7 @@ const MENU: [number, number, string, number, number | undefined, Line[]][] = [
     '电锤',
     300,
     1600,
-    [
-      cd(2, 1, [15, 150]),
-      dmg(80, 320, [15, 225]),
-      area(0, 0.55, [15, 150]),
-      count(),
-      burst([1601, 1602, 1603, 1604], [30, 120]),
-    ],
+    [cd(2, 1, [15, 150]), dmg(80, 320, [15, 225]), area(0, 0.55, [15, 150]), count(), burst([1601, 1602], [30, 120])],
   ],
   [
     4020,
@@ -210,13 +204,7 @@ const MENU: [number, number, string, number, number | undefined, Line[]][] = [
     '霜冻枪',
     0,
     1580,
-    [
-      cd(3, 1.5, [15, 150]),
-      dmg(60, 270, [15, 225]),
-      area(0, 0.3, [15, 150]),
-      count(),
-      burst([1581, 1582, 1583], [30, 120]),
-    ],
+    [cd(3, 1.5, [15, 150]), dmg(60, 270, [15, 225]), area(0, 0.3, [15, 150]), count(), burst([1581, 1582], [30, 120])],
   ],
 ];
 

@@ -188,6 +188,58 @@ const TOWER: [menuid: number, lv: number, column: string, value: number][] = [
   [4002, 1, 'upgradeCost', 10],
   [4002, 15, 'upgradeCost', 150],
   [1024, 0, 'wpcount', 1],
+  [3006, 0, 'bdmonsterrefresh', 10],
+  [3006, 1, 'bdmonsterrefresh', 12],
+  [3006, 6, 'bdmonsterrefresh', 22],
+  [3001, 10, 'bdmaxhp', 120],
+  [2002, 0, 'digdiamondcount', 0],
+  [2003, 0, 'diggoldcount', 1],
+];
+
+/** The weapons' lines as the design gives them: [line, value at level 0, value at the top]. */
+const WEAPON_LINES: [menuid: number, from: number, to: number][] = [
+  [1001, 1, 0.52],
+  [1002, 1, 8.5],
+  [1003, 0, 0.6],
+  [1011, 2.5, 1],
+  [1012, 2, 9.5],
+  [1021, 4, 1],
+  [1022, 20, 175],
+  [1023, 0, 0.55],
+  [1031, 3.34, 1.14],
+  [1032, 50, 425],
+  [1033, 0, 0.55],
+  [1041, 4, 2.5],
+  [1042, 150, 900],
+  [1043, 0.05, 0.15],
+  [1044, 1.5, 2.5],
+  [4001, 2, 1],
+  [4002, 5, 20],
+  [4003, 0, 0.2],
+  [4011, 2, 1],
+  [4012, 80, 320],
+  [4013, 0, 0.55],
+  [4021, 4, 2.5],
+  [4022, 220, 1120],
+  [4023, 0, 0.55],
+  [40001, 3, 1.5],
+  [40002, 60, 270],
+  [40003, 0, 0.3],
+];
+
+/** The special lines: [line, the skill of each level from 1 (level 0 has none but for 1045)]. */
+const SKILL_LINES: [menuid: number, skills: number[]][] = [
+  [1005, [1141, 1142]],
+  [1006, [1145, 1146, 1147]],
+  [1013, [1641, 1642, 1643, 1644, 1645, 1646, 1647]],
+  [1025, [1081, 1082, 1083]],
+  [1035, [1201, 1202, 1203]],
+  [1045, [1700, 1701, 1702]],
+  [4005, [1561, 1562]],
+  [4006, [1561, 1562]],
+  [4015, [1601, 1602]],
+  [4025, [1621, 1622]],
+  [40005, [1581, 1582]],
 ];
 
 /** The top level of every upgrade line by its menu name, with the exceptions by line. */
@@ -248,6 +300,16 @@ describe('rows the design gives', () => {
     for (const [menuid, lv, column, value] of TOWER) {
       const got = tower.find((r) => r.menuid === menuid && r.lv === lv)?.[column];
       if (got !== value) wrong.push(`Tower ${menuid} lv ${lv} ${column}: ${got} for ${value}`);
+    }
+    const levels = (menuid: number) => tower.filter((r) => r.menuid === menuid);
+    for (const [menuid, from, to] of WEAPON_LINES) {
+      const got = levels(menuid).map((r) => r.val);
+      if (got[0] !== from || got.at(-1) !== to) wrong.push(`Tower ${menuid}: ${got[0]} -> ${got.at(-1)}`);
+    }
+    for (const [menuid, skills] of SKILL_LINES) {
+      const got = levels(menuid).map((r) => r.wpspecatr ?? null);
+      const want = menuid === 1045 ? skills : [null, ...skills];
+      if (JSON.stringify(got) !== JSON.stringify(want)) wrong.push(`Tower ${menuid} skills ${JSON.stringify(got)}`);
     }
     for (const [table, id, value] of TIERS) {
       const got = rowOf(table, id)?.value;

@@ -24,8 +24,8 @@ async function armed(wpid: number, levels: Record<number, number>): Promise<Weap
 describe('weapon attributes from the upgrade lines', () => {
   test.each<{ wpid: number; levels: Record<number, number>; cd: number; atk: number; reach: number }>([
     // weapon, levels, skill cool-down, attack, reach (the skill's own dis times 1 + range)
-    { wpid: 1000, levels: {}, cd: 1, atk: 5, reach: 500 * 1.3 },
-    { wpid: 1000, levels: { 1001: 12, 1002: 15, 1003: 12 }, cd: 0.52, atk: 20, reach: 500 * 1.8 },
+    { wpid: 1000, levels: {}, cd: 1, atk: 1, reach: 500 },
+    { wpid: 1000, levels: { 1001: 12, 1002: 15, 1003: 12 }, cd: 0.52, atk: 8.5, reach: 500 * 1.6 },
     { wpid: 1020, levels: { 1021: 10, 1022: 15, 1023: 10 }, cd: 3 * 1, atk: 175, reach: 600 * 1.55 },
     { wpid: 4000, levels: { 4003: 10 }, cd: 3 * 2, atk: 5, reach: 500 * 1.2 },
   ])('$wpid at $levels', async ({ wpid, levels, cd, atk, reach }) => {
@@ -78,7 +78,7 @@ describe('weapon attributes from the upgrade lines', () => {
     expect(marker.y).toBeCloseTo(anchor.y, 3);
     w.checkWeapon(1000);
     await run.seconds(0.6);
-    expect(marker.y).toBeCloseTo(anchor.y + 900 - 437, 3);
+    expect(marker.y).toBeCloseTo(anchor.y + 800 - 437, 3);
   });
 });
 
