@@ -26,6 +26,19 @@ export namespace Groups {
     return _list[index] ?? 'default';
   }
 
+  /**
+   * Appends a group that is not there yet, keeping the others and what they collide with; the new group collides
+   * with nothing. Answers the group's index.
+   */
+  export function add(name: string): number {
+    const have = _list.indexOf(name);
+    if (have >= 0) return have;
+    _list = [..._list, name];
+    const i = _list.length - 1;
+    _matrix = _list.map((_, a) => _list.map((__, b) => a !== i && b !== i && !!(_matrix[a]?.[b] ?? _matrix[b]?.[a])));
+    return i;
+  }
+
   export function collides(a: number, b: number): boolean {
     return !!(_matrix[a]?.[b] ?? _matrix[b]?.[a]);
   }

@@ -18,7 +18,7 @@ const COUNTS: Record<string, number> = {
   RoleUnlock: 16,
   Role: 70, // every hero of RoleUnlock and the pet have ten levels beside the commander's
   Sound: 33,
-  Tower: 489,
+  Tower: 485, // the four rows that only repeated a level of 4005, 4015 and 40005 are gone
   Buff: 224,
   TowerCoinReward: 160,
   TowerAmethystReward: 170,

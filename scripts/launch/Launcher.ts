@@ -29,6 +29,7 @@ import { EventController } from '../module/event/EventController.ts';
 import { EPlatform } from '../sdk/KestraSdk/config/EPlatform.ts';
 import { KestraSdk, kestraSdk } from '../sdk/KestraSdk/KestraSdk.ts';
 import { LanguagePatch } from '../component/language/LanguagePatch.ts';
+import { RenderGroups } from './RenderGroups.ts';
 import { CCTool } from '../util/CCTool.ts';
 import { ModuleLauncher } from './ModuleLauncher.ts';
 import { SdkLauncher } from './SdkLauncher.ts';
@@ -79,6 +80,7 @@ export class Launcher extends Component {
 
   onLoad(): void {
     PhysicsSwitch.enabled = true;
+    RenderGroups.setup();
     const code = this.initLanguageInfo();
     setClickSoundPlayer((id) => Manager.audio.playAudio(id));
     director.addPersistRootNode(this.node);

@@ -58,6 +58,21 @@ describe('adding and spending', () => {
     expect(bag().getVal(2)).toBe(-50);
   });
 
+  it('keeps the fractions paid but stores their sums free of binary drift', async () => {
+    const b = bag();
+    for (let i = 0; i < 7; i++) b.addGoods(2, 1.1);
+    b.addGoods(2, 0.6);
+    expect(b.getVal(2)).toBe(8.3);
+    expect(await b.useUp(2, 0.1)).toBe(true);
+    expect(await b.useUp(2, 0.1)).toBe(true);
+    expect(b.getVal(2)).toBe(8.1);
+    expect(backend.getItem('MCatGame')).toBe('{"2":{"type":1,"ename":2,"num":8.1}}');
+    // a tier divided by a rate keeps its fraction
+    b.addGoods(3, 32 / 3);
+    expect(b.getVal(3)).toBeCloseTo(32 / 3, 8);
+    expect(bag().getVal(2)).toBe(8.1);
+  });
+
   it('stores a copy of the entry it is given', () => {
     const b = bag();
     const given = { type: KnapsackVo.GoodsType.Goods, ename: 'role_3', num: 1 };

@@ -88,8 +88,8 @@ export namespace KnapsackVo {
       }
       const k = String(entry.ename);
       const held = this.list[k];
-      if (held) held.num += entry.num;
-      else this.list[k] = copyEntry(entry);
+      if (held) held.num = settle(held.num + entry.num);
+      else this.list[k] = { ...copyEntry(entry), num: settle(entry.num) };
       this.SaveData();
       this.SendEvent(entry.ename);
     }
@@ -111,7 +111,7 @@ export namespace KnapsackVo {
       }
       const entry = this.getItem(key);
       if (!entry || entry.num < amount) return Promise.resolve(false);
-      entry.num -= amount;
+      entry.num = settle(entry.num - amount);
       if (entry.num === 0) delete this.list[String(key)];
       this.SaveData();
       this.SendEvent(key);
@@ -161,6 +161,14 @@ export namespace KnapsackVo {
       Log.error('[KnapsackVo] unreadable bag:', this.name, why);
       this._storage.keepAside(this.name, text);
     }
+  }
+
+  /**
+   * A count cut to nine decimals: amounts paid keep their fraction (a tier divided by a rate), but the sums of
+   * binary fractions must not creep (8.3 stored as 8.300000000000011).
+   */
+  function settle(n: number): number {
+    return Math.round(n * 1e9) / 1e9;
   }
 
   function copyEntry(e: GoodsEntry): GoodsEntry {

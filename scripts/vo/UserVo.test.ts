@@ -247,6 +247,9 @@ describe('resetM3ModeCache', () => {
     { id: 5, menuid: 4001, lv: 0, upgradeCost: 0 },
     { id: 6, menuid: 4001, lv: 1, upgradeCost: 5 },
     { id: 7, menuid: 4001, lv: 2, upgradeCost: 12 },
+    // a later row repeating a level: the menu never prices it, so the reset never pays it
+    { id: 8, menuid: 1011, lv: 1, upgradeCost: 10 },
+    { id: 9, menuid: 4001, lv: 1, upgradeCost: 5 },
   ];
   const menuRows: TowerMenuRow[] = [
     { id: 5, menuid: 1010, parentmenuid: 100, unlockcost: 10, menuRp: '100_1010' },
@@ -319,5 +322,37 @@ describe('resetM3ModeCache', () => {
       [CurrencyConfigDefine.Amethyst, 0],
     ]);
     expect(u.catgame_unlocklist).toEqual([4000, 4010, 4020]);
+  });
+
+  it('on a fully upgraded record of the shipped tables pays back exactly what the levels cost, once', async () => {
+    const { diskTableLoader } = await import('../../tools/DiskTableLoader.ts');
+    Cfg.setLoader(diskTableLoader());
+    await Cfg.loadAll();
+    const rows = Cfg.Tower.getArray()!;
+    const tops = new Map<number, number>();
+    for (const r of rows) tops.set(r.menuid, Math.max(tops.get(r.menuid) ?? 0, r.lv));
+    const u = record();
+    u.towerupgradeinfo = [...tops].map(([towermenu_id, lv]) => ({ towermenu_id, lv }));
+    // what the menu charged: the price of the level reached, for every level from 1 to the top
+    let coin = 0;
+    let amethyst = 0;
+    for (const [menuid, top] of tops)
+      for (let lv = 1; lv <= top; lv++) {
+        const cost = rows.find((r) => r.menuid === menuid && r.lv === lv)!.upgradeCost;
+        if (menuid >= 4000) amethyst += cost;
+        else coin += cost;
+      }
+    expect(u.resetM3ModeCache()).toBe(true);
+    expect(paid).toEqual([
+      [CurrencyConfigDefine.Coin, coin],
+      [CurrencyConfigDefine.Amethyst, amethyst],
+    ]);
+    expect(u.towerupgradeinfo).toEqual([]);
+    paid = [];
+    u.resetM3ModeCache();
+    expect(paid).toEqual([
+      [CurrencyConfigDefine.Coin, 0],
+      [CurrencyConfigDefine.Amethyst, 0],
+    ]);
   });
 });

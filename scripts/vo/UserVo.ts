@@ -338,10 +338,11 @@ export class UserVo {
     let coin = 0;
     let amethyst = 0;
     for (const info of this.towerupgradeinfo) {
-      for (const row of Cfg.Tower.filter({ menuid: info.towermenu_id }) ?? []) {
-        if (row.lv > info.lv) continue;
-        if (UserVo.isHighWeapon(row.menuid)) amethyst += row.upgradeCost;
-        else coin += row.upgradeCost;
+      // each owned level once, at the price the menu asked for it: the first row of that level
+      for (let lv = 1; lv <= info.lv; lv++) {
+        const cost = Cfg.Tower.find({ menuid: info.towermenu_id, lv })?.upgradeCost ?? 0;
+        if (UserVo.isHighWeapon(info.towermenu_id)) amethyst += cost;
+        else coin += cost;
       }
     }
     const kept: number[] = [];

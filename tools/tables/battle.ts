@@ -113,6 +113,38 @@ const BANDS: [number, number[]][] = [
 ];
 const BOSSES = [17, 18, 19, 20, 21];
 
+/**
+ * The first waves are authored: [monsters, hit points, attack] by row. The first gun hits once a second for 1, so
+ * beside the first row's zombies come small ones a shot fells; a fresh camp learns the game before it is pressed.
+ */
+const FIRST_WAVES: [number, number, number][][] = [
+  [
+    [2, 1.4, 0.5],
+    [1, 0.5, 0.2],
+    [1, 0.5, 0.2],
+  ],
+  [
+    [1, 1.4, 0.5],
+    [2, 0.5, 0.2],
+    [2, 0.5, 0.2],
+  ],
+  [
+    [1, 1.4, 0.5],
+    [2, 0.5, 0.2],
+    [2, 0.5, 0.2],
+  ],
+  [
+    [1, 1.4, 0.5],
+    [3, 0.5, 0.2],
+    [2, 0.5, 0.2],
+  ],
+  [
+    [1, 1.5, 0.5],
+    [3, 0.5, 0.2],
+    [3, 0.5, 0.2],
+  ],
+];
+
 function bandOf(wave: number): number[] {
   let pool = BANDS[0][1];
   for (const [from, kinds] of BANDS) if (wave >= from) pool = kinds;
@@ -122,10 +154,10 @@ function bandOf(wave: number): number[] {
 /** Drops: the first rows of a wave drop a red crystal for sure, the rest pick one of exp, heal or nothing. */
 const DROP_SURE: [number, number][] = [[D.PowerRedGoods, 100]];
 const DROP_PICK: [number, number][] = [
-  [D.ExpGoods, 60],
+  [D.ExpGoods, 45],
   [D.ExpGoodsA, 5],
   [D.AddHpGoods, 3],
-  [D.NCoin, 12],
+  [D.NCoin, 27],
   [-1, 20],
 ];
 const DROP_BOSS: [number, number][] = [
@@ -143,17 +175,19 @@ export function monsterLv(): Record<string, MonsterLvRow> {
     const perWave = wave <= 16 ? 3 : 4;
     for (let r = 0; r < perWave; r++) {
       const boss = wave % 10 === 0 && r === perWave - 1;
+      const first = FIRST_WAVES[wave - 1]?.[r];
       rows.push({
         id: id++,
         name: boss ? '第' + wave + '波boss' : '第' + wave + '波' + (r + 1),
         lv: 1,
         round: wave,
-        sumCount: boss ? 1 : 2 + Math.floor(wave / 4) + r,
+        sumCount: boss ? 1 : (first?.[0] ?? 2 + Math.floor(wave / 4) + r),
         Count: 1,
-        bronTime: boss ? 1 : round2(Math.max(0.3, 0.3 + r * 0.5 - wave * 0.005)),
+        // the first waves' small zombies come one by one, so the lone gun meets them one at a time
+        bronTime: boss ? 1 : first && r > 0 ? 1.5 + r : round2(Math.max(0.3, 0.3 + r * 0.5 - wave * 0.005)),
         bronSpeed: 1,
-        hp: boss ? round2(hp * WAVES.bossHpFactor) : hp,
-        atk: boss ? round2(atk * WAVES.bossAtkFactor) : atk,
+        hp: boss ? round2(hp * WAVES.bossHpFactor) : (first?.[1] ?? hp),
+        atk: boss ? round2(atk * WAVES.bossAtkFactor) : (first?.[2] ?? atk),
         atkInterval: boss ? 2 : 1.5,
         speed: boss ? 40 : WAVES.speed + Math.min(30, Math.floor(wave / 4)),
         dropExpRatio: boss ? DROP_BOSS : r === 0 ? DROP_SURE : DROP_PICK,

@@ -30,7 +30,7 @@ function cardBuffs(): BuffRow[] {
       ...extra,
     });
   return [
-    card(1, '速度之靴', 'C', A.movespeed, 0.05),
+    card(1, '速度之靴', 'C', A.movespeed, 0.05, { isOverlay: 1 }),
     card(2, '疾风之靴', 'A', A.movespeed, 0.12),
     row(11, '减速陷阱', 2, -1, {
       rarity: 'B',

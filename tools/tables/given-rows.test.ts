@@ -54,7 +54,7 @@ const GIVEN: [table: string, id: number, fields: Record<string, unknown>][] = [
   ['Skill', 30000, { cd: 30, subId: '[[30020,4,3,0]]' }],
   ['Skill', 40041, { releaseCount: 20, releaseCd: 0.05 }],
   // buffs
-  ['Buff', 1, { name: '速度之靴', rarity: 'C', attr: [8], value: [0.05], time: -1 }],
+  ['Buff', 1, { name: '速度之靴', rarity: 'C', attr: [8], value: [0.05], time: -1, isOverlay: 1 }],
   ['Buff', 11, { attr: [1003], className: 'Buff_EnemyAddDebuff' }],
   ['Buff', 33, { name: '拾取范围全图', attr: [10], value: [101] }],
   ['Buff', 74, { name: '默认buff', ishideUI: 1 }],
@@ -162,6 +162,112 @@ const WEATHERS: Record<number, Weather> = {
   7: ['黑夜', 'ground02', 'mask_ground01', undefined, undefined, 133, [30050, 30051]],
 };
 
+/** Upgrade levels the design fixes: [line, level, column, value]. */
+const TOWER: [menuid: number, lv: number, column: string, value: number][] = [
+  [1001, 0, 'val', 1],
+  [1001, 12, 'val', 0.52],
+  [1001, 1, 'upgradeCost', 1],
+  [1001, 12, 'upgradeCost', 12],
+  [1042, 1, 'upgradeCost', 1200],
+  [1042, 15, 'upgradeCost', 22400],
+  [2001, 0, 'val', 7.5],
+  [2001, 10, 'val', 2.2],
+  [2001, 1, 'upgradeCost', 3],
+  [2001, 10, 'upgradeCost', 1900],
+  [3001, 0, 'bdmaxhp', 20],
+  [3001, 10, 'bdmaxhp', 120],
+  [3001, 1, 'upgradeCost', 5],
+  [3001, 10, 'upgradeCost', 95],
+  [3003, 0, 'bdbuffcount', 2],
+  [3003, 3, 'bdbuffcount', 5],
+  ...[0.3, 0.4, 0.5, 0.6, 0.7, 0.8].map((v, lv): [number, number, string, number] => [3004, lv, 'bddiamondratio', v]),
+  [3005, 0, 'bdjumpmonster', 0],
+  [3005, 10, 'bdjumpmonster', 40],
+  [3005, 1, 'upgradeCost', 150],
+  [3005, 10, 'upgradeCost', 1050],
+  [4002, 1, 'upgradeCost', 10],
+  [4002, 15, 'upgradeCost', 150],
+  [1024, 0, 'wpcount', 1],
+  [3006, 0, 'bdmonsterrefresh', 10],
+  [3006, 1, 'bdmonsterrefresh', 12],
+  [3006, 6, 'bdmonsterrefresh', 22],
+  [3001, 10, 'bdmaxhp', 120],
+  [2002, 0, 'digdiamondcount', 0],
+  [2003, 0, 'diggoldcount', 1],
+];
+
+/** The weapons' lines as the design gives them: [line, value at level 0, value at the top]. */
+const WEAPON_LINES: [menuid: number, from: number, to: number][] = [
+  [1001, 1, 0.52],
+  [1002, 1, 8.5],
+  [1003, 0, 0.6],
+  [1011, 2.5, 1],
+  [1012, 2, 9.5],
+  [1021, 4, 1],
+  [1022, 20, 175],
+  [1023, 0, 0.55],
+  [1031, 3.34, 1.14],
+  [1032, 50, 425],
+  [1033, 0, 0.55],
+  [1041, 4, 2.5],
+  [1042, 150, 900],
+  [1043, 0.05, 0.15],
+  [1044, 1.5, 2.5],
+  [4001, 2, 1],
+  [4002, 5, 20],
+  [4003, 0, 0.2],
+  [4011, 2, 1],
+  [4012, 80, 320],
+  [4013, 0, 0.55],
+  [4021, 4, 2.5],
+  [4022, 220, 1120],
+  [4023, 0, 0.55],
+  [40001, 3, 1.5],
+  [40002, 60, 270],
+  [40003, 0, 0.3],
+];
+
+/** The special lines: [line, the skill of each level from 1 (level 0 has none but for 1045)]. */
+const SKILL_LINES: [menuid: number, skills: number[]][] = [
+  [1005, [1141, 1142]],
+  [1006, [1145, 1146, 1147]],
+  [1013, [1641, 1642, 1643, 1644, 1645, 1646, 1647]],
+  [1025, [1081, 1082, 1083]],
+  [1035, [1201, 1202, 1203]],
+  [1045, [1700, 1701, 1702]],
+  [4005, [1561, 1562]],
+  [4006, [1561, 1562]],
+  [4015, [1601, 1602]],
+  [4025, [1621, 1622]],
+  [40005, [1581, 1582]],
+];
+
+/** The top level of every upgrade line by its menu name, with the exceptions by line. */
+const TOPS: Record<string, number> = { 射击间隔: 10, 伤害: 15, 攻击范围: 10, 数量: 0, 暴击率: 5, 暴击伤害: 5 };
+const TOP_OF: Record<number, number> = {
+  1001: 12,
+  1003: 12,
+  ...{ 2001: 10, 2002: 8, 2003: 8, 2004: 8, 2005: 8, 2006: 1 },
+  ...{ 3001: 10, 3002: 10, 3003: 3, 3004: 5, 3005: 10, 3006: 6 },
+};
+
+/** Reward tiers the design fixes: [table, id, value]. */
+const TIERS: [string, number, number][] = [
+  ...[30, 32, 36].map((v, i): [string, number, number] => ['TowerCoinReward', i + 1, v]),
+  ['TowerCoinReward', 10, 65],
+  ['TowerCoinReward', 20, 301],
+  ['TowerCoinReward', 50, 1708],
+  ['TowerCoinReward', 80, 3178],
+  ['TowerCoinReward', 100, 4458],
+  ['TowerCoinReward', 160, 13398],
+  ...[15, 17, 19].map((v, i): [string, number, number] => ['TowerAmethystReward', i + 1, v]),
+  ['TowerAmethystReward', 10, 33],
+  ['TowerAmethystReward', 20, 53],
+  ['TowerAmethystReward', 50, 190],
+  ['TowerAmethystReward', 100, 360],
+  ['TowerAmethystReward', 170, 430],
+];
+
 describe('rows the design gives', () => {
   const built = new Map<string, Record<string, Record<string, unknown>>>();
   const rowOf = (table: string, id: number): Record<string, unknown> | undefined => {
@@ -186,5 +292,52 @@ describe('rows the design gives', () => {
       const got = [r?.weather, r?.scene, r?.mask, r?.sfx, r?.particle, r?.sound, r?.buff ?? [], r?.skill ?? []];
       expect(got, 'Weather ' + id).toEqual([name, scene, mask, sfx, particle, sound, buff, skill]);
     }
+  });
+
+  it('upgrade levels and reward tiers hold the given numbers', () => {
+    const tower = Object.values(TABLES.Tower()) as Record<string, number>[];
+    const wrong: string[] = [];
+    for (const [menuid, lv, column, value] of TOWER) {
+      const got = tower.find((r) => r.menuid === menuid && r.lv === lv)?.[column];
+      if (got !== value) wrong.push(`Tower ${menuid} lv ${lv} ${column}: ${got} for ${value}`);
+    }
+    const levels = (menuid: number) => tower.filter((r) => r.menuid === menuid);
+    for (const [menuid, from, to] of WEAPON_LINES) {
+      const got = levels(menuid).map((r) => r.val);
+      if (got[0] !== from || got.at(-1) !== to) wrong.push(`Tower ${menuid}: ${got[0]} -> ${got.at(-1)}`);
+    }
+    for (const [menuid, skills] of SKILL_LINES) {
+      const got = levels(menuid).map((r) => r.wpspecatr ?? null);
+      const want = menuid === 1045 ? skills : [null, ...skills];
+      if (JSON.stringify(got) !== JSON.stringify(want)) wrong.push(`Tower ${menuid} skills ${JSON.stringify(got)}`);
+    }
+    for (const [table, id, value] of TIERS) {
+      const got = rowOf(table, id)?.value;
+      if (got !== value) wrong.push(`${table} ${id}: ${got} for ${value}`);
+    }
+    expect(wrong).toEqual([]);
+    expect(Object.keys(TABLES.TowerCoinReward())).toHaveLength(160);
+    expect(Object.keys(TABLES.TowerAmethystReward())).toHaveLength(170);
+  });
+
+  it('every upgrade line holds each level 0 to its top once, priced higher at each level', () => {
+    const tower = Object.values(TABLES.Tower()) as { menuid: number; lv: number; upgradeCost: number }[];
+    const menu = Object.values(TABLES.TowerMenu()) as { menuid: number; parentmenuid: number; desc: string }[];
+    const lines = menu.filter((m) => menu.some((p) => p.menuid === m.parentmenuid && p.parentmenuid !== 0));
+    expect(lines).toHaveLength(59);
+    const wrong: string[] = [];
+    for (const line of lines) {
+      const rows = tower.filter((r) => r.menuid === line.menuid);
+      const top = TOP_OF[line.menuid] ?? TOPS[line.desc];
+      const lvs = rows.map((r) => r.lv);
+      if (JSON.stringify(lvs) !== JSON.stringify([...lvs.keys()])) wrong.push(`${line.menuid} levels ${lvs}`);
+      if (top !== undefined && lvs.length - 1 !== top) wrong.push(`${line.menuid} top ${lvs.length - 1} for ${top}`);
+      // the special lines (a skill a level) run 2 to 7 levels
+      if (top === undefined && (lvs.length - 1 < 2 || lvs.length - 1 > 7)) wrong.push(`${line.menuid} top ${lvs}`);
+      if (rows[0]?.upgradeCost !== 0) wrong.push(`${line.menuid} level 0 costs ${rows[0]?.upgradeCost}`);
+      for (let i = 2; i < rows.length; i++)
+        if (rows[i].upgradeCost <= rows[i - 1].upgradeCost) wrong.push(`${line.menuid} lv ${i} not dearer`);
+    }
+    expect(wrong).toEqual([]);
   });
 });

@@ -250,6 +250,10 @@ export const TRANSLATIONS: readonly (readonly [string, string])[] = [
     '使用技能可<color=#FF0000>消灭屏幕内所有怪物</color>,每次挑战只能使用<color=#FF0000>3次</color>噢',
     'This skill <color=#FF0000>destroys every monster on screen</color>, but only <color=#FF0000>3 times</color> per run',
   ],
+  [
+    '使用技能可<color=#FF0000>消灭屏幕内所有怪物</color>,每次挑战只能使用<color=#FF0000>%d次</color>噢',
+    'This skill <color=#FF0000>destroys every monster on screen</color>, but only <color=#FF0000>%d times</color> per run',
+  ],
   ['<color=#FF0000>每6波</color>将会获得一次宝物奖励', '<color=#FF0000>Every 6 waves</color> you get a treasure'],
   [
     '返回营地后使用<color=#FF0000>金币</color>可以<color=#FF0000>永久提升</color>各种属性！',

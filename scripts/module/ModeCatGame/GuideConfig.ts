@@ -1,5 +1,9 @@
 import { Vec2 } from '../../../engine/Vec2.ts';
+import { LanguagePatch } from '../../component/language/LanguagePatch.ts';
 import { AnchorIndex } from '../../config/ListenID.ts';
+
+const CLEAR_ALL_TIP =
+  '使用技能可<color=#FF0000>消灭屏幕内所有怪物</color>,每次挑战只能使用<color=#FF0000>%d次</color>噢';
 
 /** One tip of the guide: its rich text, where its bubble sits beside the target and which bubble shows it. */
 export interface GuideStep {
@@ -33,6 +37,11 @@ export class GuideConfig {
       AnchorIndex.lb,
     ),
   });
+
+  /** Step 8's text with the clear-all uses the run really allows in place of the table's count. */
+  clearAllTip(uses: number): string {
+    return LanguagePatch.format(CLEAR_ALL_TIP, Math.max(0, Math.floor(uses)));
+  }
 }
 
 function step(str: string, x: number, y: number, pos: AnchorIndex): GuideStep {

@@ -121,6 +121,33 @@ describe('tutorial guide', () => {
     expect(guide()).toBeNull();
   });
 
+  it('a bubble that would leave the screen moves back inside, its pointer still ending where it pointed', async () => {
+    const gold = place('gold', fx.harness.canvas, 300, -400);
+    const camp = place('camp', fx.harness.canvas, 0, 0);
+    Game.mgr = { weaponList: [], mainRole: { node: camp } } as unknown as typeof Game.mgr;
+    ask(0, gold, false);
+    expect(await until(() => !!guide())).toBe(true);
+    const v = guide()!;
+    const b = v.nodeArr[gc.GuideCfg[0].pos];
+    const pointer = b.getChildByName('pointer')!;
+    // the pointer's place in the prefab: the bubble's lower left corner
+    const home = { x: -b.width / 2, y: -b.height / 2 };
+    expect([pointer.x, pointer.y]).not.toEqual([home.x, home.y]);
+    const inView = (n: Node) => v.node.convertToNodeSpaceAR(n.parent!.convertToWorldSpaceAR(n.position));
+    const off = gc.GuideCfg[0].offset;
+    // the right edge of the bubble is on the screen, the pointer where it would stand without the move
+    expect(inView(b).x + b.width / 2).toBeLessThanOrEqual(v.node.width / 2);
+    expect(inView(pointer)).toMatchObject({ x: 300 + off.x + home.x, y: -400 + off.y + home.y });
+    v.onTap();
+    v.onTap();
+    // the same bubble for a target in the middle: its pointer is back in its own place
+    ask(2, place('role', camp), false);
+    expect(await until(() => !!guide())).toBe(true);
+    guide()!.onTap();
+    expect(guide()!.nodeArr[gc.GuideCfg[3].pos]).toBe(b);
+    expect([pointer.x, pointer.y]).toEqual([home.x, home.y]);
+  });
+
   it('step 3 with no weapon on the field points at the camp', async () => {
     const camp = place('camp', fx.harness.canvas, 50, -300);
     Game.mgr = { weaponList: [], mainRole: { node: camp } } as unknown as typeof Game.mgr;

@@ -35,6 +35,9 @@ interface Hud {
 @registerClass('GuideView')
 @MVC.uilayer(MVC.eUILayer.Guide)
 export class GuideView extends Pop {
+  /** Where each bubble's pointer sits in the prefab, before a bubble is kept on screen. */
+  private readonly _pointers = new Map<Node, { x: number; y: number }>();
+
   private get _request(): GuideRequest | null {
     const r = this.param as GuideRequest | null;
     return r && typeof r === 'object' && typeof r.guideindex === 'number' ? r : null;
@@ -76,6 +79,28 @@ export class GuideView extends Pop {
       const at = this.node.convertToNodeSpaceAR(world);
       bubble.setPosition(at.x + ox, at.y + oy);
     } else bubble.setPosition(ox, oy);
+    this._keepOnScreen(bubble);
+  }
+
+  /**
+   * A target near an edge would push its bubble off the screen: the bubble moves back inside the view and its
+   * pointer moves the other way, so the pointer still ends where it pointed.
+   */
+  private _keepOnScreen(bubble: Node): void {
+    const pointer = bubble.getChildByName('pointer');
+    let home = this._pointers.get(bubble);
+    if (!home && pointer) this._pointers.set(bubble, (home = { x: pointer.x, y: pointer.y }));
+    if (pointer && home) pointer.setPosition(home.x, home.y);
+    const [halfW, halfH] = [this.node.width / 2, this.node.height / 2];
+    if (!(halfW > 0 && halfH > 0) || !bubble.parent) return;
+    const at = this.node.convertToNodeSpaceAR(bubble.parent.convertToWorldSpaceAR(bubble.position));
+    const inside = (v: number, half: number, size: number): number =>
+      size >= 2 * half ? 0 : Math.min(half - size / 2, Math.max(-half + size / 2, v)) - v;
+    const dx = inside(at.x, halfW, bubble.width);
+    const dy = inside(at.y, halfH, bubble.height);
+    if (dx === 0 && dy === 0) return;
+    bubble.setPosition(bubble.x + dx, bubble.y + dy);
+    if (pointer) pointer.setPosition(pointer.x - dx, pointer.y - dy);
   }
 
   /** A tap on the bubble: the step is recorded; a chained step follows in place, any other closes the view. */

@@ -180,3 +180,27 @@ test('clear-all by video: only a completed video uses it, once; taps while the v
     vi.restoreAllMocks();
   }
 });
+
+test('the clear-all tip of the guide names the uses the run allows', async () => {
+  const { Node } = await import('../../../engine/Node.ts');
+  const { M3_FightUIView: Hud } = await import('./M3_FightUIView.ts');
+  fx?.dispose();
+  fx = new ViewFixture({});
+  fx.listen(ListenID.Guide_OpenView);
+  const hud = new Node('hud').addComponent(Hud)!;
+  hud.cleanBtn = new Node('cleanBtn');
+  try {
+    for (const [uses, text] of [
+      [[1, 1], '1次'],
+      [[0, 2], '2次'],
+    ] as const) {
+      Manager.vo.switchVo.superSkillCount = [...uses];
+      hud.onGameRound(3);
+      const tip = String(fx.args(ListenID.Guide_OpenView).at(-1));
+      expect(tip).toContain('<color=#FF0000>' + text + '</color>');
+      expect(tip).not.toContain('3次');
+    }
+  } finally {
+    Manager.vo.switchVo.superSkillCount = [1, 1];
+  }
+});

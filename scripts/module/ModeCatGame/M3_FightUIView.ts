@@ -233,7 +233,7 @@ export class M3_FightUIView extends FightUIView {
       this._cleanskillTween?.stop();
       const step = gc.GuideCfg[8];
       if (step && this.cleanBtn) {
-        Notifier.send(ListenID.Guide_OpenView, step.str, {
+        Notifier.send(ListenID.Guide_OpenView, gc.clearAllTip(this._maxUses), {
           setparent: this.cleanBtn,
           showAnchor: step.pos,
           offset: step.offset,

@@ -51,7 +51,8 @@ describe('run configurations', () => {
     user.temptowerupgradeinfo = null;
     model.refreshAll();
     expect(model.catHomeCfg.bdmaxhp).toBe(50);
-    expect(model.weaponCfg.get(1020)?.weaponcount).toBe(2);
+    // the mortar's count line has level 0 only: an old saved level 1 keeps its one mortar
+    expect(model.weaponCfg.get(1020)?.weaponcount).toBe(1);
   });
 
   test('refreshing twice keeps one entry per count line', () => {

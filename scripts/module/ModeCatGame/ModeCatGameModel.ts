@@ -140,7 +140,8 @@ export class ModeCatGameModel extends MVC.BaseModel {
           const atLevel = ModeCatGameModel.towerRow(line.menuid, info.lv);
           this.weaponCfg.set(weapon.menuid, {
             wpcount_menuid: line.menuid,
-            weaponcount: atLevel?.wpcount ?? 0,
+            // a saved level the line no longer has keeps the line's own count
+            weaponcount: atLevel?.wpcount ?? first.wpcount,
             skillid: weapon.skillid,
           });
         }

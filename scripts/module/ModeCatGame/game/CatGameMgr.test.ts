@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Log } from '../../../../engine/Log.ts';
+import { GameatrDefine } from '../../../config/GameatrDefine.ts';
 import { ListenID } from '../../../config/ListenID.ts';
 import { Notifier } from '../../../framework/notify/Notifier.ts';
 import { Manager } from '../../../manager/Manager.ts';
@@ -23,6 +24,27 @@ function spot(run: CatRunFixture, i: number): [number, number] {
 }
 
 describe('weapons on the camp', () => {
+  test('"装备齐全" follows the weapons the run holds: a fifth weapon placed mid-run raises every bonus', async () => {
+    run = await new CatRunFixture().start();
+    const specs: [number, number, number][] = [
+      [1004, 1140, 1000],
+      [1014, 1640, 1010],
+      [1024, 1080, 1020],
+      [1034, 1200, 1030],
+    ];
+    for (const [menuid, skillid, wpid] of specs) run.mgr.createWeapon({ menuid, skillid, buffids: [20024] }, wpid);
+    await run.until(() => run.mgr.weaponList.length === 4);
+    await run.seconds(1.2);
+    const bonus = (): number[] =>
+      run.mgr.weaponList.map((w) => Math.round(w.buffMgr!.getAttr(GameatrDefine.roleatk) * 100) / 100);
+    // 2% for each other weapon near it
+    expect(bonus()).toEqual([0.06, 0.06, 0.06, 0.06]);
+    run.mgr.createWeapon({ menuid: 1046, skillid: 1700, buffids: [20024] }, 1040);
+    await run.until(() => run.mgr.weaponList.length === 5);
+    await run.seconds(1.2);
+    expect(bonus()).toEqual([0.08, 0.08, 0.08, 0.08, 0.08]);
+  });
+
   test('ordinary lines fill numbered slots, high lines keep their one slot; a missing slot or prefab is logged', async () => {
     run = await new CatRunFixture().start();
     const log = Log.capture();

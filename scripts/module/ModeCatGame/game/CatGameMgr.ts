@@ -95,6 +95,8 @@ export class CatGameMgr extends GameMgr implements FightGame {
   private _mapDone: (() => void) | null = null;
   private _homePending: Promise<CatHome> | null = null;
   private _firstMinerReady = false;
+  /** A weapon was placed since the spatial hash was last rebuilt. */
+  private _teammatesPending = false;
 
   constructor(gameId?: unknown) {
     super(gameId);
@@ -127,6 +129,15 @@ export class CatGameMgr extends GameMgr implements FightGame {
     super.changeListener(on);
     Notifier.changeListener(on, ListenID.CatGame_GetCoin, this.getCoin, this);
     Notifier.changeListener(on, ListenID.Fight_OnBuffChange, this._onBuffChange, this);
+  }
+
+  override onUpdate(dt: number): void {
+    const rebuilds = this.gameState === Game.State.START;
+    super.onUpdate(dt);
+    if (rebuilds && this._teammatesPending) {
+      this._teammatesPending = false;
+      Notifier.send(ListenID.Fight_TeammatesChanges);
+    }
   }
 
   private _onBuffChange(): void {
@@ -324,7 +335,8 @@ export class CatGameMgr extends GameMgr implements FightGame {
         weapon.horDir = local.x < home.node.x ? -1 : 1;
         this.elementMap.set(weapon.ID, weapon);
         CompManager.instance.registerComp(weapon);
-        Notifier.send(ListenID.Fight_TeammatesChanges);
+        // the teammates are counted through the spatial hash, which holds the weapon only from the next rebuild
+        this._teammatesPending = true;
         this._recomputeSpawnLater();
       },
       () => Log.error('加载weapon错误', line),

@@ -91,12 +91,11 @@ afterAll(() => {
 function prepareRun(): void {
   const model = ModeCatGameModel.instance;
   const user = Manager.vo.userVo;
-  // A player a few runs in: a sturdier camp that mends itself, a sharper and quicker gun, the mortar unlocked.
+  // A player a few runs in: a sturdier camp that mends itself, a quicker gun, the mortar unlocked.
   user.towerupgradeinfo = [
-    { towermenu_id: 3001, lv: 6 },
-    { towermenu_id: 3002, lv: 4 },
+    { towermenu_id: 3001, lv: 2 },
+    { towermenu_id: 3002, lv: 2 },
     { towermenu_id: 1001, lv: 8 },
-    { towermenu_id: 1002, lv: 6 },
   ];
   user.catgame_unlocklist = [1020];
   user.temptowerupgradeinfo = user.towerupgradeinfo.map((e) => ({ ...e }));
@@ -146,7 +145,7 @@ test('a seeded run from Game_Load: rests and waves against the camp until it fal
   const game = Game.mgr as unknown as CatGameMgr;
   expect(game).toBeInstanceOf(MCatGame.Mgr);
   const home = game.home!;
-  expect(home.property?._cutMaxHp).toBe(80);
+  expect(home.property?._cutMaxHp).toBe(40);
   await until(() => game.weaponList.length === 2 && game.workList.length === 1, 3, true);
   expect(game.weaponList.map((w) => w._wpid).sort()).toEqual([1000, 1020]);
   expect(game.spawner?.cutStaus).toBe(MCatGame.GameStatus.ONTICK);

@@ -101,18 +101,22 @@ describe('an upgrade row', () => {
     expect(row.getChildByName('progress')!.children.filter((p) => p.active)).toHaveLength(CatMenu.maxLevel(menuid));
   });
 
-  it('buys the next level at home: pays through the purse, raises and saves the level, shows the next price', async () => {
-    give(COIN, 100);
-    await openMenu();
-    const row = holder(1001);
-    tap(row);
-    expect(lv(1001)).toBe(1);
-    expect(bag().getVal(COIN)).toBe(100 - cost(1001, 1));
-    expect(storedUser().towerupgradeinfo).toContainEqual({ towermenu_id: 1001, lv: 1 });
-    expect(text(row, 'cost/property')).toBe(String(cost(1001, 2)));
-    expect(row.getChildByName('progress')!.children.filter((p) => p.children[0]?.active)).toHaveLength(1);
-    expect(fx.args(ListenID.knasChange).length).toBeGreaterThan(0);
-  });
+  it.each([100, 2.7])(
+    'buys the next level at home with %d coins: pays, raises and saves the level, shows the next price',
+    async (purse) => {
+      // a defeat's share leaves fractions in the purse: 2.7 - 1 must still count as paid
+      give(COIN, purse);
+      await openMenu();
+      const row = holder(1001);
+      tap(row);
+      expect(lv(1001)).toBe(1);
+      expect(bag().getVal(COIN)).toBeCloseTo(purse - cost(1001, 1), 9);
+      expect(storedUser().towerupgradeinfo).toContainEqual({ towermenu_id: 1001, lv: 1 });
+      expect(text(row, 'cost/property')).toBe(String(cost(1001, 2)));
+      expect(row.getChildByName('progress')!.children.filter((p) => p.children[0]?.active)).toHaveLength(1);
+      expect(fx.args(ListenID.knasChange).length).toBeGreaterThan(0);
+    },
+  );
 
   it.each([
     ['coins at home', false, 1001, COIN, '金币不足~', 'money'],

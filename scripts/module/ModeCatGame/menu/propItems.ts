@@ -179,7 +179,8 @@ export class propItems {
     }
     const before = this.knapsackMgr.getVal(cost.cointype);
     Notifier.send(ListenID.CatGame_GetCoin_Onready, cost.cointype, -cost.realCost);
-    if (cost.realCost > 0 && this.knapsackMgr.getVal(cost.cointype) !== before - cost.realCost) {
+    // the bag stores its counts cut to a few decimals, so the balance is compared to the price within that
+    if (cost.realCost > 0 && Math.abs(this.knapsackMgr.getVal(cost.cointype) - (before - cost.realCost)) > 1e-6) {
       Log.error('[propItems] payment for', this._data.menuid, 'did not arrive; nothing raised');
       return;
     }

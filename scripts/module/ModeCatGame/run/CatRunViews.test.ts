@@ -13,6 +13,7 @@ import { MVC } from '../../../framework/MVC.ts';
 import { Notifier } from '../../../framework/notify/Notifier.ts';
 import { ViewFixture } from '../../../framework/testing/ViewFixture.ts';
 import { UIManager } from '../../../framework/UIManager.ts';
+import { Manager } from '../../../manager/Manager.ts';
 import { AlertManager } from '../../alert/AlertManager.ts';
 import { BuffModel } from '../../fight/buff/BuffModel.ts';
 import { Game } from '../../fight/Game.ts';
@@ -113,10 +114,14 @@ describe('supply pick', () => {
     expect(fx.args(ListenID.Guide_OpenView)).toEqual([expect.stringContaining('每6波')]);
   });
 
-  it.each([4, 5])('%d cards stand in two rows, the second centred under the first', async (count) => {
-    const cfg = model().catHomeCfg as { bdbuffcount?: number };
-    const was = cfg.bdbuffcount;
-    cfg.bdbuffcount = count;
+  it.each([
+    [2, 4],
+    [3, 5],
+  ])('the camp at level %d of its supply count offers %d cards in two rows, the second centred', async (lv, count) => {
+    const user = Manager.vo.userVo;
+    const was = user.towerupgradeinfo;
+    user.towerupgradeinfo = [{ towermenu_id: 3003, lv }];
+    model().refreshBuild();
     try {
       open();
       const view = await armed();
@@ -127,8 +132,10 @@ describe('supply pick', () => {
       if (count === 4) expect(xs[3]).toBeCloseTo(xs[1], 6);
       else expect([xs[3] - xs[0], xs[4] - xs[1]]).toEqual([w / 2, w / 2]);
       expect(view.itemList[3].node.y).toBeLessThan(view.itemList[0].node.y);
+      expect(new Set(view.itemList.map((c) => c.node.y)).size).toBe(2);
     } finally {
-      cfg.bdbuffcount = was;
+      user.towerupgradeinfo = was;
+      model().refreshBuild();
     }
   });
 
