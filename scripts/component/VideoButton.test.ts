@@ -64,7 +64,7 @@ afterEach(() => {
   Notifier.changeCall(false, CallID.Fight_GetCutMode, cutMode, null);
   VoManager.instance.switchVo.isNotAd = false;
   vi.restoreAllMocks();
-  Time.update(3); // spinner timers left by the test go off before the next one listens
+  Time.update(600); // spinner and answer timers left by the test go off before the next one listens
   fx.dispose();
 });
 

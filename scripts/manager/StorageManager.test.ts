@@ -116,12 +116,14 @@ describe('unreadable stored data', () => {
     expect(m.getObject(StorageID.Setting_Data, {})).toEqual({});
     expect(m.getObject('bag', {})).toEqual({});
     expect(m.getNumber('step', 3)).toBe(3);
-    expect(cap.lines.map((l) => l.level)).toEqual(['error', 'error', 'error']);
+    expect(cap.lines.map((l) => l.level)).toEqual(['error', 'warn', 'error', 'error']);
     expect(cap.texts()[0]).toMatch(/^\[StorageManager\] getObject unreadable: setting_data SyntaxError/);
-    expect(cap.texts()[1]).toBe('[StorageManager] getObject unreadable: bag a null where a object belongs');
-    expect(cap.texts()[2]).toBe('[StorageManager] getNumber unreadable: step abc');
-    // nothing but the user record is copied aside
-    expect(backend.keys().sort()).toEqual(['bag', 'setting_data', 'step']);
+    expect(cap.texts()[1]).toBe('[StorageManager] unreadable setting_data kept under setting_data_backup');
+    expect(cap.texts()[2]).toBe('[StorageManager] getObject unreadable: bag a null where a object belongs');
+    expect(cap.texts()[3]).toBe('[StorageManager] getNumber unreadable: step abc');
+    // the settings are copied aside as the user record is; other keys are not
+    expect(backend.getItem('setting_data_backup')).toBe('{"music":tr');
+    expect(backend.keys().sort()).toEqual(['bag', 'setting_data', 'setting_data_backup', 'step']);
   });
 
   it('copies an unreadable user record aside so that the next autosave cannot destroy it', () => {

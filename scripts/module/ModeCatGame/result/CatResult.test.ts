@@ -166,7 +166,8 @@ describe('victory', () => {
     tap('M3_FighWinView/bg/rewardBtn');
     await fx.frames(30);
     expect(purse()).toEqual([4500, 8]);
-    expect(tips).toEqual(['获得金币4500', '获得紫水晶8']);
+    // the video closed early says why; then the one claim
+    expect(tips).toEqual(['视频暂时无法播放，请稍后再试', '获得金币4500', '获得紫水晶8']);
     expect(fx.args(ListenID.Fight_BackToMain)).toEqual([1]);
   });
 });
