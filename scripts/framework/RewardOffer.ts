@@ -1,4 +1,3 @@
-import { Log } from '../../engine/Log.ts';
 import type { Node } from '../../engine/Node.ts';
 import { Manager } from '../manager/Manager.ts';
 import { StorageManager } from '../manager/StorageManager.ts';
@@ -66,16 +65,6 @@ export namespace RewardOffer {
       if (s.owed) OwedReward.clear(storage, s.owed);
       s.owed = OwedReward.owe(storage, mode, items, also);
     });
-  }
-
-  /** Pays what result screens left owed at the last start (plain amounts) into the main bag, one write. */
-  export function settleOwed(): OwedReward.Items {
-    try {
-      return OwedReward.total(OwedReward.settle(Manager.vo.storage, Manager.vo.knapsackVo));
-    } catch (e) {
-      Log.error('[RewardOffer] owed rewards not settled:', e);
-      return {};
-    }
   }
 
   /** Nothing on a paid offer answers a tap any more. */

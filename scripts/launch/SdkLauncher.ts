@@ -5,6 +5,7 @@ import type { LoadBar, LoadLabel } from '../config/Cfg.ts';
 import { ListenID } from '../config/ListenID.ts';
 import { Notifier } from '../framework/notify/Notifier.ts';
 import { Time } from '../framework/Time.ts';
+import { CurrencyConfigDefine } from '../config/CurrencyConfigDefine.ts';
 import { Manager } from '../manager/Manager.ts';
 import { AlertManager } from '../module/alert/AlertManager.ts';
 import { ModuleLauncher } from './ModuleLauncher.ts';
@@ -177,6 +178,17 @@ export class SdkLauncher {
   async loadUserData(): Promise<void> {
     Manager.vo.loadUserData();
     this.addProgress(0.2);
+    SdkLauncher.tipSettled(Manager.vo.settledOwed);
+  }
+
+  /** Tells the player what a result screen left unclaimed last time has now been paid. */
+  static tipSettled(paid: Readonly<Record<string, number>>): void {
+    const coins = paid[CurrencyConfigDefine.Coin] ?? 0;
+    const amethyst = paid[CurrencyConfigDefine.Amethyst] ?? 0;
+    if (coins > 0) AlertManager.showNormalTips('上次的奖励已发放：金币' + Math.floor(coins), CurrencyConfigDefine.Coin);
+    if (amethyst > 0) {
+      AlertManager.showNormalTips('上次的奖励已发放：紫水晶' + Math.floor(amethyst), CurrencyConfigDefine.Amethyst);
+    }
   }
 
   /** A new day of the month on the server's clock counts one more login day. */
