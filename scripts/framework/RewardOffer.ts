@@ -34,9 +34,10 @@ export namespace RewardOffer {
 
   /**
    * Pays once: false (and nothing run) when the offer has paid already or the view is not open. A reward recorded
-   * as owed for the offer is cleared in the same write as the payment.
+   * as owed for the offer is cleared in the same write as the payment. A decline claims too, so a video that ends
+   * after it pays nothing.
    */
-  export function claim(view: MVC.BaseView, pay: () => void): boolean {
+  export function claim(view: MVC.BaseView, pay: () => void = () => undefined): boolean {
     const s = stateOf(view);
     if (s.paid || !view.isOpened) return false;
     s.paid = true;
