@@ -219,3 +219,40 @@ describe('reads that fail', () => {
     expect(m.setObject('setting_data', { music: true })).toBe(true);
   });
 });
+
+describe('writes landed together', () => {
+  it('a batch reads its own writes and lands each key once, through the journal when there are several', () => {
+    const m = launch(backend);
+    const seen: string[] = [];
+    const set = backend.setItem.bind(backend);
+    backend.setItem = (k, v) => (seen.push(k), set(k, v));
+    StorageManager.batch(() => {
+      m.setString('bag', '1');
+      StorageManager.batch(() => m.setString('record', '2'));
+      m.setString('bag', '3');
+      expect(m.getString('bag')).toBe('3');
+      expect(backend.getItem('bag')).toBeNull();
+    });
+    expect(seen).toEqual([StorageManager.journalKey, 'bag', 'record']);
+    expect([backend.getItem('bag'), backend.getItem('record'), backend.getItem(StorageManager.journalKey)]).toEqual([
+      '3',
+      '2',
+      null,
+    ]);
+  });
+
+  it.each([
+    // the journal landed and the page died before the keys: the next start lands them
+    ['the keys', '[["bag","5"],["record","6"],["gone",null]]', { bag: '5', record: '6', gone: null }],
+    // the journal itself was torn: nothing of the batch had landed, so nothing is replayed
+    ['a torn journal', '[["bag","5"],["rec', { bag: 'old', record: 'old', gone: 'x' }],
+  ])('the next start completes a batch cut before %s', (_when, journal, after) => {
+    backend.setItem('bag', 'old');
+    backend.setItem('record', 'old');
+    backend.setItem('gone', 'x');
+    backend.setItem(StorageManager.journalKey, journal);
+    const m = launch(backend);
+    expect({ bag: m.getString('bag'), record: m.getString('record'), gone: backend.getItem('gone') }).toEqual(after);
+    expect(backend.getItem(StorageManager.journalKey)).toBeNull();
+  });
+});
