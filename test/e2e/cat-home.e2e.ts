@@ -97,11 +97,11 @@ E2E.test(
     await until(page, START, 20_000);
     await E2E.passDialog(page, 1000);
 
-    // the gold of a run never paid comes back for a video, once
+    // the gold of a run never paid comes back for a video, once: what a defeat would have kept of it (0.3)
     await until(page, LOST + 'getBtn', 10_000);
-    assert.equal(await text(page, LOST + 'amount'), 'X40');
+    assert.equal(await text(page, LOST + 'amount'), 'X12');
     await take(page, '', LOST, 'getBtn', () => shot('cat-home-1-lost'));
-    await untilText(page, COINS, '290');
+    await untilText(page, COINS, '262');
 
     // the exchange: two hundreds of the balance into amethyst
     await click(page, HOME + '/top/amethyst/plus');
@@ -112,10 +112,10 @@ E2E.test(
         await text(page, EXCHANGE + 'double'),
         await text(page, EXCHANGE + 'left'),
       ],
-      ['2', '4', '90'],
+      ['2', '4', '62'],
     );
     await take(page, '', EXCHANGE, 'btns/normalBtn', () => shot('cat-home-2-exchange'));
-    await untilText(page, COINS, '90');
+    await untilText(page, COINS, '62');
     await untilText(page, AMETHYST, '2');
 
     // more coins: the first tier over the gold rate
@@ -123,18 +123,18 @@ E2E.test(
     await until(page, MORE + 'getBtn');
     assert.equal(await text(page, MORE + 'amount'), 'X 10');
     await take(page, '', MORE, 'getBtn', () => shot('cat-home-3-more'));
-    await untilText(page, COINS, '100');
+    await untilText(page, COINS, '72');
 
     // the supply box: the tier times 1.5
     await click(page, HOME + '/left/box');
     await until(page, BOX + 'openBtn');
     assert.equal(await text(page, BOX + 'amount'), 'X45');
     await take(page, '', BOX, 'openBtn', () => shot('cat-home-4-box'));
-    await untilText(page, COINS, '145');
+    await untilText(page, COINS, '117');
 
     // the third day's login award, and its entry goes
     await take(page, HOME + '/left/nodeLoginReward', LOGIN, 'getBtn', () => shot('cat-home-5-login'));
-    await untilText(page, COINS, '1145');
+    await untilText(page, COINS, '1117');
     await gone(page, HOME + '/left/nodeLoginReward');
     await page.waitForTimeout(500);
     await shot('cat-home-6-after');
@@ -143,7 +143,7 @@ E2E.test(
     await page.waitForTimeout(3500);
     await page.reload();
     await until(page, START, 20_000);
-    await untilText(page, COINS, '1145', 20_000);
+    await untilText(page, COINS, '1117', 20_000);
     await untilText(page, AMETHYST, '2');
     await page.waitForTimeout(1500);
     assert.ok(!(await shown(page, LOST + 'getBtn')), 'the lost gold was offered again');
