@@ -179,7 +179,6 @@ export class SdkLauncher {
   async loadUserData(): Promise<void> {
     Manager.vo.loadUserData();
     this.addProgress(0.2);
-    SdkLauncher.tipSettled(Manager.vo.settledOwed);
   }
 
   /** Tells the player what a result screen left unclaimed last time has now been paid. */
