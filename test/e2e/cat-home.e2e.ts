@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { E2E } from './E2E.ts';
 import type { TestApi } from '../../engine/web/TestHook.ts';
@@ -27,6 +28,16 @@ const RECORD = {
   towerrewardId: 1,
 };
 const PURSE = 250;
+
+/** What a defeat keeps of a run's gold with the camp at level 0, as the shipped Tower table says. */
+function defeatShare(): number {
+  const rows = JSON.parse(readFileSync('assets/resources/config/Tower.json', 'utf8')) as Record<
+    string,
+    Record<string, number>
+  >;
+  const row = Object.values(rows).find((r) => r.menuid === 3004 && r.lv === 0);
+  return row?.bddiamondratio ?? 0.3;
+}
 
 async function shown(page: Page, path: string): Promise<boolean> {
   return page.evaluate(
@@ -97,11 +108,15 @@ E2E.test(
     await until(page, START, 20_000);
     await E2E.passDialog(page, 1000);
 
-    // the gold of a run never paid comes back for a video, once: what a defeat would have kept of it (0.3)
+    // the gold of a run never paid comes back for a video, once: what a defeat would have kept of it
+    const lost = RECORD.fightGetCoin * defeatShare();
+    let purse = PURSE + lost;
+    const shows = (): string => String(Math.floor(purse));
     await until(page, LOST + 'getBtn', 10_000);
-    assert.equal(await text(page, LOST + 'amount'), 'X12');
+    assert.equal(await text(page, LOST + 'amount'), 'X' + Math.ceil(lost));
     await take(page, '', LOST, 'getBtn', () => shot('cat-home-1-lost'));
-    await untilText(page, COINS, '262');
+    await untilText(page, COINS, shows());
+    const hundreds = Math.floor(purse / 100);
 
     // the exchange: two hundreds of the balance into amethyst
     await click(page, HOME + '/top/amethyst/plus');
@@ -112,29 +127,33 @@ E2E.test(
         await text(page, EXCHANGE + 'double'),
         await text(page, EXCHANGE + 'left'),
       ],
-      ['2', '4', '62'],
+      [String(hundreds), String(2 * hundreds), String(Math.trunc(purse - 100 * hundreds))],
     );
     await take(page, '', EXCHANGE, 'btns/normalBtn', () => shot('cat-home-2-exchange'));
-    await untilText(page, COINS, '62');
-    await untilText(page, AMETHYST, '2');
+    purse -= 100 * hundreds;
+    await untilText(page, COINS, shows());
+    await untilText(page, AMETHYST, String(hundreds));
 
     // more coins: the first tier over the gold rate
     await click(page, HOME + '/top/coin/plus');
     await until(page, MORE + 'getBtn');
     assert.equal(await text(page, MORE + 'amount'), 'X 10');
     await take(page, '', MORE, 'getBtn', () => shot('cat-home-3-more'));
-    await untilText(page, COINS, '72');
+    purse += 10;
+    await untilText(page, COINS, shows());
 
     // the supply box: the tier times 1.5
     await click(page, HOME + '/left/box');
     await until(page, BOX + 'openBtn');
     assert.equal(await text(page, BOX + 'amount'), 'X45');
     await take(page, '', BOX, 'openBtn', () => shot('cat-home-4-box'));
-    await untilText(page, COINS, '117');
+    purse += 45;
+    await untilText(page, COINS, shows());
 
     // the third day's login award, and its entry goes
     await take(page, HOME + '/left/nodeLoginReward', LOGIN, 'getBtn', () => shot('cat-home-5-login'));
-    await untilText(page, COINS, '1117');
+    purse += 1000;
+    await untilText(page, COINS, shows());
     await gone(page, HOME + '/left/nodeLoginReward');
     await page.waitForTimeout(500);
     await shot('cat-home-6-after');
@@ -143,8 +162,8 @@ E2E.test(
     await page.waitForTimeout(3500);
     await page.reload();
     await until(page, START, 20_000);
-    await untilText(page, COINS, '1117', 20_000);
-    await untilText(page, AMETHYST, '2');
+    await untilText(page, COINS, shows(), 20_000);
+    await untilText(page, AMETHYST, String(hundreds));
     await page.waitForTimeout(1500);
     assert.ok(!(await shown(page, LOST + 'getBtn')), 'the lost gold was offered again');
     assert.ok(!(await shown(page, HOME + '/left/nodeLoginReward')), 'the login award was offered again');
