@@ -24,6 +24,8 @@ export class StorageManager {
 
   /** The writes of the running batch by store, in order; removals as null. */
   private static _pending: Map<Storage, Map<string, string | null>> | null = null;
+  /** Stores whose journal this process has read at its start. */
+  private static readonly _journalRead = new WeakSet<Storage>();
 
   /**
    * Runs `fn` with every write through any wrapper held back, then lands them together: more than one key goes
@@ -58,11 +60,21 @@ export class StorageManager {
       else if (!store.setItem(key, text))
         Log.error('[StorageManager] write refused:', key, '(' + text.length + ' chars)');
     }
-    if (journaled) store.removeItem(StorageManager.journalKey);
+    if (journaled) StorageManager._dropJournal(store);
+  }
+
+  /** A journal left behind would land these writes again over later ones at the next start: empty it at least. */
+  private static _dropJournal(store: Storage): void {
+    store.removeItem(StorageManager.journalKey);
+    if (store.getItem(StorageManager.journalKey) === null) return;
+    if (!store.setItem(StorageManager.journalKey, '[]')) Log.error('[StorageManager] journal left behind');
   }
 
   /** Lands the writes of a batch that a cut stopped half-way; a journal torn in its own write landed nothing. */
   private static _completeJournal(store: Storage): void {
+    // once per store and process: a later wrapper must not land an old journal over this session's writes
+    if (StorageManager._journalRead.has(store)) return;
+    StorageManager._journalRead.add(store);
     const got = store.readItem(StorageManager.journalKey);
     if (!got.ok || got.text === null) return;
     let list: unknown;
@@ -87,8 +99,10 @@ export class StorageManager {
         return;
       }
     }
-    Log.warn('[StorageManager] completed the writes of a batch cut short:', (list as unknown[]).length, 'keys');
-    store.removeItem(StorageManager.journalKey);
+    if ((list as unknown[]).length > 0) {
+      Log.warn('[StorageManager] completed the writes of a batch cut short:', (list as unknown[]).length, 'keys');
+    }
+    StorageManager._dropJournal(store);
   }
 
   private _personKey: string | undefined = undefined;
