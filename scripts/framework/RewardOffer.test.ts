@@ -3,13 +3,14 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import '../../engine/components/index.ts';
 import { resources } from '../../engine/assets/AssetStore.ts';
 import { DiskAssetSource } from '../../engine/assets/DiskAssetSource.ts';
-import { MemoryStorageBackend, storage } from '../../engine/Storage.ts';
+import { MemoryStorageBackend, Storage, storage } from '../../engine/Storage.ts';
 import { diskTableLoader } from '../../tools/DiskTableLoader.ts';
 import '../component/VideoButton.ts';
 import { Cfg } from '../config/Cfg.ts';
 import { CurrencyConfigDefine as C } from '../config/CurrencyConfigDefine.ts';
 import { ListenID } from '../config/ListenID.ts';
 import { Manager } from '../manager/Manager.ts';
+import { StorageManager } from '../manager/StorageManager.ts';
 import '../module/bottombar/registry.ts';
 import { AlertManager } from '../module/alert/AlertManager.ts';
 import { Game } from '../module/fight/Game.ts';
@@ -25,6 +26,7 @@ import '../module/ModeVudeTower/registry.ts';
 import { EPlatform } from '../sdk/KestraSdk/config/EPlatform.ts';
 import { VideoAdCode } from '../sdk/KestraSdk/config/VideoAdCode.ts';
 import { KestraSdk } from '../sdk/KestraSdk/KestraSdk.ts';
+import { VoManager } from '../vo/VoManager.ts';
 import { MVC } from './MVC.ts';
 import { ViewFixture } from './testing/ViewFixture.ts';
 import { UIManager } from './UIManager.ts';
@@ -240,5 +242,57 @@ describe('every offer pays once per showing, however its buttons are tapped', ()
     } else {
       expect(await play(o, [o.video, o.video, o.video, 'answer']), 'taps during the video').toEqual(once);
     }
+  });
+});
+
+/** A store that takes the first `cutAfter` writes and removals and none after: the page died there. */
+class CutStore extends MemoryStorageBackend {
+  cutAfter = Infinity;
+  writes = 0;
+
+  setItem(key: string, value: string): void {
+    if (this.writes++ >= this.cutAfter) throw new Error('cut');
+    super.setItem(key, value);
+  }
+
+  removeItem(key: string): void {
+    if (this.writes++ >= this.cutAfter) return;
+    super.removeItem(key);
+  }
+}
+
+describe('a cut between any two writes of the login award', () => {
+  it('leaves it either paid and taken, or neither: never paid with the award still offered, never taken unpaid', async () => {
+    const login = OFFERS[0];
+    const seen = new Set<string>();
+    let total = Infinity;
+    for (let cut = 0; cut <= total; cut++) {
+      const store = new CutStore();
+      storage.setBackend(store);
+      Manager.vo.loadUserData();
+      setGoods(C.Coin, 0);
+      Manager.vo.userVo.isgetloginaward = false;
+      Manager.vo.userVo.loginDay = 3;
+      Manager.vo.saveUserData();
+      store.writes = 0;
+      store.cutAfter = cut;
+      const view = await openOffer(login, {
+        // as the home screen does: the entry goes and the record keeps that it was taken
+        cb: () => ((Manager.vo.userVo.isgetloginaward = true), Manager.vo.saveUserData()),
+      });
+      tap(login, login.video);
+      await fx.frames(30);
+      if (cut === 0) total = store.writes;
+      if (view.isOpened) view.close();
+      await fx.frames(30);
+      store.cutAfter = Infinity;
+      const next = new Storage();
+      next.setBackend(store);
+      const vo = new VoManager(new StorageManager(next));
+      vo.loadUserData();
+      seen.add(`${vo.knapsackVo.getVal(C.Coin)} coins, taken: ${vo.userVo.isgetloginaward}`);
+    }
+    expect(total).toBeGreaterThan(2);
+    expect([...seen].sort()).toEqual(['0 coins, taken: false', '1000 coins, taken: true']);
   });
 });
