@@ -30,6 +30,7 @@ import { VoManager } from '../vo/VoManager.ts';
 import { MVC } from './MVC.ts';
 import { ViewFixture } from './testing/ViewFixture.ts';
 import { UIManager } from './UIManager.ts';
+import { FaultyStorage } from '../manager/testing/FaultyStorage.ts';
 
 const ROOT = 'Canvas/UIRoot/';
 /** What an offer may do when it pays besides the bag: tell the fight, the home screen, the camp. */
@@ -245,29 +246,13 @@ describe('every offer pays once per showing, however its buttons are tapped', ()
   });
 });
 
-/** A store that takes the first `cutAfter` writes and removals and none after: the page died there. */
-class CutStore extends MemoryStorageBackend {
-  cutAfter = Infinity;
-  writes = 0;
-
-  setItem(key: string, value: string): void {
-    if (this.writes++ >= this.cutAfter) throw new Error('cut');
-    super.setItem(key, value);
-  }
-
-  removeItem(key: string): void {
-    if (this.writes++ >= this.cutAfter) return;
-    super.removeItem(key);
-  }
-}
-
 describe('a cut between any two writes of the login award', () => {
   it('leaves it either paid and taken, or neither: never paid with the award still offered, never taken unpaid', async () => {
     const login = OFFERS[0];
     const seen = new Set<string>();
     let total = Infinity;
     for (let cut = 0; cut <= total; cut++) {
-      const store = new CutStore();
+      const store = new FaultyStorage();
       storage.setBackend(store);
       Manager.vo.loadUserData();
       setGoods(C.Coin, 0);
@@ -275,7 +260,7 @@ describe('a cut between any two writes of the login award', () => {
       Manager.vo.userVo.loginDay = 3;
       Manager.vo.saveUserData();
       store.writes = 0;
-      store.cutAfter = cut;
+      store.dieAfter = cut;
       const view = await openOffer(login, {
         // as the home screen does: the entry goes and the record keeps that it was taken
         cb: () => ((Manager.vo.userVo.isgetloginaward = true), Manager.vo.saveUserData()),
@@ -285,7 +270,7 @@ describe('a cut between any two writes of the login award', () => {
       if (cut === 0) total = store.writes;
       if (view.isOpened) view.close();
       await fx.frames(30);
-      store.cutAfter = Infinity;
+      store.restart();
       const next = new Storage();
       next.setBackend(store);
       const vo = new VoManager(new StorageManager(next));

@@ -24,6 +24,7 @@ import { ModeCatGameController } from '../ModeCatGameController.ts';
 import { ModeCatGameModel } from '../ModeCatGameModel.ts';
 import { CatResult } from './CatResult.ts';
 import './registry.ts';
+import { FaultyStorage } from '../../../manager/testing/FaultyStorage.ts';
 
 const P = 'ui/ModeCatGame/';
 const POP = 'Canvas/UIRoot/Popup/';
@@ -241,22 +242,6 @@ describe('revive and retreat', () => {
   });
 });
 
-/** A store that takes the first `cutAfter` writes and removals and none after: the page died there. */
-class CutStore extends MemoryStorageBackend {
-  cutAfter = Infinity;
-  writes = 0;
-
-  setItem(key: string, value: string): void {
-    if (this.writes++ >= this.cutAfter) throw new Error('cut');
-    super.setItem(key, value);
-  }
-
-  removeItem(key: string): void {
-    if (this.writes++ >= this.cutAfter) return;
-    super.removeItem(key);
-  }
-}
-
 describe('a cut between any two writes of a result and its claim', () => {
   const BASE_COINS = 100;
   const GOLD = 1000;
@@ -264,7 +249,7 @@ describe('a cut between any two writes of a result and its claim', () => {
 
   /** Shows the defeat and claims it (plainly or by video) over a store that dies after `cut` writes. */
   async function defeatWithCut(cut: number, video: boolean): Promise<{ writes: number; next: VoManager }> {
-    const store = new CutStore();
+    const store = new FaultyStorage();
     storage.setBackend(store);
     Manager.vo.loadUserData();
     setGoods(C.Coin, BASE_COINS);
@@ -274,14 +259,14 @@ describe('a cut between any two writes of a result and its claim', () => {
     ModeCatGameModel.instance.catHomeCfg.bddiamondratio = SHARE;
     run(GOLD, 5);
     store.writes = 0;
-    store.cutAfter = cut;
+    store.dieAfter = cut;
     await open('M3_FighEndView');
     if (video) videos.push(VideoAdCode.COMPLETE);
     tap(video ? 'M3_FighEndView/bg/doubleBtn' : 'M3_FighEndView/bg/rewardBtn');
     await fx.frames(30);
     const writes = store.writes;
     // the next start, over what the store kept
-    store.cutAfter = Infinity;
+    store.restart();
     const next = new Storage();
     next.setBackend(store);
     const vo = new VoManager(new StorageManager(next));
