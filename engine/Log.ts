@@ -10,17 +10,61 @@ export type LogSink = (level: LogLevel, text: string) => void;
 
 const LEVEL_ORDER: Record<LogLevel, number> = { debug: 0, info: 1, warn: 2, error: 3 };
 
+/** Deeper than this a value is written as "…": a record nested past it is not worth a stack overflow. */
+const MAX_DEPTH = 8;
+
+/** Never throws: whatever a stored record or a caught value holds, the line is written. */
 function formatArg(arg: unknown): string {
-  if (typeof arg === 'string') return arg;
-  if (arg instanceof Error) return arg.stack ?? `${arg.name}: ${arg.message}`;
-  if (typeof arg === 'object' && arg !== null) {
-    try {
-      return JSON.stringify(arg);
-    } catch {
-      return String(arg);
+  try {
+    if (typeof arg === 'string') return arg;
+    if (arg instanceof Error) return arg.stack ?? `${arg.name}: ${arg.message}`;
+    if (typeof arg === 'object' && arg !== null) {
+      try {
+        return JSON.stringify(arg) ?? describe(arg);
+      } catch {
+        // too deep, a cycle, a getter that throws: a cut copy still says what was there
+        return JSON.stringify(shallow(arg, 0, new Set())) ?? describe(arg);
+      }
     }
+    return String(arg);
+  } catch {
+    return describe(arg);
   }
-  return String(arg);
+}
+
+/** A copy of the value cut at `MAX_DEPTH`, cycles and odd values written as text, own getters never run twice. */
+function shallow(v: unknown, depth: number, seen: Set<object>): unknown {
+  if (typeof v === 'bigint' || typeof v === 'symbol' || typeof v === 'function') return describe(v);
+  if (typeof v !== 'object' || v === null) return v;
+  if (seen.has(v)) return '[cycle]';
+  if (depth >= MAX_DEPTH) return '…';
+  seen.add(v);
+  try {
+    if (Array.isArray(v)) return v.map((x) => shallow(x, depth + 1, seen));
+    const out: Record<string, unknown> = {};
+    for (const k of Object.keys(v)) {
+      try {
+        out[k] = shallow((v as Record<string, unknown>)[k], depth + 1, seen);
+      } catch {
+        out[k] = '[unreadable]';
+      }
+    }
+    return out;
+  } finally {
+    seen.delete(v);
+  }
+}
+
+/** A last resort that calls nothing on the value. */
+function describe(v: unknown): string {
+  if (v === null) return 'null';
+  if (typeof v === 'object') return Array.isArray(v) ? '[array]' : '[object]';
+  if (typeof v === 'function') return '[function]';
+  try {
+    return String(v);
+  } catch {
+    return '[' + typeof v + ']';
+  }
 }
 
 const consoleSink: LogSink = (level, text) => {

@@ -19,7 +19,8 @@ import { EPlatform } from '../sdk/KestraSdk/config/EPlatform.ts';
 import { VideoAdCode } from '../sdk/KestraSdk/config/VideoAdCode.ts';
 import { KestraSdk } from '../sdk/KestraSdk/KestraSdk.ts';
 import { VoManager } from '../vo/VoManager.ts';
-import { VideoButton } from './VideoButton.ts';
+import { AlertManager } from '../module/alert/AlertManager.ts';
+import { VIDEO_FAILED_TIP, VideoButton } from './VideoButton.ts';
 
 @registerClass('VBT_Reward')
 class Reward extends Component {
@@ -39,7 +40,7 @@ const FILES = {
 };
 
 let fx: ViewFixture;
-let asked: ((code: VideoAdCode) => void)[];
+let asked: ((code: VideoAdCode, msg?: string) => void)[];
 let sounds: number[];
 const cutMode = (): number => Game.Mode.CATGAME;
 const fakeMgr = { MTinstance: { bronMonsterMgr: { batchNum: 7 } as { batchNum: number } | null } };
@@ -50,7 +51,7 @@ beforeEach(() => {
   Notifier.changeCall(true, CallID.Fight_GetCutMode, cutMode, null);
   const sdk = KestraSdk.init(EPlatform.WEB_DEV);
   asked = [];
-  vi.spyOn(sdk, 'showVideoAD').mockImplementation((cb) => void asked.push((code) => cb!(code, '')));
+  vi.spyOn(sdk, 'showVideoAD').mockImplementation((cb) => void asked.push((code, msg = '') => cb!(code, msg)));
   sounds = [];
   vi.spyOn(Manager.audio, 'playAudio').mockImplementation((id) => void sounds.push(id));
   hadMgr = Object.getOwnPropertyDescriptor(Game, 'Mgr');
@@ -64,7 +65,7 @@ afterEach(() => {
   Notifier.changeCall(false, CallID.Fight_GetCutMode, cutMode, null);
   VoManager.instance.switchVo.isNotAd = false;
   vi.restoreAllMocks();
-  Time.update(3); // spinner timers left by the test go off before the next one listens
+  Time.update(600); // spinner and answer timers left by the test go off before the next one listens
   fx.dispose();
 });
 
@@ -381,5 +382,51 @@ describe('VideoButton resume rule', () => {
     await fx.seconds(0.4);
     expect(UIManager.getView('ui/reward/RewardPop')).toBeNull();
     expect(pauses().filter((p) => p === false)).toHaveLength(1);
+  });
+});
+
+describe('VideoButton when the video is not watched', () => {
+  const press = (btn: VideoButton): void => {
+    touch(btn.node, 'touchstart');
+    touch(btn.node, 'touchend');
+  };
+
+  it.each([
+    [VideoAdCode.NOT_COMPLITE, '未完整观看视频广告', '未完整观看视频广告'],
+    [VideoAdCode.AD_ERROR, '', VIDEO_FAILED_TIP],
+    [VideoAdCode.NOT_SUPPORT, undefined, VIDEO_FAILED_TIP],
+  ])('code %s with message %j tells the player %j and pays nothing', async (code, msg, tip) => {
+    const tips = vi.spyOn(AlertManager, 'showNormalTips').mockImplementation(() => undefined);
+    const { btn, reward } = await makeButton();
+    press(btn);
+    asked[0](code, msg);
+    expect(tips.mock.calls.map((c) => c[0])).toEqual([tip]);
+    expect([reward.calls.length, btn.isPending]).toEqual([0, false]);
+  });
+
+  it('a platform that never answers fails the video in bounded time; the button works again and a late answer pays nothing', async () => {
+    const tips = vi.spyOn(AlertManager, 'showNormalTips').mockImplementation(() => undefined);
+    const { btn, reward } = await makeButton();
+    press(btn);
+    await fx.seconds(5);
+    expect(btn.isPending).toBe(true);
+    await fx.seconds(6);
+    expect([btn.isPending, tips.mock.calls.map((c) => c[0])]).toEqual([false, [VIDEO_FAILED_TIP]]);
+    asked[0](VideoAdCode.COMPLETE);
+    expect(reward.calls).toHaveLength(0);
+    await fx.seconds(1.1);
+    press(btn);
+    asked[1](VideoAdCode.COMPLETE);
+    expect(reward.calls).toHaveLength(1);
+  });
+
+  it('a video that has begun to show is given its length before it counts as failed', async () => {
+    vi.spyOn(AlertManager, 'showNormalTips').mockImplementation(() => undefined);
+    const { btn, reward } = await makeButton();
+    press(btn);
+    asked[0](VideoAdCode.SHOW_SUCCESS);
+    await fx.seconds(60);
+    asked[0](VideoAdCode.COMPLETE);
+    expect(reward.calls).toHaveLength(1);
   });
 });

@@ -16,6 +16,7 @@ import { NotifyID } from '../framework/notify/NotifyID.ts';
 import { Pop } from '../framework/Pop.ts';
 import { Time } from '../framework/Time.ts';
 import { Manager } from '../manager/Manager.ts';
+import { AlertManager } from '../module/alert/AlertManager.ts';
 import { Game } from '../module/fight/Game.ts';
 import { VideoAdCode } from '../sdk/KestraSdk/config/VideoAdCode.ts';
 import { KestraSdk } from '../sdk/KestraSdk/KestraSdk.ts';
@@ -24,6 +25,12 @@ import { KestraSdk } from '../sdk/KestraSdk/KestraSdk.ts';
 const PRESS_WINDOW = 1;
 /** The spinner goes after this many real seconds whatever the video does. */
 const SPINNER_SECONDS = 2;
+/** A platform that has not answered a video request by then (real seconds) has failed it. */
+const ANSWER_SECONDS = 10;
+/** A video that began to show and has not ended by then (real seconds) has failed. */
+const PLAYING_SECONDS = 180;
+/** The tip of a video that failed without a word from the platform. */
+export const VIDEO_FAILED_TIP = '视频暂时无法播放，请稍后再试';
 
 type RewardBtnType = 'show' | 'click' | 'success';
 
@@ -135,14 +142,23 @@ export class VideoButton extends Component {
 
   private _askVideo(event?: EventTouch): void {
     let ended = false;
-    const onVideo = (code: VideoAdCode): void => {
+    let timer = Time.delay(ANSWER_SECONDS, () => onVideo(VideoAdCode.AD_ERROR, ''));
+    const onVideo = (code: VideoAdCode, msg?: unknown): void => {
       if (ended) return;
+      Time.doCancel(timer);
       Notifier.send(NotifyID.Game_LoadingView, false);
       this._resumeFight();
-      if (!VideoAdCode.isFinal(code)) return;
+      if (!VideoAdCode.isFinal(code)) {
+        timer = Time.delay(PLAYING_SECONDS, () => onVideo(VideoAdCode.AD_ERROR, ''));
+        return;
+      }
       ended = true;
       this._pending = false;
-      if (code !== VideoAdCode.COMPLETE) return;
+      if (code !== VideoAdCode.COMPLETE) {
+        Log.warn('[VideoButton] video not watched:', code, msg);
+        AlertManager.showNormalTips(typeof msg === 'string' && msg.trim() !== '' ? msg : VIDEO_FAILED_TIP);
+        return;
+      }
       this._sendEvent('success');
       this._runHandlers(event);
     };

@@ -186,6 +186,8 @@ export class Launcher extends Component {
   gameStart(): void {
     Notifier.send(ListenID.BottomBar_OpenView, 1);
     Notifier.send(ListenID.Event_SendEvent, 'View', { Type: 'hide', Scene: 'loading' });
+    // over the lobby, not under the loading screen
+    SdkLauncher.tipSettled(Manager.vo.settledOwed);
   }
 
   private async _start(): Promise<void> {

@@ -5,6 +5,8 @@ import type { LoadBar, LoadLabel } from '../config/Cfg.ts';
 import { ListenID } from '../config/ListenID.ts';
 import { Notifier } from '../framework/notify/Notifier.ts';
 import { Time } from '../framework/Time.ts';
+import { LanguagePatch } from '../component/language/LanguagePatch.ts';
+import { CurrencyConfigDefine } from '../config/CurrencyConfigDefine.ts';
 import { Manager } from '../manager/Manager.ts';
 import { AlertManager } from '../module/alert/AlertManager.ts';
 import { ModuleLauncher } from './ModuleLauncher.ts';
@@ -177,6 +179,16 @@ export class SdkLauncher {
   async loadUserData(): Promise<void> {
     Manager.vo.loadUserData();
     this.addProgress(0.2);
+  }
+
+  /** Tells the player what a result screen left unclaimed last time has now been paid. */
+  static tipSettled(paid: Readonly<Record<string, number>>): void {
+    const coins = paid[CurrencyConfigDefine.Coin] ?? 0;
+    const amethyst = paid[CurrencyConfigDefine.Amethyst] ?? 0;
+    const tip = (template: string, n: number, icon: number): void =>
+      AlertManager.showNormalTips(LanguagePatch.format(template, Math.floor(n)), icon);
+    if (coins > 0) tip('上次的奖励已补发：金币%d', coins, CurrencyConfigDefine.Coin);
+    if (amethyst > 0) tip('上次的奖励已补发：紫水晶%d', amethyst, CurrencyConfigDefine.Amethyst);
   }
 
   /** A new day of the month on the server's clock counts one more login day. */

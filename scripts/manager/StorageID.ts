@@ -16,4 +16,8 @@ export enum StorageID {
   MCatGame = 'MCatGame',
   /** The user record's second slot: each save writes it before "userdata", so a torn write costs one save. */
   UserDataNext = 'userdata_next',
+  /** The writes of one payment while they land (bag and record together). */
+  WriteJournal = 'write_journal',
+  /** Run rewards shown on a result screen and not yet claimed. */
+  RewardOwed = 'reward_owed',
 }

@@ -116,12 +116,14 @@ describe('unreadable stored data', () => {
     expect(m.getObject(StorageID.Setting_Data, {})).toEqual({});
     expect(m.getObject('bag', {})).toEqual({});
     expect(m.getNumber('step', 3)).toBe(3);
-    expect(cap.lines.map((l) => l.level)).toEqual(['error', 'error', 'error']);
+    expect(cap.lines.map((l) => l.level)).toEqual(['error', 'warn', 'error', 'error']);
     expect(cap.texts()[0]).toMatch(/^\[StorageManager\] getObject unreadable: setting_data SyntaxError/);
-    expect(cap.texts()[1]).toBe('[StorageManager] getObject unreadable: bag a null where a object belongs');
-    expect(cap.texts()[2]).toBe('[StorageManager] getNumber unreadable: step abc');
-    // nothing but the user record is copied aside
-    expect(backend.keys().sort()).toEqual(['bag', 'setting_data', 'step']);
+    expect(cap.texts()[1]).toBe('[StorageManager] unreadable setting_data kept under setting_data_backup');
+    expect(cap.texts()[2]).toBe('[StorageManager] getObject unreadable: bag a null where a object belongs');
+    expect(cap.texts()[3]).toBe('[StorageManager] getNumber unreadable: step abc');
+    // the settings are copied aside as the user record is; other keys are not
+    expect(backend.getItem('setting_data_backup')).toBe('{"music":tr');
+    expect(backend.keys().sort()).toEqual(['bag', 'setting_data', 'setting_data_backup', 'step']);
   });
 
   it('copies an unreadable user record aside so that the next autosave cannot destroy it', () => {
@@ -215,5 +217,42 @@ describe('reads that fail', () => {
     expect(m.setString('other', 'x')).toBe(true);
     m.clear();
     expect(m.setObject('setting_data', { music: true })).toBe(true);
+  });
+});
+
+describe('writes landed together', () => {
+  it('a batch reads its own writes and lands each key once, through the journal when there are several', () => {
+    const m = launch(backend);
+    const seen: string[] = [];
+    const set = backend.setItem.bind(backend);
+    backend.setItem = (k, v) => (seen.push(k), set(k, v));
+    StorageManager.batch(() => {
+      m.setString('bag', '1');
+      StorageManager.batch(() => m.setString('record', '2'));
+      m.setString('bag', '3');
+      expect(m.getString('bag')).toBe('3');
+      expect(backend.getItem('bag')).toBeNull();
+    });
+    expect(seen).toEqual([StorageManager.journalKey, 'bag', 'record']);
+    expect([backend.getItem('bag'), backend.getItem('record'), backend.getItem(StorageManager.journalKey)]).toEqual([
+      '3',
+      '2',
+      null,
+    ]);
+  });
+
+  it.each([
+    // the journal landed and the page died before the keys: the next start lands them
+    ['the keys', '[["bag","5"],["record","6"],["gone",null]]', { bag: '5', record: '6', gone: null }],
+    // the journal itself was torn: nothing of the batch had landed, so nothing is replayed
+    ['a torn journal', '[["bag","5"],["rec', { bag: 'old', record: 'old', gone: 'x' }],
+  ])('the next start completes a batch cut before %s', (_when, journal, after) => {
+    backend.setItem('bag', 'old');
+    backend.setItem('record', 'old');
+    backend.setItem('gone', 'x');
+    backend.setItem(StorageManager.journalKey, journal);
+    const m = launch(backend);
+    expect({ bag: m.getString('bag'), record: m.getString('record'), gone: backend.getItem('gone') }).toEqual(after);
+    expect(backend.getItem(StorageManager.journalKey)).toBeNull();
   });
 });

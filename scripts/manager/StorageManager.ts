@@ -18,12 +18,99 @@ function kindOf(v: unknown): string {
  */
 export class StorageManager {
   /** Keys whose unreadable text is kept aside before it is given up, so the next save cannot destroy it. */
-  static readonly backedUpKeys: readonly string[] = [StorageID.UserData];
+  static readonly backedUpKeys: readonly string[] = [StorageID.UserData, StorageID.Setting_Data];
+  /** The writes of a batch as they land; a start that finds it lands them again (each write is whole). */
+  static readonly journalKey = StorageID.WriteJournal;
+
+  /** The writes of the running batch by store, in order; removals as null. */
+  private static _pending: Map<Storage, Map<string, string | null>> | null = null;
+  /** Stores whose journal this process has read at its start. */
+  private static readonly _journalRead = new WeakSet<Storage>();
+
+  /**
+   * Runs `fn` with every write through any wrapper held back, then lands them together: more than one key goes
+   * through the journal first, so a cut anywhere leaves either none of them or all of them once the next start
+   * has read the journal. Reads inside the batch see its writes. Nested batches join the outer one.
+   */
+  static batch<T>(fn: () => T): T {
+    if (StorageManager._pending) return fn();
+    const pending = new Map<Storage, Map<string, string | null>>();
+    StorageManager._pending = pending;
+    try {
+      return fn();
+    } finally {
+      StorageManager._pending = null;
+      for (const [store, writes] of pending) StorageManager._land(store, writes);
+    }
+  }
+
+  /** Whether a batch is running. */
+  static get inBatch(): boolean {
+    return StorageManager._pending !== null;
+  }
+
+  private static _land(store: Storage, writes: Map<string, string | null>): void {
+    const list = [...writes];
+    if (list.length === 0) return;
+    const journaled = list.length > 1 && store.setItem(StorageManager.journalKey, JSON.stringify(list));
+    if (list.length > 1 && !journaled)
+      Log.error('[StorageManager] journal refused; writing', list.length, 'keys one by one');
+    for (const [key, text] of list) {
+      if (text === null) store.removeItem(key);
+      else if (!store.setItem(key, text))
+        Log.error('[StorageManager] write refused:', key, '(' + text.length + ' chars)');
+    }
+    if (journaled) StorageManager._dropJournal(store);
+  }
+
+  /** A journal left behind would land these writes again over later ones at the next start: empty it at least. */
+  private static _dropJournal(store: Storage): void {
+    store.removeItem(StorageManager.journalKey);
+    if (store.getItem(StorageManager.journalKey) === null) return;
+    if (!store.setItem(StorageManager.journalKey, '[]')) Log.error('[StorageManager] journal left behind');
+  }
+
+  /** Lands the writes of a batch that a cut stopped half-way; a journal torn in its own write landed nothing. */
+  private static _completeJournal(store: Storage): void {
+    // once per store and process: a later wrapper must not land an old journal over this session's writes
+    if (StorageManager._journalRead.has(store)) return;
+    StorageManager._journalRead.add(store);
+    const got = store.readItem(StorageManager.journalKey);
+    if (!got.ok || got.text === null) return;
+    let list: unknown;
+    try {
+      list = JSON.parse(got.text);
+    } catch {
+      list = null;
+    }
+    const whole =
+      Array.isArray(list) &&
+      list.every((w) => Array.isArray(w) && typeof w[0] === 'string' && (typeof w[1] === 'string' || w[1] === null));
+    if (!whole) {
+      Log.warn('[StorageManager] torn journal dropped');
+      store.removeItem(StorageManager.journalKey);
+      return;
+    }
+    for (const [key, text] of list as [string, string | null][]) {
+      if (text === null) store.removeItem(key);
+      else if (!store.setItem(key, text)) {
+        // keep the journal for the next start rather than land half of it
+        Log.error('[StorageManager] journal write refused:', key);
+        return;
+      }
+    }
+    if ((list as unknown[]).length > 0) {
+      Log.warn('[StorageManager] completed the writes of a batch cut short:', (list as unknown[]).length, 'keys');
+    }
+    StorageManager._dropJournal(store);
+  }
 
   private _personKey: string | undefined = undefined;
   private readonly _held = new Set<string>();
 
-  constructor(private readonly _store: Storage = engineStorage) {}
+  constructor(private readonly _store: Storage = engineStorage) {
+    if (!StorageManager._pending) StorageManager._completeJournal(_store);
+  }
 
   get personKey(): string | undefined {
     return this._personKey;
@@ -37,7 +124,9 @@ export class StorageManager {
 
   remove(key: string): void {
     if (this._refuseHeld(key)) return;
-    this._store.removeItem(key);
+    const batch = this._batch();
+    if (batch) batch.set(key, null);
+    else this._store.removeItem(key);
   }
 
   /** Whether writes to the key are refused for this session, because it could not be read. */
@@ -54,6 +143,8 @@ export class StorageManager {
 
   /** One read of the key, telling nothing stored from a failed read; a failed read holds the key. */
   readText(key: string): StorageRead {
+    const batch = this._batch();
+    if (batch?.has(key)) return { ok: true, text: batch.get(key) ?? null };
     const got = this._store.readItem(key);
     if (!got.ok) this.hold(key, 'its read failed');
     return got;
@@ -184,8 +275,22 @@ export class StorageManager {
     return true;
   }
 
+  private _batch(): Map<string, string | null> | null {
+    const all = StorageManager._pending;
+    if (!all) return null;
+    let mine = all.get(this._store);
+    if (!mine) all.set(this._store, (mine = new Map()));
+    return mine;
+  }
+
   private _write(key: string, text: string): boolean {
     if (this._refuseHeld(key)) return false;
+    const batch = this._batch();
+    if (batch) {
+      // a key written twice lands once, in the place of its first write
+      batch.set(key, text);
+      return true;
+    }
     if (this._store.setItem(key, text)) return true;
     Log.error('[StorageManager] write refused:', key, '(' + text.length + ' chars)');
     return false;

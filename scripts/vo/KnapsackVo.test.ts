@@ -180,7 +180,7 @@ describe('bags and storage', () => {
     );
     const b = bag('HideRolePack');
     expect(b.getItem(2)).toEqual({ type: KnapsackVo.GoodsType.Money, ename: 2, num: 3 });
-    expect(b.getVal('constructor')).toBe(1);
+    expect(b.getVal('constructor')).toBe(0);
     expect(b.getItem('toString')).toBeUndefined();
     expect(b.getVal(7)).toBe(0);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
@@ -188,7 +188,30 @@ describe('bags and storage', () => {
       '[KnapsackVo] bad entry skipped: HideRolePack 7',
       '[KnapsackVo] bad entry skipped: HideRolePack 8',
       '[KnapsackVo] bad entry skipped: HideRolePack __proto__',
+      '[KnapsackVo] bad entry skipped: HideRolePack constructor',
     ]);
+  });
+
+  it('keys each stored entry by its own key and brings impossible counts to the nearest bound', () => {
+    // an entry naming other goods must not replace them; item counts are whole, coins may keep a fraction
+    backend.setItem(
+      'MCatGame',
+      JSON.stringify({
+        2: { type: 1, ename: 2, num: 150.5 },
+        7: { type: 1, ename: 2, num: 9 },
+        Role_3: { type: 2, ename: 'Role_3', num: 2.5 },
+        Role_4: { type: 2, ename: 'Role_4', num: -0.5 },
+        Role_5: { type: 2, ename: 'Role_5', num: 2 ** 31 },
+      }),
+    );
+    const b = bag();
+    expect([2, 7, 'Role_3', 'Role_4', 'Role_5'].map((k) => b.getVal(k))).toEqual([150.5, 9, 2, 0, 2 ** 31 - 1]);
+    expect(b.getItem(7)?.ename).toBe(7);
+    expect(cap.lines.filter((l) => l.level === 'warn')).toHaveLength(4);
+    // what it writes back reads the same in a reader that keys entries by their name
+    b.addGoods(2, 0.5);
+    const saved = JSON.parse(backend.getItem('MCatGame')!) as Record<string, { ename: unknown }>;
+    for (const [k, e] of Object.entries(saved)) expect(String(e.ename)).toBe(k);
   });
 
   it('keeps an unreadable stored bag aside before its first save can replace it', () => {

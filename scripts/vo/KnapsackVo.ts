@@ -150,8 +150,8 @@ export namespace KnapsackVo {
         return;
       }
       for (const key of Object.keys(stored)) {
-        const entry = readEntry(stored[key]);
-        if (entry) this.list[String(entry.ename)] = entry;
+        const entry = VoSchema.isUnsafeKey(key) ? undefined : readEntry(stored[key], key, this.name);
+        if (entry) this.list[key] = entry;
         else Log.warn('[KnapsackVo] bad entry skipped:', this.name, key);
       }
     }
@@ -177,14 +177,27 @@ export namespace KnapsackVo {
     return out;
   }
 
-  /** A stored entry rebuilt from its known fields, or none when it is not one. */
-  function readEntry(v: unknown): GoodsEntry | undefined {
+  /**
+   * A stored entry rebuilt from its known fields under the key it is stored at, or none when it is not one. An
+   * `ename` naming other goods than its key is set back to the key (logged); a count out of bounds comes to the
+   * nearest bound, and counts of anything but currencies are whole.
+   */
+  function readEntry(v: unknown, key: string, bag: string): GoodsEntry | undefined {
     if (!VoSchema.isRecord(v)) return undefined;
     const enameKind = VoSchema.kindOf(v.ename);
     if (enameKind !== 'number' && enameKind !== 'text') return undefined;
     if (VoSchema.kindOf(v.num) !== 'number') return undefined;
     const type = VoSchema.kindOf(v.type) === 'number' ? (v.type as GoodsType) : GoodsType.Money;
-    const entry: GoodsEntry = { type, ename: v.ename as GoodsKey, num: v.num as number };
+    let ename = v.ename as GoodsKey;
+    if (String(ename) !== key) {
+      Log.warn('[KnapsackVo] entry under', key, 'names', ename, 'and is kept as', key, 'in', bag);
+      ename = enameKind === 'number' && /^-?\d{1,15}$/.test(key) ? Number(key) : key;
+    }
+    const raw = v.num as number;
+    const whole = type === GoodsType.Money ? raw : Math.trunc(raw);
+    const num = Math.min(VoSchema.MaxWhole, Math.max(-VoSchema.MaxWhole, whole)) || 0;
+    if (num !== raw) Log.warn('[KnapsackVo] count of', key, 'in', bag, raw, 'read as', num);
+    const entry: GoodsEntry = { type, ename, num };
     if (VoSchema.kindOf(v.expireTime) === 'number') entry.expireTime = v.expireTime as number;
     return entry;
   }

@@ -80,8 +80,10 @@ const SAVED_KEYS = [
 ] as const;
 
 const S = VoSchema;
-const TOWER_ENTRY = S.record({ towermenu_id: S.number, lv: S.number });
+const count = S.whole();
+const TOWER_ENTRY = S.record({ towermenu_id: S.number, lv: count });
 const numbers = S.list(S.number);
+const counts = S.list(count);
 
 /** Lists whose entries are records of these fields, written with exactly them. */
 const ENTRY_FIELDS: Readonly<Record<string, readonly string[]>> = {
@@ -93,17 +95,17 @@ const ENTRY_FIELDS: Readonly<Record<string, readonly string[]>> = {
 /** What a stored record may hold for each field of the record, down to list entries and dictionary values. */
 const FIELDS: Readonly<Record<string, Schema>> = {
   day: S.number,
-  loginDay: S.number,
+  loginDay: count,
   saveId: S.number,
   isAcceptPrivacy: S.flag,
   serverId: S.number,
   openId: S.text,
   isNewUser: S.flag,
-  dailyData: S.object(() => new DailyData(), { fightcount: S.number, isSign: S.number, curday: S.number }),
-  eggdata: S.object(() => new EggData(), { m3FighMoneyE: S.number, m3LoginMoneyE: S.number, m3TavMoneyE: numbers }),
+  dailyData: S.object(() => new DailyData(), { fightcount: count, isSign: S.whole(0, 7), curday: S.number }),
+  eggdata: S.object(() => new EggData(), { m3FighMoneyE: count, m3LoginMoneyE: count, m3TavMoneyE: counts }),
   totalGameTime: S.number,
-  gameCount: S.number,
-  bestRound: S.number,
+  gameCount: count,
+  bestRound: count,
   power: S.number,
   inbornLv: S.dict('id', S.number),
   showSuperSkill: S.flag,
@@ -114,12 +116,12 @@ const FIELDS: Readonly<Record<string, Schema>> = {
   unlockSpeedList: numbers,
   isunlockFree2x: S.flag,
   isgetloginaward: S.flag,
-  curusespeed: S.number,
+  curusespeed: S.whole(1, 4),
   freespeedCd: S.number,
   unlockRole: numbers,
   useRole: S.nullable(S.number),
-  towerrewardId: S.number,
-  amethystrewardId: S.number,
+  towerrewardId: S.whole(1),
+  amethystrewardId: S.whole(1),
   orderList: numbers,
   commonDic: S.dict(Object.values(CommonType), S.number),
   herolistinfo: S.dict(
@@ -135,9 +137,9 @@ const FIELDS: Readonly<Record<string, Schema>> = {
     S.record({ menu: S.oneOf(Object.values(Menu)), isUnlock: S.flag, name: S.text, index: S.number }),
   ),
   fightGetCoin: S.number,
-  kibChargeList: numbers,
-  kibAdUnlockList: numbers,
-  highWpAdUnlockList: S.list(S.record({ id: S.number, count: S.number })),
+  kibChargeList: counts,
+  kibAdUnlockList: counts,
+  highWpAdUnlockList: S.list(S.record({ id: S.number, count })),
   highWpUnlockList: S.list(S.record({ id: S.number, unlockWay: S.number })),
   alreadyShowPopLike: S.flag,
 };
@@ -245,8 +247,26 @@ export class UserVo {
       return;
     }
     VoSchema.merge(this, stored, FIELDS, '[updatetUserVo]');
+    this._boundLevels();
     this.checkDailyData();
     Log.log('[updatetUserVo]', this);
+  }
+
+  /** Permanent upgrade levels above the Tower table's top level of their menu come down to it (logged). */
+  private _boundLevels(): void {
+    const rows = Cfg.Tower.getAll();
+    if (!rows) return;
+    const top = new Map<number, number>();
+    for (const r of Object.values(rows) as { menuid?: unknown; lv?: unknown }[]) {
+      if (typeof r.menuid !== 'number' || typeof r.lv !== 'number') continue;
+      top.set(r.menuid, Math.max(top.get(r.menuid) ?? 0, r.lv));
+    }
+    for (const e of this.towerupgradeinfo) {
+      const max = top.get(e.towermenu_id);
+      if (max === undefined || e.lv <= max) continue;
+      Log.warn('[updatetUserVo] towerupgradeinfo', e.towermenu_id, 'level', e.lv, 'read as', max);
+      e.lv = max;
+    }
   }
 
   /** Keeps today's daily data, filling its empty fields; data of another day is replaced by a fresh record. */

@@ -136,3 +136,61 @@ describe('the manager', () => {
     expect(count).toBe(made);
   });
 });
+
+describe('stored records that used to stop the load', () => {
+  it('reads a record holding a toString field beside a deeply nested value, and saves that session', () => {
+    const deep = '{"deep":'.repeat(20_000) + '1' + '}'.repeat(20_000);
+    backend.setItem('userdata', storedRecord().replace(/^\{/, '{"toString":5,"junk":' + deep + ','));
+    const vo = launch();
+    expect(() => vo.loadUserData()).not.toThrow();
+    expect(vo.userVo.bestRound).toBe(55);
+    vo.userVo.bestRound = 56;
+    expect(vo.saveUserData()).toBe(true);
+    expect(JSON.parse(backend.getItem('userdata')!).bestRound).toBe(56);
+  });
+
+  it('reads impossible counts and levels as whole numbers within bounds, and logs each', () => {
+    const rec = JSON.parse(storedRecord()) as Record<string, unknown>;
+    backend.setItem(
+      'userdata',
+      JSON.stringify({
+        ...rec,
+        bestRound: -0.5,
+        loginDay: 2.5,
+        gameCount: 2 ** 31,
+        towerrewardId: 0,
+        curusespeed: 9,
+        towerupgradeinfo: [{ towermenu_id: 1011, lv: 2 ** 31 }],
+      }),
+    );
+    const vo = launch();
+    vo.loadUserData();
+    const u = vo.userVo;
+    expect([u.bestRound, u.loginDay, u.gameCount, u.towerrewardId, u.curusespeed]).toEqual([0, 2, 2 ** 31 - 1, 1, 4]);
+    // without the Tower table loaded only the general bound holds
+    expect(u.towerupgradeinfo[0].lv).toBe(2 ** 31 - 1);
+    expect(cap.texts().filter((t) => t.includes(' read as ')).length).toBe(6);
+  });
+});
+
+describe('run rewards left on a result screen', () => {
+  it('are paid at the next start, plain, in one write, and only once', () => {
+    storedRecord();
+    backend.setItem(
+      'reward_owed',
+      JSON.stringify({ 'lane#1': { 7: 50 }, 'cat#2': { 2: 300.5, 7: 5 }, 'bad#3': { 2: 'x' } }),
+    );
+    const first = launch();
+    first.loadUserData();
+    expect([first.knapsackVo.getVal(2), first.knapsackVo.getVal(7)]).toEqual([300.5, 55]);
+    expect(first.settledOwed).toEqual({ 2: 300.5, 7: 55 });
+    expect(backend.getItem('reward_owed')).toBeNull();
+    const second = launch();
+    second.loadUserData();
+    expect([second.knapsackVo.getVal(2), second.knapsackVo.getVal(7), Object.keys(second.settledOwed)]).toEqual([
+      300.5,
+      55,
+      [],
+    ]);
+  });
+});

@@ -6,6 +6,7 @@ import { GameUtil, type DesignSize } from '../util/GameUtil.ts';
 import { CommonType } from './CommonType.ts';
 import { KnapsackVo } from './KnapsackVo.ts';
 import { Menu } from './Menu.ts';
+import { OwedReward } from './OwedReward.ts';
 import { SwitchVo, type SwitchBuild } from './SwitchVo.ts';
 import { UserVo } from './UserVo.ts';
 
@@ -28,6 +29,7 @@ export class VoManager {
   private readonly _switchVo = new SwitchVo();
   private readonly _knapsackVo: KnapsackVo.Mgr;
   private readonly _record: RecordStore;
+  private _settled: OwedReward.Items = {};
 
   /** Start-up and everything else use `instance`; a manager of its own over a given storage is for tests. */
   constructor(private readonly _storage: StorageManager = new StorageManager()) {
@@ -104,9 +106,9 @@ export class VoManager {
    */
   loadUserData(): void {
     const stored = this._record.load();
-    Log.log('[loadUserData]', stored ?? undefined);
     if (stored) {
       try {
+        Log.log('[loadUserData]', stored);
         this._userVo.updatetUserVo(stored);
       } catch (e) {
         // half merged, the record would save over fields it never took
@@ -116,12 +118,18 @@ export class VoManager {
       }
     }
     this._isGetData = true;
+    this._settled = OwedReward.total(OwedReward.settle(this._storage, this._knapsackVo));
     const u = this._userVo;
     if (u.kibAdUnlockList.length === 0) {
       const levels = this._switchVo.screwgameReward[0];
       for (let i = 0; i < (Array.isArray(levels) ? levels.length : 0); i++) u.kibAdUnlockList.push(0);
       this.saveUserData();
     }
+  }
+
+  /** What the start paid of rewards left owed on a result screen, by currency id (for the tips). */
+  get settledOwed(): Readonly<OwedReward.Items> {
+    return this._settled;
   }
 
   /** Writes the record under "userdata" at once; false when nothing was written (before the load, or refused). */

@@ -41,6 +41,10 @@ function conforms(v: unknown, s: Schema, path: string, faults: string[]): void {
     case 'number':
       if (kind !== 'number' || Math.abs(v as number) > Number.MAX_SAFE_INTEGER) fail('not a number');
       return;
+    case 'whole':
+      // any number is taken, cut and brought within bounds
+      if (kind !== 'number') fail('not a number');
+      return;
     case 'flag':
       if (kind !== 'flag') fail('not a flag');
       return;
@@ -109,6 +113,7 @@ function kindsOf(s: Schema): string[] {
   if (s.kind === 'nullable') return ['none', ...kindsOf(s.of)];
   if (s.kind === 'tuple') return ['list'];
   if (s.kind === 'dict') return ['record'];
+  if (s.kind === 'whole') return ['number'];
   return [s.kind];
 }
 

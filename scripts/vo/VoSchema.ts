@@ -11,6 +11,7 @@ export type VoKind = 'number' | 'flag' | 'text' | 'list' | 'record' | 'none' | '
  */
 export type Schema =
   | { readonly kind: 'number' }
+  | { readonly kind: 'whole'; readonly min: number; readonly max: number }
   | { readonly kind: 'flag' }
   | { readonly kind: 'text'; readonly oneOf?: readonly string[]; readonly pattern?: RegExp }
   | { readonly kind: 'list'; readonly of: Schema }
@@ -56,6 +57,13 @@ export namespace VoSchema {
   export const MaxValues = 200_000;
 
   export const number: Schema = { kind: 'number' };
+  /** The most a stored count or level may be. */
+  export const MaxWhole = 2 ** 31 - 1;
+
+  /** A count or level: a number cut to a whole one and brought within min..max (to the nearest bound, logged). */
+  export function whole(min = 0, max = MaxWhole): Schema {
+    return { kind: 'whole', min, max };
+  }
   export const flag: Schema = { kind: 'flag' };
   export const text: Schema = { kind: 'text' };
 
@@ -178,6 +186,13 @@ export namespace VoSchema {
       case 'number':
         if (kind === 'number' && Math.abs(v as number) <= Number.MAX_SAFE_INTEGER) return v;
         break;
+      case 'whole': {
+        if (kind !== 'number') break;
+        const n = v as number;
+        const fit = Math.min(s.max, Math.max(s.min, Math.trunc(n))) || 0;
+        if (fit !== n) drop(ctx, path, `${n} read as ${fit} (a whole number from ${s.min} to ${s.max})`);
+        return fit;
+      }
       case 'flag':
         if (kind === 'flag') return v;
         break;
@@ -202,7 +217,7 @@ export namespace VoSchema {
         if (kind === 'record') return readDict(v as Record<string, unknown>, s, path, ctx);
         break;
     }
-    return refuse(ctx, path, `a ${kind} where a ${s.kind} belongs`);
+    return refuse(ctx, path, `a ${kind} where a ${s.kind === 'whole' ? 'number' : s.kind} belongs`);
   }
 
   function refuse(ctx: Take, path: string, why: string): typeof REFUSED {

@@ -640,4 +640,43 @@ export namespace Kit {
     await click(page, START);
     await untilSettled(page, 'Canvas/UIRoot/Main/M3_FightUIView/bottom/NextRound', { timeout: 20_000 });
   }
+
+  /** A card view's cards, by the end of their paths. */
+  const CARD = /(FightActiveSkillView|FightGameBitView)\/bg\/skillRoot\/[^/]+$/;
+
+  /** Takes the first card of any card pick on screen with a tap, as a player would, until none is shown. */
+  export async function pickCards(page: Page): Promise<number> {
+    let picked = 0;
+    for (let i = 0; i < 10; i++) {
+      const [card] = await matching(page, CARD);
+      if (!card) return picked;
+      await takeCard(page, card, card.replace(/\/bg\/skillRoot\/[^/]+$/, '')).catch(() => undefined);
+      picked++;
+    }
+    return picked;
+  }
+
+  /**
+   * Presses one button of the fight's test panel, opened with the HUD's test button (`hudButton`, by the end of its
+   * path), taking any cards over it first; a panel still closing from the last press is opened again.
+   */
+  export async function fightPanel(page: Page, hudButton: string, key: string): Promise<void> {
+    for (let i = 0; i < 5; i++) {
+      await pickCards(page);
+      let button = await find(page, '/' + key);
+      if (!button) {
+        await clickFound(page, hudButton);
+        button = await untilFound(page, '/' + key, 5000).catch(() => undefined);
+      }
+      if (
+        button &&
+        (await click(page, button, 3000).then(
+          () => true,
+          () => false,
+        ))
+      )
+        return;
+    }
+    assert.fail('the test panel never took a press of ' + key + '; seen: ' + (await screen(page)));
+  }
 }

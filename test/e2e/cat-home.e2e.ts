@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { E2E } from './E2E.ts';
 import { Kit } from './Kit.ts';
 
@@ -23,6 +24,16 @@ const RECORD = {
 };
 const PURSE = 250;
 
+/** What a defeat keeps of a run's gold with the camp at level 0, as the shipped Tower table says. */
+function defeatShare(): number {
+  const rows = JSON.parse(readFileSync('assets/resources/config/Tower.json', 'utf8')) as Record<
+    string,
+    Record<string, number>
+  >;
+  const row = Object.values(rows).find((r) => r.menuid === 3004 && r.lv === 0);
+  return row?.bddiamondratio ?? 0.3;
+}
+
 E2E.test(
   'cat home pop-ups with clicks: the lost gold, the exchange, more coins, the supply box and the login award pay into the purse, which a reload keeps',
   async ({ page, url, shot }) => {
@@ -36,11 +47,15 @@ E2E.test(
     await Kit.seed(page, { userdata: RECORD, ...Kit.purse(PURSE) });
     await Kit.openHome(page, url('?test=1'), { dialogMs: 1000 });
 
-    // the gold of a run never paid comes back for a video, once
+    // the gold of a run never paid comes back for a video, once: what a defeat would have kept of it
+    const lost = RECORD.fightGetCoin * defeatShare();
+    let purse = PURSE + lost;
+    const shows = (): string => String(Math.floor(purse));
     await Kit.untilShown(page, LOST + 'getBtn');
-    assert.equal(await Kit.text(page, LOST + 'amount'), 'X40');
+    assert.equal(await Kit.text(page, LOST + 'amount'), 'X' + Math.ceil(lost));
     await take(LOST, 'getBtn', 'cat-home-1-lost');
-    await Kit.untilText(page, COINS, '290');
+    await Kit.untilText(page, COINS, shows());
+    const hundreds = Math.floor(purse / 100);
 
     // the exchange: two hundreds of the balance into amethyst
     await Kit.click(page, HOME + '/top/amethyst/plus');
@@ -51,38 +66,42 @@ E2E.test(
         await Kit.text(page, EXCHANGE + 'double'),
         await Kit.text(page, EXCHANGE + 'left'),
       ],
-      ['2', '4', '90'],
+      [String(hundreds), String(2 * hundreds), String(Math.trunc(purse - 100 * hundreds))],
     );
     await take(EXCHANGE, 'btns/normalBtn', 'cat-home-2-exchange');
-    await Kit.untilText(page, COINS, '90');
-    await Kit.untilText(page, AMETHYST, '2');
+    purse -= 100 * hundreds;
+    await Kit.untilText(page, COINS, shows());
+    await Kit.untilText(page, AMETHYST, String(hundreds));
 
     // more coins: the first tier over the gold rate
     await Kit.click(page, HOME + '/top/coin/plus');
     await Kit.untilShown(page, MORE + 'getBtn');
     assert.equal(await Kit.text(page, MORE + 'amount'), 'X 10');
     await take(MORE, 'getBtn', 'cat-home-3-more');
-    await Kit.untilText(page, COINS, '100');
+    purse += 10;
+    await Kit.untilText(page, COINS, shows());
 
     // the supply box: the tier times 1.5
     await Kit.click(page, HOME + '/left/box');
     await Kit.untilShown(page, BOX + 'openBtn');
     assert.equal(await Kit.text(page, BOX + 'amount'), 'X45');
     await take(BOX, 'openBtn', 'cat-home-4-box');
-    await Kit.untilText(page, COINS, '145');
+    purse += 45;
+    await Kit.untilText(page, COINS, shows());
 
     // the third day's login award, and its entry goes
     await Kit.click(page, HOME + '/left/nodeLoginReward');
     await take(LOGIN, 'getBtn', 'cat-home-5-login');
-    await Kit.untilText(page, COINS, '1145');
+    purse += 1000;
+    await Kit.untilText(page, COINS, shows());
     await Kit.gone(page, HOME + '/left/nodeLoginReward');
     await shot('cat-home-6-after');
 
     // all of it kept: a reload shows the same purse and offers the lost gold no more
     await Kit.untilSaved(page);
     await Kit.openHome(page, undefined, { dialogMs: 1000 });
-    await Kit.untilText(page, COINS, '1145', 20_000);
-    await Kit.untilText(page, AMETHYST, '2');
+    await Kit.untilText(page, COINS, shows(), 20_000);
+    await Kit.untilText(page, AMETHYST, String(hundreds));
     const record = await Kit.stored<{ fightGetCoin: number; isgetloginaward: boolean }>(page);
     assert.deepEqual([record.fightGetCoin, record.isgetloginaward], [0, true], 'the record still owes them');
     // an offer would open as the home screen does, once its view has loaded: a second of the game's frames

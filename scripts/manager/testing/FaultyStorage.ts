@@ -13,11 +13,16 @@ export class FaultyStorage implements StorageBackend {
   readonly writeThrows = new Set<string>();
   /** The next write to this key keeps only the first half of its text, and the app dies with it. */
   tearNext: string | null = null;
+  /** Writes and removals asked for so far. */
+  writes = 0;
+  /** The app dies once this many writes and removals have been asked for: none after lands. */
+  dieAfter = Infinity;
   private _dead = false;
 
   /** The app starts again: the faults of the last run are gone, what was stored stays. */
   restart(): void {
     this._dead = false;
+    this.dieAfter = Infinity;
     this.quota = Infinity;
     this.tearNext = null;
     this.readThrows.clear();
@@ -32,6 +37,7 @@ export class FaultyStorage implements StorageBackend {
   }
 
   setItem(key: string, value: string): void {
+    this._count();
     if (this._dead) throw new Error('the app is gone');
     if (this.writeThrows.has(key)) throw new Error('write failed: ' + key);
     if (this.tearNext === key) {
@@ -47,6 +53,7 @@ export class FaultyStorage implements StorageBackend {
   }
 
   removeItem(key: string): void {
+    this._count();
     if (!this._dead) this.map.delete(key);
   }
 
@@ -56,6 +63,10 @@ export class FaultyStorage implements StorageBackend {
 
   keys(): string[] {
     return [...this.map.keys()];
+  }
+
+  private _count(): void {
+    if (this.writes++ >= this.dieAfter) this._dead = true;
   }
 
   private _used(): number {

@@ -4,6 +4,7 @@ import type { Sprite } from '../../../engine/components/Sprite.ts';
 import { Log } from '../../../engine/Log.ts';
 import { Pop } from '../../framework/Pop.ts';
 import { Manager } from '../../manager/Manager.ts';
+import { RewardOffer } from '../../framework/RewardOffer.ts';
 
 /** What the potion offer is opened with. */
 export interface ProrParam {
@@ -36,13 +37,13 @@ export class M4_ProrView extends Pop {
 
   /** "使用", after a completed video. */
   onClickVideoReward(): void {
-    this._run(this._onSuccess);
+    if (!RewardOffer.claim(this, () => this._run(this._onSuccess))) return;
     this.close();
   }
 
   /** "放弃". */
   onClickGiveUp(): void {
-    this._run(this._onGiveUp);
+    if (!RewardOffer.claim(this, () => this._run(this._onGiveUp))) return;
     this.close();
   }
 

@@ -9,6 +9,7 @@ import { Manager } from '../../manager/Manager.ts';
 import { AlertManager } from '../alert/AlertManager.ts';
 import { Game } from '../fight/Game.ts';
 import type { MHideMgr } from './game/MHideMgr.ts';
+import { RewardOffer } from '../../framework/RewardOffer.ts';
 
 /** Coins of a reward tier are divided by this when the remote divisor is not a positive number. */
 const DEFAULT_RATE = 3;
@@ -39,6 +40,7 @@ export class M4_ResultView extends Pop {
     if (this.videoCoin) this.videoCoin.string = `${Math.floor(2 * this.reward)}`;
     const player = this.game?.matchData.roleList.find((r) => !r.isAi);
     this.showHead(this.myIcon, player?.roleID);
+    RewardOffer.owe(this, 'hide', { [CurrencyConfigDefine.Coin]: this.reward });
   }
 
   protected showHead(sprite: Sprite | null, roleID: number | undefined): void {
@@ -57,8 +59,8 @@ export class M4_ResultView extends Pop {
   }
 
   private _pay(coins: number): void {
-    if (!this.isOpened) return;
-    Notifier.send(ListenID.CatGame_GetCoin_Onready, CurrencyConfigDefine.Coin, coins);
+    const pay = (): void => Notifier.send(ListenID.CatGame_GetCoin_Onready, CurrencyConfigDefine.Coin, coins);
+    if (!RewardOffer.claim(this, pay)) return;
     AlertManager.showNormalTips(`获得金币${Math.floor(coins)}`, CurrencyConfigDefine.Coin);
     this.close();
     Notifier.send(ListenID.Fight_BackToMain, 1);

@@ -8,6 +8,7 @@ import { Pop } from '../../framework/Pop.ts';
 import { EaseScaleTransition } from '../../framework/transition/EaseScaleTransition.ts';
 import { Manager } from '../../manager/Manager.ts';
 import { AlertManager } from '../alert/AlertManager.ts';
+import { RewardOffer } from '../../framework/RewardOffer.ts';
 
 /** Coins of a won run. */
 export const WIN_COINS = 1000;
@@ -17,20 +18,16 @@ export const WIN_COINS = 1000;
 @MVC.uilayer(MVC.eUILayer.Popup)
 @MVC.transition(EaseScaleTransition)
 export class M1_FighWinView extends Pop {
-  private _paid = false;
-
   setInfo(): void {
-    this._paid = false;
     Manager.audio.playAudio(SoundDefine.gamewin);
+    RewardOffer.owe(this, 'rogue', { [CurrencyConfigDefine.Coin]: WIN_COINS });
   }
 
   /** "领取奖励" ("Get"), or "双倍奖励" ("Double", after a completed video). Pays once. */
   onBtn(_event: unknown, custom?: string): void {
-    if (this._paid || !this.isOpened) return;
     const coins = custom === 'Double' ? 2 * WIN_COINS : custom === 'Get' ? WIN_COINS : 0;
     if (coins === 0) return;
-    this._paid = true;
-    Manager.vo.knapsackVo.addGoods(CurrencyConfigDefine.Coin, coins);
+    if (!RewardOffer.claim(this, () => Manager.vo.knapsackVo.addGoods(CurrencyConfigDefine.Coin, coins))) return;
     // the lobby's red dots follow the balance, as after any payment
     Notifier.send(ListenID.knasChange);
     AlertManager.showNormalTips('获得金币%d'.replace('%d', String(coins)));

@@ -8,6 +8,7 @@ import { Pop } from '../../framework/Pop.ts';
 import { EaseScaleTransition } from '../../framework/transition/EaseScaleTransition.ts';
 import { Manager } from '../../manager/Manager.ts';
 import { Game } from '../fight/Game.ts';
+import { RewardOffer } from '../../framework/RewardOffer.ts';
 
 /** The revive offer after the hero falls: a video brings it back, the close ends the run. */
 @registerClass('M1_FightReliveView')
@@ -22,13 +23,13 @@ export class M1_FightReliveView extends Pop {
 
   /** "复 活", after a completed video. */
   onBtn(_event: unknown, custom?: string): void {
-    if (custom !== 'Relive' || !this.isOpened) return;
+    if (custom !== 'Relive' || !RewardOffer.claim(this)) return;
     Notifier.send(ListenID.Fight_ReliveSuccess);
     this.close();
   }
 
   onClickClose(): void {
-    if (!this.isOpened) return;
+    if (!RewardOffer.claim(this)) return;
     Notifier.send(ListenID.Fight_End);
     this.close();
   }

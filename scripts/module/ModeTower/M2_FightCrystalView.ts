@@ -5,6 +5,7 @@ import { MVC } from '../../framework/MVC.ts';
 import { Notifier } from '../../framework/notify/Notifier.ts';
 import { Pop } from '../../framework/Pop.ts';
 import { Game } from '../fight/Game.ts';
+import { RewardOffer } from '../../framework/RewardOffer.ts';
 
 /** Ten times the crystals for a watched video. */
 const VIDEO_FACTOR = 10;
@@ -29,6 +30,7 @@ export class M2_FightCrystalView extends Pop {
     if (this._taken || !this.isOpened) return;
     const amount = custom === 'VideoGet' ? VIDEO_FACTOR * this.CurrencyNum : custom === 'Get' ? this.CurrencyNum : 0;
     if (custom !== 'Get' && custom !== 'VideoGet') return;
+    if (!RewardOffer.claim(this)) return;
     this._taken = true;
     const bag = (Game.mgr as { knapsackMgr?: { addGoods(id: number, n: number): void } | null } | null)?.knapsackMgr;
     if (amount > 0) bag?.addGoods(CurrencyConfigDefine.Crystal, amount);

@@ -7,6 +7,7 @@ import { GameUtil } from '../../util/GameUtil.ts';
 import { AlertManager } from '../alert/AlertManager.ts';
 import { Game } from '../fight/Game.ts';
 import type { MVudeTowerMgr } from './game/MVudeTowerMgr.ts';
+import { RewardOffer } from '../../framework/RewardOffer.ts';
 
 /** The open parameter: the bottle tapped and whether this claim is free. */
 interface AirdropParam {
@@ -51,7 +52,7 @@ export class M5_AirdropRewardView extends Pop {
 
   /** Either claim control: pays once, whatever became of the bottle meanwhile. */
   getReward(): void {
-    if (this._paid || !this.isOpened) return;
+    if (this._paid || !RewardOffer.claim(this)) return;
     this._paid = true;
     const game = Game.mgr as MVudeTowerMgr | null;
     const hud = game?.uiView;

@@ -10,6 +10,7 @@ import { Manager } from '../../manager/Manager.ts';
 import { AlertManager } from '../alert/AlertManager.ts';
 import { Game } from '../fight/Game.ts';
 import type { MVudeTowerMgr } from './game/MVudeTowerMgr.ts';
+import { RewardOffer } from '../../framework/RewardOffer.ts';
 
 const WIN_REWARD = 50;
 const LOSE_REWARD = 10;
@@ -20,14 +21,12 @@ export class M5_FighEndView extends Pop {
   titleSprite: Sprite | null = null;
   /** The plain reward. */
   Amethyst = 0;
-  private _claimed = false;
 
   get isWin(): boolean {
     return !!(this.param as { isWin?: unknown } | null)?.isWin;
   }
 
   setInfo(): void {
-    this._claimed = false;
     const game = Game.mgr as MVudeTowerMgr | null;
     const win = this.isWin;
     this.Amethyst = win ? WIN_REWARD : LOSE_REWARD;
@@ -47,6 +46,7 @@ export class M5_FighEndView extends Pop {
       );
     }
     Manager.audio.playAudio(win ? SoundDefine.gamewin : SoundDefine.gamefail);
+    RewardOffer.owe(this, 'lane', { [CurrencyConfigDefine.Amethyst]: this.Amethyst });
   }
 
   rewardclick(): void {
@@ -59,9 +59,7 @@ export class M5_FighEndView extends Pop {
 
   /** One claim per view, even if a video answer and a tap both arrive. */
   private _claim(amount: number): void {
-    if (this._claimed || !this.isOpened) return;
-    this._claimed = true;
-    Manager.vo.knapsackVo.addGoods(CurrencyConfigDefine.Amethyst, amount);
+    if (!RewardOffer.claim(this, () => Manager.vo.knapsackVo.addGoods(CurrencyConfigDefine.Amethyst, amount))) return;
     // The home screen's marks follow the purse.
     Notifier.send(ListenID.knasChange);
     AlertManager.showNormalTips('获得紫水晶' + amount);

@@ -3,6 +3,7 @@ import { ListenID } from '../../config/ListenID.ts';
 import { Notifier } from '../../framework/notify/Notifier.ts';
 import { Pop } from '../../framework/Pop.ts';
 import { Game } from '../fight/Game.ts';
+import { RewardOffer } from '../../framework/RewardOffer.ts';
 
 /** The fallen base's offer: revive it for a rewarded video, or give the run up. */
 @registerClass('M5_FightReliveView')
@@ -17,13 +18,13 @@ export class M5_FightReliveView extends Pop {
   }
 
   closeView(): void {
-    if (!this.isOpened) return;
+    if (!RewardOffer.claim(this)) return;
     Notifier.send(ListenID.Fight_End);
     this.close();
   }
 
   rebirth(): void {
-    if (!this.isOpened) return;
+    if (!RewardOffer.claim(this)) return;
     Notifier.send(ListenID.Fight_ReliveSuccess);
     this.close();
   }

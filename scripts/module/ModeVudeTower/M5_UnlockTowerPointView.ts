@@ -2,6 +2,7 @@ import { registerClass } from '../../../engine/ClassRegistry.ts';
 import { Pop } from '../../framework/Pop.ts';
 import { Game } from '../fight/Game.ts';
 import type { MVudeTowerMgr } from './game/MVudeTowerMgr.ts';
+import { RewardOffer } from '../../framework/RewardOffer.ts';
 
 const SLOTS_PER_VIDEO = 3;
 
@@ -9,7 +10,7 @@ const SLOTS_PER_VIDEO = 3;
 @registerClass('M5_UnlockTowerPointView')
 export class M5_UnlockTowerPointView extends Pop {
   getReward(): void {
-    if (!this.isOpened) return;
+    if (!RewardOffer.claim(this)) return;
     const home = (Game.mgr as MVudeTowerMgr | null)?.home ?? null;
     home?.addPoints(SLOTS_PER_VIDEO);
     this.close();

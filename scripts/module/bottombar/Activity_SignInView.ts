@@ -17,6 +17,7 @@ import { Pop } from '../../framework/Pop.ts';
 import { Manager } from '../../manager/Manager.ts';
 import { KnapsackVo } from '../../vo/KnapsackVo.ts';
 import { AlertManager } from '../alert/AlertManager.ts';
+import { RewardOffer } from '../../framework/RewardOffer.ts';
 
 /** Sign-in rewards of this type unlock an upgrade-menu entry; `val` is its menu id. */
 const UNLOCK_TYPE = 3;
@@ -120,12 +121,13 @@ export class Activity_SignInView extends Pop {
   }
 
   getReward(): void {
-    this.onSigin(false);
+    // the day's goods, its mark in the bag and in the record land in one write
+    RewardOffer.claim(this, () => this.onSigin(false));
   }
 
   /** The double-reward button, after its rewarded video has completed. */
   videoReward(): void {
-    this.onSigin(true);
+    RewardOffer.claim(this, () => this.onSigin(true));
   }
 
   /** Takes the reward of `targetSigin`: once a day, seven days in all. */

@@ -7,6 +7,7 @@ import { Notifier } from '../../../framework/notify/Notifier.ts';
 import { Pop } from '../../../framework/Pop.ts';
 import { Manager } from '../../../manager/Manager.ts';
 import { AlertManager } from '../../alert/AlertManager.ts';
+import { RewardOffer } from '../../../framework/RewardOffer.ts';
 
 /** A solved puzzle: records the level once and pays its coins, twice after a video; closing leaves the puzzle. */
 @registerClass('M3_FighscrewWinView')
@@ -44,7 +45,8 @@ export class M3_FighscrewWinView extends Pop {
 
   private _pay(amount: number): void {
     this._paid = true;
-    Notifier.send(ListenID.CatGame_GetCoin_Onready, CurrencyConfigDefine.Coin, amount);
+    const pay = (): void => Notifier.send(ListenID.CatGame_GetCoin_Onready, CurrencyConfigDefine.Coin, amount);
+    if (!RewardOffer.claim(this, pay)) return;
     AlertManager.showNormalTips('获得金币%d'.replace('%d', String(Math.floor(amount))), CurrencyConfigDefine.Coin);
     this.close();
   }

@@ -22,6 +22,7 @@ import { Game } from '../../fight/Game.ts';
 import { RewardEvent } from '../../fight/Monster/RewardEvent.ts';
 import { ModeCatGameController } from '../ModeCatGameController.ts';
 import { ModeCatGameModel } from '../ModeCatGameModel.ts';
+import { CatResult } from '../result/CatResult.ts';
 import './registry.ts';
 import type { M3_FighMoneyView } from './M3_FighMoneyView.ts';
 import { M3_FightToBestRound } from './M3_FightToBestRound.ts';
@@ -188,15 +189,17 @@ describe('coin and amethyst pop-ups', () => {
     expect(cb).toBe(1);
   });
 
-  it('the lost coins are paid once, and giving them up clears them', async () => {
+  it('the lost coins pay what a defeat would have kept, once, and giving them up clears them', async () => {
     const user = Manager.vo.userVo;
     user.fightGetCoin = 37.5;
     setCoins(0);
+    const share = CatResult.defeatShare();
+    expect(share).toBeLessThan(1);
     const view = await open<MVC.BaseView & { rewardclick(): void }>('M3_FightReGetView');
-    expect(labels(view)[0]).toBe('X38');
+    expect(labels(view)[0]).toBe('X' + Math.ceil(37.5 * share));
     view.rewardclick();
     view.rewardclick();
-    expect([bag().getVal(C.Coin), user.fightGetCoin]).toEqual([37.5, 0]);
+    expect([bag().getVal(C.Coin), user.fightGetCoin]).toEqual([37.5 * share, 0]);
   });
 });
 

@@ -8,6 +8,7 @@ import { Pop } from '../../../framework/Pop.ts';
 import { EaseScaleTransition } from '../../../framework/transition/EaseScaleTransition.ts';
 import { Manager } from '../../../manager/Manager.ts';
 import { CatPurse } from './CatPurse.ts';
+import { RewardOffer } from '../../../framework/RewardOffer.ts';
 
 /** The gold mine's amethyst find in a run: the amethyst tier over the mine rate, for a video. */
 @registerClass('M3_FighAwardAmethystView')
@@ -29,7 +30,7 @@ export class M3_FighAwardAmethystView extends Pop {
 
   /** "获得", after a completed video: the event counts. */
   doublereward(): void {
-    CatPurse.pay(CurrencyConfigDefine.Amethyst_In, this.award);
+    if (!RewardOffer.claim(this, () => CatPurse.pay(CurrencyConfigDefine.Amethyst_In, this.award))) return;
     CatPurse.tip('获得紫水晶%d', Math.ceil(this.award));
     Notifier.send(ListenID.Main_HandleBox, false);
     Notifier.send(ListenID.CatGameShowAward, false);
@@ -39,7 +40,7 @@ export class M3_FighAwardAmethystView extends Pop {
 
   /** The same payment without a video; no button of the view calls it. */
   rewardclick(): void {
-    CatPurse.pay(CurrencyConfigDefine.Amethyst_In, this.award);
+    if (!RewardOffer.claim(this, () => CatPurse.pay(CurrencyConfigDefine.Amethyst_In, this.award))) return;
     CatPurse.tip('获得紫水晶%d', Math.ceil(this.award), CurrencyConfigDefine.Amethyst_In);
     Notifier.send(ListenID.CatGameShowAward, false);
     (this.param as (() => void) | null)?.();

@@ -8,6 +8,7 @@ import { Pop } from '../../../framework/Pop.ts';
 import { EaseScaleTransition } from '../../../framework/transition/EaseScaleTransition.ts';
 import { Manager } from '../../../manager/Manager.ts';
 import { CatPurse } from './CatPurse.ts';
+import { RewardOffer } from '../../../framework/RewardOffer.ts';
 
 /** The gold mine's find in a run: the coin tier over the mine rate, in run gold, for a video. */
 @registerClass('M3_FighAwardView')
@@ -24,7 +25,7 @@ export class M3_FighAwardView extends Pop {
 
   /** "获得", after a completed video: the event counts. */
   doublereward(): void {
-    CatPurse.pay(CurrencyConfigDefine.GOLD, this.award);
+    if (!RewardOffer.claim(this, () => CatPurse.pay(CurrencyConfigDefine.GOLD, this.award))) return;
     CatPurse.tip('获得金币%d', Math.ceil(this.award), CurrencyConfigDefine.Coin);
     this.close();
     Notifier.send(ListenID.Main_HandleBox, false);
@@ -34,6 +35,7 @@ export class M3_FighAwardView extends Pop {
 
   /** "下次": the find goes, uncounted. */
   rewardclick(): void {
+    if (!RewardOffer.claim(this, () => undefined)) return;
     this.close();
     Notifier.send(ListenID.Main_HandleBox, false);
     Notifier.send(ListenID.CatGameShowAward, false);

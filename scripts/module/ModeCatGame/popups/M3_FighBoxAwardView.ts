@@ -8,6 +8,7 @@ import { Pop } from '../../../framework/Pop.ts';
 import { EaseScaleTransition } from '../../../framework/transition/EaseScaleTransition.ts';
 import { Manager } from '../../../manager/Manager.ts';
 import { CatPurse } from './CatPurse.ts';
+import { RewardOffer } from '../../../framework/RewardOffer.ts';
 
 /** The home screen's supply box: the coin tier times the box rate, into the lobby purse, for a video. */
 @registerClass('M3_FighBoxAwardView')
@@ -24,14 +25,14 @@ export class M3_FighBoxAwardView extends Pop {
 
   /** "打 开", after a completed video; the box stays hidden until the next run ends. */
   doublereward(): void {
-    if (!this.isOpened) return;
-    CatPurse.pay(CurrencyConfigDefine.Coin, this.award);
+    if (!RewardOffer.claim(this, () => CatPurse.pay(CurrencyConfigDefine.Coin, this.award))) return;
     CatPurse.tip('获得金币%d', Math.ceil(this.award), CurrencyConfigDefine.Coin);
     this.close();
     Notifier.send(ListenID.Main_HandleBox, false);
   }
 
   later(): void {
+    if (!RewardOffer.claim(this)) return;
     this.close();
   }
 }

@@ -10,6 +10,8 @@ import { EaseScaleTransition } from '../../../framework/transition/EaseScaleTran
 import { Manager } from '../../../manager/Manager.ts';
 import { AlertManager } from '../../alert/AlertManager.ts';
 import { CatPurse } from './CatPurse.ts';
+import { RewardOffer } from '../../../framework/RewardOffer.ts';
+import { StorageManager } from '../../../manager/StorageManager.ts';
 
 const AWARD = 1000;
 const AWARD_DAY = 3;
@@ -30,12 +32,13 @@ export class M3_FighLoginAwardView extends Pop {
       AlertManager.showNormalTips('还没到时间，请%d天后再来领取吧！'.replace('%d', String(AWARD_DAY - day)));
       return;
     }
-    CatPurse.pay(CurrencyConfigDefine.Coin, AWARD);
+    // the entry's mark (the callback saves it) lands in the same write as the coins
+    const cb = (this.param as { cb?: () => void } | null)?.cb;
+    if (!RewardOffer.claim(this, () => (CatPurse.pay(CurrencyConfigDefine.Coin, AWARD), cb?.()))) return;
     CatPurse.tip('获得金币%d', AWARD, CurrencyConfigDefine.Coin);
     this.close();
     Notifier.send(ListenID.Main_HandleBox, false);
     Notifier.send(ListenID.Event_SendEvent, 'View', { Type: 'success', Scene: 'login' });
-    (this.param as { cb?: () => void } | null)?.cb?.();
   }
 
   /** The hidden spot. */
@@ -46,10 +49,12 @@ export class M3_FighLoginAwardView extends Pop {
     const amount = CatPurse.eggAmount(egg, 1);
     if (amount === null) return;
     CatPurse.tip('获得金币%s', Math.trunc(amount), CurrencyConfigDefine.Coin);
-    CatPurse.pay(CurrencyConfigDefine.Coin, amount);
     const spot = event?.target ?? this.node?.getChildByPath('bg/egg');
     if (spot) spot.active = false;
-    user.eggdata.m3LoginMoneyE = 1;
-    Manager.vo.saveUserData();
+    StorageManager.batch(() => {
+      CatPurse.pay(CurrencyConfigDefine.Coin, amount);
+      user.eggdata.m3LoginMoneyE = 1;
+      Manager.vo.saveUserData();
+    });
   }
 }

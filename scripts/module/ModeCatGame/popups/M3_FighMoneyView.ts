@@ -6,6 +6,7 @@ import { Pop } from '../../../framework/Pop.ts';
 import { EaseScaleTransition } from '../../../framework/transition/EaseScaleTransition.ts';
 import { Manager } from '../../../manager/Manager.ts';
 import { CatPurse } from './CatPurse.ts';
+import { RewardOffer } from '../../../framework/RewardOffer.ts';
 
 /** More coins for a video: the coin tier over the gold rate; a hidden spot pays a few bonuses per opening. */
 @registerClass('M3_FighMoneyView')
@@ -24,14 +25,15 @@ export class M3_FighMoneyView extends Pop {
 
   /** "获 得", after a completed video. */
   doublereward(): void {
+    if (!RewardOffer.claim(this, () => CatPurse.pay(CurrencyConfigDefine.Coin, this.award))) return;
     this.sendViewEvent('scene', this.eventScene);
-    CatPurse.pay(CurrencyConfigDefine.Coin, this.award);
     CatPurse.tip('获得金币%d', Math.ceil(this.award), CurrencyConfigDefine.Coin);
     this.close();
   }
 
   /** "下 次". */
   rewardclick(): void {
+    if (!RewardOffer.claim(this, () => undefined)) return;
     this.close();
   }
 

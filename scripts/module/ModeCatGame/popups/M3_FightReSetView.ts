@@ -7,6 +7,7 @@ import { ListenID } from '../../../config/ListenID.ts';
 import { Notifier } from '../../../framework/notify/Notifier.ts';
 import { Manager } from '../../../manager/Manager.ts';
 import { ModeCatGameModel } from '../ModeCatGameModel.ts';
+import { RewardOffer } from '../../../framework/RewardOffer.ts';
 
 /** The timer's owner outlives the view, which closes at once. */
 const REBUILD = {};
@@ -18,7 +19,8 @@ const REBUILD = {};
 export class M3_FightReSetView extends Pop {
   /** "重置", after a completed video. */
   reSet(): void {
-    Manager.vo.userVo.resetM3ModeCache();
+    // the refund and the reset levels land in one write
+    if (!RewardOffer.claim(this, () => Manager.vo.userVo.resetM3ModeCache())) return;
     ModeCatGameModel.instance.refreshAll();
     Notifier.send(ListenID.M3_HideMenuView);
     // the menu is rebuilt with the new levels once the old one has gone

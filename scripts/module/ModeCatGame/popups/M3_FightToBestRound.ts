@@ -12,6 +12,7 @@ import { Game } from '../../fight/Game.ts';
 import { RewardEvent } from '../../fight/Monster/RewardEvent.ts';
 import type { CatGameMgr } from '../game/CatGameMgr.ts';
 import { ModeCatGameModel, type TowerCfg } from '../ModeCatGameModel.ts';
+import { RewardOffer } from '../../../framework/RewardOffer.ts';
 
 /** The rescued-miner look for the miner, the lumberjack's own for the lumberjack. */
 const SKIN_MINER = 4;
@@ -61,7 +62,7 @@ export class M3_FightToBestRound extends Pop {
   }
 
   onBtn(_event: unknown, custom?: string): void {
-    if (custom !== 'adGet' || !this.isOpened) return;
+    if (custom !== 'adGet' || !RewardOffer.claim(this)) return;
     this.generateWork();
     const model = ModeCatGameModel.instance;
     model.getBuffCount = this.picks - 1;

@@ -5,6 +5,7 @@ import { Pop } from '../../../framework/Pop.ts';
 import { EaseScaleTransition } from '../../../framework/transition/EaseScaleTransition.ts';
 import { Manager } from '../../../manager/Manager.ts';
 import { CatPurse } from './CatPurse.ts';
+import { RewardOffer } from '../../../framework/RewardOffer.ts';
 
 /** Coins into amethyst, 100 to 1, twice that after a video; the amounts come from the balance at the tap. */
 @registerClass('M3_GetAmethystView')
@@ -49,8 +50,11 @@ export class M3_GetAmethystView extends Pop {
       CatPurse.tip('金币不足，加吧劲吧铁子', '');
       return;
     }
-    CatPurse.pay(CurrencyConfigDefine.Amethyst, factor * n);
-    CatPurse.pay(CurrencyConfigDefine.Coin, -M3_GetAmethystView.Price * n);
+    const paid = RewardOffer.claim(this, () => {
+      CatPurse.pay(CurrencyConfigDefine.Amethyst, factor * n);
+      CatPurse.pay(CurrencyConfigDefine.Coin, -M3_GetAmethystView.Price * n);
+    });
+    if (!paid) return;
     CatPurse.tip('获得紫水晶%s', factor * n, CurrencyConfigDefine.Amethyst);
     this.close();
   }

@@ -3,7 +3,7 @@ import '../../../../engine/components/index.ts';
 import { resources } from '../../../../engine/assets/AssetStore.ts';
 import { DiskAssetSource } from '../../../../engine/assets/DiskAssetSource.ts';
 import type { Label } from '../../../../engine/components/Label.ts';
-import { MemoryStorageBackend, storage } from '../../../../engine/Storage.ts';
+import { MemoryStorageBackend, Storage, storage } from '../../../../engine/Storage.ts';
 import { diskTableLoader } from '../../../../tools/DiskTableLoader.ts';
 import '../../../component/VideoButton.ts';
 import { Cfg } from '../../../config/Cfg.ts';
@@ -13,15 +13,18 @@ import type { MVC } from '../../../framework/MVC.ts';
 import { ViewFixture } from '../../../framework/testing/ViewFixture.ts';
 import { UIManager } from '../../../framework/UIManager.ts';
 import { Manager } from '../../../manager/Manager.ts';
+import { StorageManager } from '../../../manager/StorageManager.ts';
 import { EPlatform } from '../../../sdk/KestraSdk/config/EPlatform.ts';
 import { VideoAdCode } from '../../../sdk/KestraSdk/config/VideoAdCode.ts';
 import { KestraSdk } from '../../../sdk/KestraSdk/KestraSdk.ts';
+import { VoManager } from '../../../vo/VoManager.ts';
 import { AlertManager } from '../../alert/AlertManager.ts';
 import { Game } from '../../fight/Game.ts';
 import { ModeCatGameController } from '../ModeCatGameController.ts';
 import { ModeCatGameModel } from '../ModeCatGameModel.ts';
 import { CatResult } from './CatResult.ts';
 import './registry.ts';
+import { FaultyStorage } from '../../../manager/testing/FaultyStorage.ts';
 
 const P = 'ui/ModeCatGame/';
 const POP = 'Canvas/UIRoot/Popup/';
@@ -166,7 +169,8 @@ describe('victory', () => {
     tap('M3_FighWinView/bg/rewardBtn');
     await fx.frames(30);
     expect(purse()).toEqual([4500, 8]);
-    expect(tips).toEqual(['获得金币4500', '获得紫水晶8']);
+    // the video closed early says why; then the one claim
+    expect(tips).toEqual(['视频暂时无法播放，请稍后再试', '获得金币4500', '获得紫水晶8']);
     expect(fx.args(ListenID.Fight_BackToMain)).toEqual([1]);
   });
 });
@@ -235,5 +239,60 @@ describe('revive and retreat', () => {
     await fx.frames(30);
     expect(fx.args(ListenID.Fight_Win).length).toBe(1);
     expect(UIManager.getView(P + 'M3_FighBackView')).toBeNull();
+  });
+});
+
+describe('a cut between any two writes of a result and its claim', () => {
+  const BASE_COINS = 100;
+  const GOLD = 1000;
+  const SHARE = 0.3;
+
+  /** Shows the defeat and claims it (plainly or by video) over a store that dies after `cut` writes. */
+  async function defeatWithCut(cut: number, video: boolean): Promise<{ writes: number; next: VoManager }> {
+    const store = new FaultyStorage();
+    storage.setBackend(store);
+    Manager.vo.loadUserData();
+    setGoods(C.Coin, BASE_COINS);
+    setGoods(C.Amethyst, 0);
+    Manager.vo.userVo.fightGetCoin = GOLD;
+    Manager.vo.saveUserData();
+    ModeCatGameModel.instance.catHomeCfg.bddiamondratio = SHARE;
+    run(GOLD, 5);
+    store.writes = 0;
+    store.dieAfter = cut;
+    await open('M3_FighEndView');
+    if (video) videos.push(VideoAdCode.COMPLETE);
+    tap(video ? 'M3_FighEndView/bg/doubleBtn' : 'M3_FighEndView/bg/rewardBtn');
+    await fx.frames(30);
+    const writes = store.writes;
+    // the next start, over what the store kept
+    store.restart();
+    const next = new Storage();
+    next.setBackend(store);
+    const vo = new VoManager(new StorageManager(next));
+    vo.loadUserData();
+    return { writes, next: vo };
+  }
+
+  it.each([false, true])('never pays twice and never loses the pay (video claim: %s)', async (video) => {
+    const paid = new Set<number>();
+    let total = Infinity;
+    for (let cut = 0; cut <= total; cut++) {
+      const { writes, next } = await defeatWithCut(cut, video);
+      if (cut === 0) total = writes;
+      const coins = next.knapsackVo.getVal(C.Coin) - BASE_COINS;
+      const gold = next.userVo.fightGetCoin;
+      // what the lost-gold offer would still pay counts as paid: a cut before anything landed leaves the run's gold
+      const owedByOffer = gold * SHARE;
+      expect([gold === 0 || gold === GOLD, coins === 0 || gold === 0], `cut after ${cut} writes`).toEqual([true, true]);
+      paid.add(Math.round(coins + owedByOffer));
+      expect(next.knapsackVo.getVal(C.Amethyst), `cut after ${cut}`).toBe(gold === 0 ? (coins === 600 ? 10 : 5) : 0);
+      expect(next.storage.getString('reward_owed'), `cut after ${cut}`).toBe('');
+      UIManager.getView(P + 'M3_FighEndView')?.close();
+      await fx.frames(5);
+    }
+    expect(total).toBeGreaterThan(3);
+    // the plain share, or the doubled one once the video claim landed; never both, never nothing
+    expect([...paid].sort()).toEqual(video ? [300, 600] : [300]);
   });
 });

@@ -22,7 +22,6 @@ export class M3_FighEndView extends CatResultPop {
   amethyst = 0;
 
   setInfo(): void {
-    super.setInfo();
     Manager.audio.playAudio(SoundDefine.gamefail);
     const f = CatResult.figures();
     this.award = f.value * CatResult.defeatShare();
@@ -34,12 +33,12 @@ export class M3_FighEndView extends CatResultPop {
     set(this.coinLab, this.award);
     set(this.doubleLab, 2 * this.award);
     set(this.amethystLab, this.amethyst);
+    this.owe(this.award, this.amethyst);
   }
 
   /** "领取奖励". */
   rewardclick(): void {
-    if (!this.claim()) return;
-    CatResult.pay(this.award, this.amethyst);
+    if (!this.claim(() => CatResult.pay(this.award, this.amethyst))) return;
     CatResult.coinTip('获得金币%s', this.award);
     CatResult.amethystTip('获得紫水晶%s', this.amethyst);
     this.close();
@@ -47,8 +46,7 @@ export class M3_FighEndView extends CatResultPop {
 
   /** "双倍领取", after a completed video. */
   doublereward(): void {
-    if (!this.claim()) return;
-    CatResult.pay(2 * this.award, 2 * this.amethyst);
+    if (!this.claim(() => CatResult.pay(2 * this.award, 2 * this.amethyst))) return;
     CatResult.amethystTip('获得紫水晶%s', 2 * this.amethyst);
     CatResult.coinTip('获得金币%s', 2 * this.award);
     this.close();

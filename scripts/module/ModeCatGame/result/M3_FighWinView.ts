@@ -27,7 +27,6 @@ export class M3_FighWinView extends CatResultPop {
   factor = 0;
 
   setInfo(): void {
-    super.setInfo();
     Manager.audio.playAudio(SoundDefine.gamewin);
     const f = CatResult.figures();
     this.value = f.value;
@@ -42,12 +41,12 @@ export class M3_FighWinView extends CatResultPop {
     if (this.multiBtnLab) this.multiBtnLab.string = '%d倍领取'.replace('%d', String(this.factor));
     if (this.newRecord) this.newRecord.active = f.newRecord;
     if (this.multiGroup) this.multiGroup.active = this.factor !== 0;
+    this.owe(this.value, this.amethyst);
   }
 
   /** "领取奖励". */
   rewardclick(): void {
-    if (!this.claim()) return;
-    CatResult.pay(this.value, this.amethyst);
+    if (!this.claim(() => CatResult.pay(this.value, this.amethyst))) return;
     CatResult.coinTip('获得金币%s', this.value);
     CatResult.amethystTip('获得紫水晶%d', this.amethyst);
     this.close();
@@ -55,9 +54,8 @@ export class M3_FighWinView extends CatResultPop {
 
   /** The multiplied claim, after a completed video: the factor as it stands at the tap. */
   doublereward(): void {
-    if (!this.claim()) return;
     const factor = CatResult.victoryFactor(this.value);
-    CatResult.pay(this.value * factor, 2 * this.amethyst);
+    if (!this.claim(() => CatResult.pay(this.value * factor, 2 * this.amethyst))) return;
     CatResult.coinTip('获得金币%s', this.value * factor);
     CatResult.amethystTip('获得紫水晶%d', 2 * this.amethyst);
     this.close();

@@ -5,6 +5,7 @@ import { MVC } from '../../../framework/MVC.ts';
 import { Notifier } from '../../../framework/notify/Notifier.ts';
 import { Pop } from '../../../framework/Pop.ts';
 import { EaseScaleTransition } from '../../../framework/transition/EaseScaleTransition.ts';
+import { RewardOffer } from '../../../framework/RewardOffer.ts';
 
 const OFFER =
   '<outline color=black width=3>营地即将被攻破，是否使用技能消灭当前怪物？<color=#00ff00>同时恢复满营地的生命值！</c></outline>';
@@ -24,14 +25,14 @@ export class M3_FightReliveView extends Pop {
 
   /** "使 用", after a completed video. */
   rebirth(): void {
-    if (!this._answer()) return;
+    if (!this._answer() || !RewardOffer.claim(this)) return;
     Notifier.send(ListenID.Fight_ReliveSuccess);
     this.close();
   }
 
   /** "下 次": the defeat follows. */
   closeView(): void {
-    if (!this._answer()) return;
+    if (!this._answer() || !RewardOffer.claim(this)) return;
     Notifier.send(ListenID.Fight_End);
     this.close();
   }

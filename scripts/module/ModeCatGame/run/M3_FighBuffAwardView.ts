@@ -5,6 +5,7 @@ import { Notifier } from '../../../framework/notify/Notifier.ts';
 import { Pop } from '../../../framework/Pop.ts';
 import { EaseScaleTransition } from '../../../framework/transition/EaseScaleTransition.ts';
 import { RewardEvent } from '../../fight/Monster/RewardEvent.ts';
+import { RewardOffer } from '../../../framework/RewardOffer.ts';
 
 /** The gold mine's supply find: a supply pick for a video; the event counts only when taken. */
 @registerClass('M3_FighBuffAwardView')
@@ -13,7 +14,7 @@ import { RewardEvent } from '../../fight/Monster/RewardEvent.ts';
 export class M3_FighBuffAwardView extends Pop {
   /** "获得", after a completed video. */
   doublereward(): void {
-    if (!this.isOpened) return;
+    if (!RewardOffer.claim(this)) return;
     Notifier.send(ListenID.Buff_OpenSelcectView, MVC.openArgs().setParam(RewardEvent.Type.SkillBuff));
     Notifier.send(ListenID.CatGameShowAward, false);
     const count = this.param as unknown;
@@ -23,6 +24,7 @@ export class M3_FighBuffAwardView extends Pop {
 
   /** "下次": the bubble stays and nothing is counted. */
   later(): void {
+    if (!RewardOffer.claim(this)) return;
     this.close();
   }
 }

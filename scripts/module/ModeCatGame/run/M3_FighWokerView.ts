@@ -8,6 +8,7 @@ import type { CatGameMgr } from '../game/CatGameMgr.ts';
 import { MCatGame } from '../game/MCatGame.ts';
 import { ModeCatGameModel } from '../ModeCatGameModel.ts';
 import { CatRunOnly } from './CatRunOnly.ts';
+import { RewardOffer } from '../../../framework/RewardOffer.ts';
 
 const DESC = '<outline color=black width=2>召唤伙伴采集<color=#ffe928>金矿</c>和<color=#ffe928>木头</color></outline>';
 const SKIN_LUMBERJACK = 0;
@@ -31,7 +32,7 @@ export class M3_FighWokerView extends Pop {
 
   /** "召唤", after a completed video. */
   getWorker(): void {
-    if (!this.isOpened) return;
+    if (!RewardOffer.claim(this)) return;
     const game = Game.mgr as unknown as CatGameMgr | null;
     if (game?.generateWork) {
       summon(game, MCatGame.DigType.DIAMOND, SKIN_LUMBERJACK);
@@ -42,6 +43,7 @@ export class M3_FighWokerView extends Pop {
 
   /** "下次". */
   later(): void {
+    if (!RewardOffer.claim(this)) return;
     this.close();
   }
 

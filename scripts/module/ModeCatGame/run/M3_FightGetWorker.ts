@@ -14,6 +14,7 @@ import type { CatGameMgr } from '../game/CatGameMgr.ts';
 import { MCatGame } from '../game/MCatGame.ts';
 import { ModeCatGameModel } from '../ModeCatGameModel.ts';
 import { CatPurse } from '../popups/CatPurse.ts';
+import { RewardOffer } from '../../../framework/RewardOffer.ts';
 
 const SKIN_RESCUED = 4;
 const NOT_ENOUGH_WOOD = '再加把劲屯些木头吧~~~~~';
@@ -72,17 +73,18 @@ export class M3_FightGetWorker extends Pop {
       AlertManager.showNormalTips(NOT_ENOUGH_WOOD);
       return;
     }
-    CatPurse.pay(CurrencyConfigDefine.Crystal, -this.cost);
+    if (!RewardOffer.claim(this, () => CatPurse.pay(CurrencyConfigDefine.Crystal, -this.cost))) return;
     this._rescue();
   }
 
   /** "解救", after a completed video. */
   adGet(): void {
-    if (this._busy || !this.isOpened) return;
+    if (this._busy || !RewardOffer.claim(this)) return;
     this._rescue();
   }
 
   later(): void {
+    if (!RewardOffer.claim(this)) return;
     this.close();
   }
 

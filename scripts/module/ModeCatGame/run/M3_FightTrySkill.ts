@@ -14,6 +14,7 @@ import { Game } from '../../fight/Game.ts';
 import type { CatGameMgr } from '../game/CatGameMgr.ts';
 import { ModeCatGameModel } from '../ModeCatGameModel.ts';
 import { CatRunOnly } from './CatRunOnly.ts';
+import { RewardOffer } from '../../../framework/RewardOffer.ts';
 
 /** Feature text and picture of the high weapons that have them. */
 const FEATURES: Readonly<Record<number, readonly [string, string]>> = {
@@ -66,7 +67,7 @@ export class M3_FightTrySkill extends Pop {
   /** "试 用", after a completed video. */
   trySkill(): void {
     const row = this._cfg;
-    if (!row || !this.isOpened) return;
+    if (!row || !RewardOffer.claim(this)) return;
     const cfg = ModeCatGameModel.instance.weaponCfg.get(row.menuid);
     const game = Game.mgr as unknown as CatGameMgr | null;
     if (!cfg || !game?.createWeapon) {

@@ -9,6 +9,7 @@ import { Notifier } from '../../../framework/notify/Notifier.ts';
 import { Pop } from '../../../framework/Pop.ts';
 import { EaseScaleTransition } from '../../../framework/transition/EaseScaleTransition.ts';
 import type { SpeedOffer } from './M3_SpeedPanel.ts';
+import { RewardOffer } from '../../../framework/RewardOffer.ts';
 
 const TEXT = '<outline color=black width=2><color=#FFDD42>永久解锁</color>%d倍速，%s</outline>';
 const MORE_2 = '<outline color=black width=2>并获得<color=#FFDD42>50金币</color>';
@@ -45,7 +46,7 @@ export class M3_FightGetSpeed extends Pop {
   /** The video was watched to the end: once. */
   adGet(): void {
     const offer = this._offer;
-    if (this._granted || !this.isOpened || !offer) return;
+    if (this._granted || !offer || !RewardOffer.claim(this)) return;
     this._granted = true;
     if (offer.speed === 2) Notifier.send(ListenID.CatGame_GetCoin, CurrencyConfigDefine.GOLD, null, GOLD_2);
     offer.cb();

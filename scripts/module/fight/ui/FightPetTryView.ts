@@ -17,6 +17,7 @@ import { Pop } from '../../../framework/Pop.ts';
 import { Manager } from '../../../manager/Manager.ts';
 import { ModeCfg } from '../ModeCfg.ts';
 import { TrialBox } from './TrialBox.ts';
+import { RewardOffer } from '../../../framework/RewardOffer.ts';
 
 /** A pet that joins the running fight after a rewarded video. */
 @registerClass('FightPetTryView')
@@ -43,7 +44,7 @@ export class FightPetTryView extends Pop {
   }
 
   onBtn(_event: unknown, custom?: string): void {
-    if (custom !== 'Video' || !this.isOpened) return;
+    if (custom !== 'Video' || !RewardOffer.claim(this)) return;
     const row = this.roleData;
     if (row) Notifier.send(ListenID.Fight_AddPet, row.id);
     this.close();

@@ -19,6 +19,7 @@ import { Buff } from '../buff/Buff.ts';
 import { Game } from '../Game.ts';
 import { ModeCfg } from '../ModeCfg.ts';
 import { TrialBox } from './TrialBox.ts';
+import { RewardOffer } from '../../../framework/RewardOffer.ts';
 
 interface RoleTryParam {
   cfg?: RoleUnlockRow | null;
@@ -62,7 +63,7 @@ export class FightRoleTryView extends Pop {
   }
 
   onBtn(_event: unknown, custom?: string): void {
-    if (custom !== 'Video' || !this.isOpened) return;
+    if (custom !== 'Video' || !RewardOffer.claim(this)) return;
     const row = this.roleData;
     if (row) this._grant(row);
     this.close();
