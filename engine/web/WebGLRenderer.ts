@@ -21,11 +21,11 @@ const VERTEX_SHADER = `
 attribute vec2 a_pos;
 attribute vec2 a_uv;
 attribute vec4 a_color;
-attribute vec2 a_flags;
+attribute vec3 a_flags;
 uniform vec2 u_size;
 varying vec2 v_uv;
 varying vec4 v_color;
-varying vec2 v_flags;
+varying vec3 v_flags;
 void main() {
   v_uv = a_uv;
   v_color = a_color;
@@ -33,19 +33,31 @@ void main() {
   gl_Position = vec4(a_pos.x / u_size.x * 2.0 - 1.0, 1.0 - a_pos.y / u_size.y * 2.0, 0.0, 1.0);
 }`;
 
-// Colours are premultiplied; flags: x grey, y "cut where the picture is clear" (for mask shapes).
-const FRAGMENT_SHADER = `
+/**
+ * Colours are premultiplied; flags: x grey, y "cut where the picture is clear" (for mask shapes), z the texture unit
+ * of the batch the picture is on (GLSL ES 1.0 indexes samplers only by constants, hence the chain).
+ */
+function fragmentShader(units: number): string {
+  const pick = Array.from(
+    { length: units },
+    (_, i) => `${i > 0 ? 'else ' : ''}${i < units - 1 ? `if (t < ${i}.5) ` : ''}c = texture2D(u_tex[${i}], v_uv);`,
+  ).join('\n  ');
+  return `
 precision mediump float;
-uniform sampler2D u_tex;
+uniform sampler2D u_tex[${units}];
 varying vec2 v_uv;
 varying vec4 v_color;
-varying vec2 v_flags;
+varying vec3 v_flags;
 void main() {
-  vec4 c = texture2D(u_tex, v_uv) * v_color;
+  float t = v_flags.z;
+  vec4 c;
+  ${pick}
+  c *= v_color;
   if (v_flags.y > 0.5 && c.a < 0.5) discard;
   if (v_flags.x > 0.5) c.rgb = vec3(dot(c.rgb, vec3(0.299, 0.587, 0.114)));
   gl_FragColor = c;
 }`;
+}
 
 /** x, y, u, v as floats, then colour and flags as bytes. */
 const STRIDE = 24;
@@ -54,6 +66,8 @@ const TAU = Math.PI * 2;
 /** Largest side of a picture drawn once and reused (text, paths, figures). */
 const MAX_RASTER = 2048;
 const WHITE_SIZE = 4;
+/** Textures one draw call may sample: every atlas page of both atlases fits, with room for pictures of their own. */
+const MAX_UNITS = 16;
 
 interface UV {
   u0: number;
@@ -105,7 +119,11 @@ export class WebGLRenderer implements Renderer {
   private readonly _f32 = new Float32Array(this._data);
   private readonly _u8 = new Uint8Array(this._data);
   private _quads = 0;
-  private _texture: WebGLTexture | null = null;
+  /** Textures of the queued batch, by unit; the vertices name their unit. */
+  private readonly _batch: WebGLTexture[] = [];
+  private readonly _units: number;
+  private _last: WebGLTexture | null = null;
+  private _unit = 0;
 
   /** Pictures that stay: images, placeholder blocks, the white block. */
   private readonly _static: TextureAtlas;
@@ -133,8 +151,15 @@ export class WebGLRenderer implements Renderer {
 
   constructor(gl: WebGLRenderingContext) {
     this._gl = gl;
+    const units = Number(gl.getParameter(gl.MAX_TEXTURE_IMAGE_UNITS)) || 8;
+    this._units = Math.max(1, Math.min(MAX_UNITS, units));
     this._program = this._link();
     this._uSize = gl.getUniformLocation(this._program, 'u_size');
+    gl.useProgram(this._program);
+    gl.uniform1iv(
+      gl.getUniformLocation(this._program, 'u_tex'),
+      Array.from({ length: this._units }, (_, i) => i),
+    );
     const buffer = gl.createBuffer();
     const indices = gl.createBuffer();
     if (!buffer || !indices) throw new Error('no buffers from the WebGL context');
@@ -158,8 +183,9 @@ export class WebGLRenderer implements Renderer {
     gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
     gl.disable(gl.DEPTH_TEST);
     gl.enable(gl.STENCIL_TEST);
-    this._static = new TextureAtlas(gl);
-    this._dynamic = new TextureAtlas(gl);
+    const pages = Math.max(1, Math.floor((this._units - 2) / 2));
+    this._static = new TextureAtlas(gl, 2048, pages);
+    this._dynamic = new TextureAtlas(gl, 2048, pages);
     this._scratch = document.createElement('canvas');
     const ctx = this._scratch.getContext('2d');
     if (!ctx) throw new Error('no 2D canvas for text and paths');
@@ -174,8 +200,8 @@ export class WebGLRenderer implements Renderer {
       depth: false,
       stencil: true,
       premultipliedAlpha: true,
-      // the picture stays readable between frames, as a 2D canvas's does (screenshots, shares, tests)
-      preserveDrawingBuffer: true,
+      // no copy of every frame kept back: what reads the canvas reads it in the frame that drew it
+      preserveDrawingBuffer: false,
     };
     const gl = canvas.getContext('webgl', options) as WebGLRenderingContext | null;
     if (!gl) return null;
@@ -580,12 +606,12 @@ export class WebGLRenderer implements Renderer {
   private _addStatic(source: TexImageSource, w: number, h: number): AtlasEntry | null {
     let e = this._static.add(source, w, h);
     if (!e) {
-      // full: what is queued still reads the old pages, so it goes out first
+      // full: what is queued may read the page that goes, so it goes out first
       this._flush();
-      this._static.clear();
-      this._blocks.clear();
-      this._white = null;
-      for (const slot of this._images.values()) slot.entry = null;
+      const gone = this._static.evictOldest();
+      for (const [key, block] of this._blocks) if (block.texture === gone) this._blocks.delete(key);
+      if (this._white?.texture === gone) this._white = null;
+      for (const slot of this._images.values()) if (slot.entry?.texture === gone) slot.entry = null;
       e = this._static.add(source, w, h);
     }
     return e;
@@ -595,8 +621,8 @@ export class WebGLRenderer implements Renderer {
     let e = this._dynamic.add(source, w, h);
     if (!e) {
       this._flush();
-      this._dynamic.clear();
-      this._rasters.clear();
+      const gone = this._dynamic.evictOldest();
+      for (const [key, r] of this._rasters) if (r.entry.texture === gone) this._rasters.delete(key);
       e = this._dynamic.add(source, w, h);
     }
     return e;
@@ -725,12 +751,22 @@ export class WebGLRenderer implements Renderer {
     return { r: (c.r * t.r) / 255, g: (c.g * t.g) / 255, b: (c.b * t.b) / 255 };
   }
 
-  /** Makes room for one more quad from `texture`, sending what is queued when the texture changes. */
+  /**
+   * Makes room for one more quad from `texture`: the batch takes textures up to the units there are, and goes out
+   * only when one more would not fit (or the vertex buffer is full), so drawing order is kept as it comes.
+   */
   private _begin(texture: WebGLTexture): void {
-    if (this._texture !== texture || this._quads >= MAX_QUADS) {
-      this._flush();
-      this._texture = texture;
+    if (this._quads >= MAX_QUADS) this._flush();
+    if (texture === this._last && this._quads > 0) return;
+    const batch = this._batch;
+    let unit = batch.indexOf(texture);
+    if (unit < 0) {
+      if (batch.length >= this._units) this._flush();
+      unit = batch.length;
+      batch.push(texture);
     }
+    this._last = texture;
+    this._unit = unit;
   }
 
   /** A rectangle of the node's space (y up) with a picture's part over it (v down). */
@@ -767,26 +803,36 @@ export class WebGLRenderer implements Renderer {
     this._u8[b + 1] = this._g;
     this._u8[b + 2] = this._b;
     this._u8[b + 3] = this._a;
-    this._u8[b + 4] = grey ? 255 : 0;
-    this._u8[b + 5] = cut ? 255 : 0;
+    this._u8[b + 4] = grey ? 1 : 0;
+    this._u8[b + 5] = cut ? 1 : 0;
+    this._u8[b + 6] = this._unit;
     this._vi = i + 1;
   }
 
   private _flush(): void {
     const n = this._quads;
-    if (n === 0 || !this._texture) {
+    const batch = this._batch;
+    if (n === 0 || batch.length === 0) {
       this._quads = 0;
       this._vi = 0;
+      batch.length = 0;
+      this._last = null;
       return;
     }
     const gl = this._gl;
-    gl.bindTexture(gl.TEXTURE_2D, this._texture);
+    // bound again every time: atlas uploads bind their pages on unit 0 between batches
+    for (let i = batch.length - 1; i >= 0; i--) {
+      gl.activeTexture(gl.TEXTURE0 + i);
+      gl.bindTexture(gl.TEXTURE_2D, batch[i]);
+    }
     gl.bindBuffer(gl.ARRAY_BUFFER, this._buffer);
     gl.bufferSubData(gl.ARRAY_BUFFER, 0, this._u8.subarray(0, n * 4 * STRIDE));
     gl.drawElements(gl.TRIANGLES, n * 6, gl.UNSIGNED_SHORT, 0);
     this.drawCalls++;
     this._quads = 0;
     this._vi = 0;
+    batch.length = 0;
+    this._last = null;
   }
 
   // --- set-up
@@ -817,7 +863,7 @@ export class WebGLRenderer implements Renderer {
     const p = gl.createProgram();
     if (!p) throw new Error('no program from the WebGL context');
     gl.attachShader(p, shader(gl.VERTEX_SHADER, VERTEX_SHADER));
-    gl.attachShader(p, shader(gl.FRAGMENT_SHADER, FRAGMENT_SHADER));
+    gl.attachShader(p, shader(gl.FRAGMENT_SHADER, fragmentShader(this._units)));
     gl.linkProgram(p);
     if (!gl.getProgramParameter(p, gl.LINK_STATUS)) throw new Error(`program: ${gl.getProgramInfoLog(p)}`);
     return p;
@@ -835,6 +881,6 @@ export class WebGLRenderer implements Renderer {
     at('a_pos', 2, gl.FLOAT, false, 0);
     at('a_uv', 2, gl.FLOAT, false, 8);
     at('a_color', 4, gl.UNSIGNED_BYTE, true, 16);
-    at('a_flags', 2, gl.UNSIGNED_BYTE, true, 20);
+    at('a_flags', 3, gl.UNSIGNED_BYTE, false, 20);
   }
 }
