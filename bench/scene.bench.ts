@@ -118,8 +118,46 @@ interface Measured {
   renderer: string;
 }
 
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+/** With FEROLO_PROFILE=1: the page's JS sampled over the measured seconds; the top costs by self time are printed. */
+async function profiled<T>(page: Page, name: string, fn: () => Promise<T>): Promise<T> {
+  if (!process.env.FEROLO_PROFILE) return fn();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  const out = await fn();
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
+    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+  };
+  const self = new Map<number, number>();
+  profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
+  const byName = new Map<string, number>();
+  let total = 0;
+  for (const n of profile.nodes) {
+    const t = self.get(n.id) ?? 0;
+    total += t;
+    const f = n.callFrame;
+    const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+    byName.set(key, (byName.get(key) ?? 0) + t);
+  }
+  console.log(`${name}: top self time of ${(total / 1000).toFixed(0)} ms sampled`);
+  for (const [k, t] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25))
+    console.log(`  ${((t / total) * 100).toFixed(1).padStart(5)}%  ${k}`);
+  await cdp.detach();
+  return out;
+}
+
 /** Frame rate and the engine's time per frame over `seconds` of the fight as it goes. */
 async function measure(page: Page, root: string, seconds: number): Promise<Measured> {
+  return profiled(page, root, () => measureNow(page, root, seconds));
+}
+
+async function measureNow(page: Page, root: string, seconds: number): Promise<Measured> {
   const a = await stats(page);
   const t0 = Date.now();
   let seen = 0;

@@ -16,6 +16,7 @@ import type { FitLayout } from './CanvasFit.ts';
 import { CanvasRenderer } from './CanvasRenderer.ts';
 import type { Renderer } from './Renderer.ts';
 import { type AtlasEntry, TextureAtlas } from './TextureAtlas.ts';
+import { TextureBatch } from './TextureBatch.ts';
 
 const VERTEX_SHADER = `
 attribute vec2 a_pos;
@@ -66,8 +67,28 @@ const TAU = Math.PI * 2;
 /** Largest side of a picture drawn once and reused (text, paths, figures). */
 const MAX_RASTER = 2048;
 const WHITE_SIZE = 4;
-/** Textures one draw call may sample: every atlas page of both atlases fits, with room for pictures of their own. */
-const MAX_UNITS = 16;
+/**
+ * Textures one draw call may sample. A batch is drawn by the shader with the shortest sampler chain that covers it:
+ * a software rasteriser pays for every link on every pixel, so the common one-page batch uses a chain of one.
+ */
+const UNIT_STEPS = [1, 2, 4, 8];
+/** Atlas pages kept; with the pictures too big for a page they stay within the longest chain. */
+const MAX_PAGES = 6;
+/** Attribute locations, the same in every program, so one vertex layout serves them all. */
+const ATTRIBUTES: [name: string, size: number, float: boolean, normalized: boolean, offset: number][] = [
+  ['a_pos', 2, true, false, 0],
+  ['a_uv', 2, true, false, 8],
+  ['a_color', 4, false, true, 16],
+  ['a_flags', 3, false, false, 20],
+];
+
+interface Program {
+  units: number;
+  program: WebGLProgram;
+  uSize: WebGLUniformLocation | null;
+  width: number;
+  height: number;
+}
 
 interface UV {
   u0: number;
@@ -112,23 +133,24 @@ export class WebGLRenderer implements Renderer {
   drawCalls = 0;
 
   private readonly _gl: WebGLRenderingContext;
-  private readonly _program: WebGLProgram;
-  private readonly _uSize: WebGLUniformLocation | null;
+  private readonly _programs: Program[];
+  private _current: Program | null = null;
   private readonly _buffer: WebGLBuffer;
   private readonly _data = new ArrayBuffer(MAX_QUADS * 4 * STRIDE);
   private readonly _f32 = new Float32Array(this._data);
   private readonly _u8 = new Uint8Array(this._data);
   private _quads = 0;
   /** Textures of the queued batch, by unit; the vertices name their unit. */
-  private readonly _batch: WebGLTexture[] = [];
+  private readonly _batch: TextureBatch<WebGLTexture>;
   private readonly _units: number;
   private _last: WebGLTexture | null = null;
   private _unit = 0;
 
-  /** Pictures that stay: images, placeholder blocks, the white block. */
-  private readonly _static: TextureAtlas;
-  /** Pictures of drawn commands; cleared whole when full. */
-  private readonly _dynamic: TextureAtlas;
+  /**
+   * Every picture: images, placeholder blocks, the white block and pictures of drawn commands, in one atlas so that
+   * a frame mostly samples one page; when full its oldest page goes and what was on it is drawn again when shown.
+   */
+  private readonly _atlas: TextureAtlas;
   private _images = new Map<string, ImageSlot>();
   private _blocks = new Map<string, AtlasEntry>();
   private _rasters = new Map<string, Raster>();
@@ -152,14 +174,10 @@ export class WebGLRenderer implements Renderer {
   constructor(gl: WebGLRenderingContext) {
     this._gl = gl;
     const units = Number(gl.getParameter(gl.MAX_TEXTURE_IMAGE_UNITS)) || 8;
-    this._units = Math.max(1, Math.min(MAX_UNITS, units));
-    this._program = this._link();
-    this._uSize = gl.getUniformLocation(this._program, 'u_size');
-    gl.useProgram(this._program);
-    gl.uniform1iv(
-      gl.getUniformLocation(this._program, 'u_tex'),
-      Array.from({ length: this._units }, (_, i) => i),
-    );
+    const steps = UNIT_STEPS.filter((n) => n <= units);
+    this._programs = steps.map((n) => this._link(n));
+    this._units = steps[steps.length - 1];
+    this._batch = new TextureBatch(this._units);
     const buffer = gl.createBuffer();
     const indices = gl.createBuffer();
     if (!buffer || !indices) throw new Error('no buffers from the WebGL context');
@@ -183,9 +201,7 @@ export class WebGLRenderer implements Renderer {
     gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
     gl.disable(gl.DEPTH_TEST);
     gl.enable(gl.STENCIL_TEST);
-    const pages = Math.max(1, Math.floor((this._units - 2) / 2));
-    this._static = new TextureAtlas(gl, 2048, pages);
-    this._dynamic = new TextureAtlas(gl, 2048, pages);
+    this._atlas = new TextureAtlas(gl, 2048, Math.max(1, Math.min(MAX_PAGES, this._units - 2)));
     this._scratch = document.createElement('canvas');
     const ctx = this._scratch.getContext('2d');
     if (!ctx) throw new Error('no 2D canvas for text and paths');
@@ -217,9 +233,9 @@ export class WebGLRenderer implements Renderer {
     return this._gl.isContextLost();
   }
 
-  /** Textures held by the atlases. */
+  /** Textures held by the atlas. */
   get textureCount(): number {
-    return this._static.textureCount + this._dynamic.textureCount;
+    return this._atlas.textureCount;
   }
 
   draw(commands: readonly RenderCommand[], layout: Pick<FitLayout, 'scale'>, background: string | null = '#000'): void {
@@ -233,8 +249,7 @@ export class WebGLRenderer implements Renderer {
     this._cam.copy(this._screen);
     this.drawCalls = 0;
     gl.viewport(0, 0, canvas.width, canvas.height);
-    gl.useProgram(this._program);
-    gl.uniform2f(this._uSize, canvas.width, canvas.height);
+    this._current = null;
     gl.colorMask(true, true, true, true);
     gl.stencilMask(0xff);
     const [r, g, b] = background === null ? [0, 0, 0] : this._background(background);
@@ -372,7 +387,7 @@ export class WebGLRenderer implements Renderer {
       return null;
     }
     if (!slot.img || !slot.img.complete || slot.img.naturalWidth === 0) return null;
-    if (!slot.entry) slot.entry = this._addStatic(slot.img, slot.img.naturalWidth, slot.img.naturalHeight);
+    if (!slot.entry) slot.entry = this._add(slot.img, slot.img.naturalWidth, slot.img.naturalHeight);
     return slot.entry ? { entry: slot.entry } : null;
   }
 
@@ -398,7 +413,7 @@ export class WebGLRenderer implements Renderer {
       g.lineWidth = line;
       g.strokeStyle = 'rgba(140,140,140,0.9)';
       g.stroke();
-      entry = this._addStatic(this._scratch, pw, ph)!;
+      entry = this._add(this._scratch, pw, ph)!;
       this._blocks.set(key, entry);
     }
     return entry;
@@ -582,7 +597,7 @@ export class WebGLRenderer implements Renderer {
     this._scratchContext(pw, ph);
     const copy = { ...c, matrix: this._shift.set(1, 0, 0, 1, -bounds.x, -bounds.y), opacity: 1 } as RenderCommand;
     this._painter.draw([copy], { scale: k }, null);
-    const entry = this._addDynamic(this._scratch, pw, ph);
+    const entry = this._add(this._scratch, pw, ph);
     if (!entry) return null;
     const raster = { entry, x: bounds.x, y: bounds.y, w: pw / k, h: ph / k };
     this._rasters.set(full, raster);
@@ -603,27 +618,17 @@ export class WebGLRenderer implements Renderer {
     return g;
   }
 
-  private _addStatic(source: TexImageSource, w: number, h: number): AtlasEntry | null {
-    let e = this._static.add(source, w, h);
+  private _add(source: TexImageSource, w: number, h: number): AtlasEntry | null {
+    let e = this._atlas.add(source, w, h);
     if (!e) {
       // full: what is queued may read the page that goes, so it goes out first
       this._flush();
-      const gone = this._static.evictOldest();
+      const gone = this._atlas.evictOldest();
       for (const [key, block] of this._blocks) if (block.texture === gone) this._blocks.delete(key);
       if (this._white?.texture === gone) this._white = null;
       for (const slot of this._images.values()) if (slot.entry?.texture === gone) slot.entry = null;
-      e = this._static.add(source, w, h);
-    }
-    return e;
-  }
-
-  private _addDynamic(source: TexImageSource, w: number, h: number): AtlasEntry | null {
-    let e = this._dynamic.add(source, w, h);
-    if (!e) {
-      this._flush();
-      const gone = this._dynamic.evictOldest();
       for (const [key, r] of this._rasters) if (r.entry.texture === gone) this._rasters.delete(key);
-      e = this._dynamic.add(source, w, h);
+      e = this._atlas.add(source, w, h);
     }
     return e;
   }
@@ -633,7 +638,7 @@ export class WebGLRenderer implements Renderer {
       const g = this._scratchContext(WHITE_SIZE, WHITE_SIZE);
       g.fillStyle = '#fff';
       g.fillRect(0, 0, WHITE_SIZE, WHITE_SIZE);
-      const e = this._addStatic(this._scratch, WHITE_SIZE, WHITE_SIZE)!;
+      const e = this._add(this._scratch, WHITE_SIZE, WHITE_SIZE)!;
       // the middle of the block, far from its edges
       const du = (e.u1 - e.u0) / 4;
       const dv = (e.v1 - e.v0) / 4;
@@ -757,13 +762,11 @@ export class WebGLRenderer implements Renderer {
    */
   private _begin(texture: WebGLTexture): void {
     if (this._quads >= MAX_QUADS) this._flush();
-    if (texture === this._last && this._quads > 0) return;
-    const batch = this._batch;
-    let unit = batch.indexOf(texture);
+    if (texture === this._last) return;
+    let unit = this._batch.unitOf(texture);
     if (unit < 0) {
-      if (batch.length >= this._units) this._flush();
-      unit = batch.length;
-      batch.push(texture);
+      this._flush();
+      unit = this._batch.unitOf(texture);
     }
     this._last = texture;
     this._unit = unit;
@@ -811,11 +814,11 @@ export class WebGLRenderer implements Renderer {
 
   private _flush(): void {
     const n = this._quads;
-    const batch = this._batch;
+    const batch = this._batch.textures;
     if (n === 0 || batch.length === 0) {
       this._quads = 0;
       this._vi = 0;
-      batch.length = 0;
+      this._batch.clear();
       this._last = null;
       return;
     }
@@ -825,13 +828,14 @@ export class WebGLRenderer implements Renderer {
       gl.activeTexture(gl.TEXTURE0 + i);
       gl.bindTexture(gl.TEXTURE_2D, batch[i]);
     }
+    this._use(batch.length);
     gl.bindBuffer(gl.ARRAY_BUFFER, this._buffer);
     gl.bufferSubData(gl.ARRAY_BUFFER, 0, this._u8.subarray(0, n * 4 * STRIDE));
     gl.drawElements(gl.TRIANGLES, n * 6, gl.UNSIGNED_SHORT, 0);
     this.drawCalls++;
     this._quads = 0;
     this._vi = 0;
-    batch.length = 0;
+    this._batch.clear();
     this._last = null;
   }
 
@@ -850,7 +854,28 @@ export class WebGLRenderer implements Renderer {
     return rgb;
   }
 
-  private _link(): WebGLProgram {
+  /** The program with the shortest sampler chain that covers `units` textures, sized to the canvas. */
+  private _use(units: number): void {
+    const gl = this._gl;
+    let p = this._programs[this._programs.length - 1];
+    for (const q of this._programs) {
+      if (q.units >= units) {
+        p = q;
+        break;
+      }
+    }
+    if (p !== this._current) {
+      gl.useProgram(p.program);
+      this._current = p;
+    }
+    if (p.width !== this._width || p.height !== this._height) {
+      gl.uniform2f(p.uSize, this._width, this._height);
+      p.width = this._width;
+      p.height = this._height;
+    }
+  }
+
+  private _link(units: number): Program {
     const gl = this._gl;
     const shader = (type: number, src: string): WebGLShader => {
       const s = gl.createShader(type);
@@ -863,24 +888,23 @@ export class WebGLRenderer implements Renderer {
     const p = gl.createProgram();
     if (!p) throw new Error('no program from the WebGL context');
     gl.attachShader(p, shader(gl.VERTEX_SHADER, VERTEX_SHADER));
-    gl.attachShader(p, shader(gl.FRAGMENT_SHADER, fragmentShader(this._units)));
+    gl.attachShader(p, shader(gl.FRAGMENT_SHADER, fragmentShader(units)));
+    ATTRIBUTES.forEach(([name], i) => gl.bindAttribLocation(p, i, name));
     gl.linkProgram(p);
     if (!gl.getProgramParameter(p, gl.LINK_STATUS)) throw new Error(`program: ${gl.getProgramInfoLog(p)}`);
-    return p;
+    gl.useProgram(p);
+    gl.uniform1iv(
+      gl.getUniformLocation(p, 'u_tex'),
+      Array.from({ length: units }, (_, i) => i),
+    );
+    return { units, program: p, uSize: gl.getUniformLocation(p, 'u_size'), width: -1, height: -1 };
   }
 
   private _attributes(): void {
     const gl = this._gl;
-    const p = this._program;
-    const at = (name: string, size: number, type: number, normalized: boolean, offset: number): void => {
-      const loc = gl.getAttribLocation(p, name);
-      if (loc < 0) return;
-      gl.enableVertexAttribArray(loc);
-      gl.vertexAttribPointer(loc, size, type, normalized, STRIDE, offset);
-    };
-    at('a_pos', 2, gl.FLOAT, false, 0);
-    at('a_uv', 2, gl.FLOAT, false, 8);
-    at('a_color', 4, gl.UNSIGNED_BYTE, true, 16);
-    at('a_flags', 3, gl.UNSIGNED_BYTE, false, 20);
+    ATTRIBUTES.forEach(([, size, float, normalized, offset], i) => {
+      gl.enableVertexAttribArray(i);
+      gl.vertexAttribPointer(i, size, float ? gl.FLOAT : gl.UNSIGNED_BYTE, normalized, STRIDE, offset);
+    });
   }
 }

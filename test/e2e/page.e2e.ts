@@ -28,21 +28,38 @@ async function untilShown(page: Page, path: string, shown = true): Promise<void>
   );
 }
 
-/** Count of canvas pixels that differ from the top-left one (the clear colour), on a coarse grid. */
+/**
+ * Count of canvas pixels that differ from the top-left one (the clear colour), on a coarse grid. Read in the frame
+ * that drew them, right after the game's own frame callback: a WebGL canvas keeps no copy of a frame once shown.
+ */
 async function paintedPixels(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    // copied into a 2D canvas, so it reads the same whichever renderer drew it
-    const c = document.getElementById('GameCanvas') as HTMLCanvasElement;
-    const copy = document.createElement('canvas');
-    copy.width = c.width;
-    copy.height = c.height;
-    const g = copy.getContext('2d') as CanvasRenderingContext2D;
-    g.drawImage(c, 0, 0);
-    const d = g.getImageData(0, 0, c.width, c.height).data;
-    let n = 0;
-    for (let i = 0; i < d.length; i += 4 * 97) if (d[i] !== d[0] || d[i + 1] !== d[1] || d[i + 2] !== d[2]) n++;
-    return n;
-  });
+  // a string, so the bundler's helpers do not leak into the page
+  return page.evaluate(`new Promise((done) => {
+    const hook = window.__ferolo;
+    let before = hook.frames();
+    const read = () => {
+      // copied into a 2D canvas, so it reads the same whichever renderer drew it
+      const c = document.getElementById('GameCanvas');
+      const copy = document.createElement('canvas');
+      copy.width = c.width;
+      copy.height = c.height;
+      const g = copy.getContext('2d');
+      g.drawImage(c, 0, 0);
+      const d = g.getImageData(0, 0, c.width, c.height).data;
+      let n = 0;
+      for (let i = 0; i < d.length; i += 4 * 97) if (d[i] !== d[0] || d[i + 1] !== d[1] || d[i + 2] !== d[2]) n++;
+      return n;
+    };
+    const frame = () => {
+      // the game's callback, asked for before this one, has run: read once it drew in this frame
+      if (hook.frames() > before) done(read());
+      else {
+        before = hook.frames();
+        requestAnimationFrame(frame);
+      }
+    };
+    requestAnimationFrame(frame);
+  })`);
 }
 
 async function text(page: Page, path: string): Promise<string | undefined> {
