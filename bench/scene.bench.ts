@@ -13,6 +13,7 @@ import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import type { TestApi } from '../engine/web/TestHook.ts';
 import { Browser } from '../test/e2e/Browser.ts';
+import { E2E } from '../test/e2e/E2E.ts';
 
 type Hooked = Window & { __ferolo?: TestApi };
 type Stats = ReturnType<TestApi['stats']>;
@@ -215,10 +216,15 @@ async function catFight(page: Page, base: string, renderer: string): Promise<Mea
 async function laneFight(page: Page, base: string, renderer: string): Promise<Measured> {
   await page.addInitScript((record) => {
     localStorage.setItem('userdata', JSON.stringify(record));
+    // the coins the lane mode costs on the home screen
+    localStorage.setItem('MCatGame', JSON.stringify({ '2': { type: 1, ename: 2, num: 25000 } }));
   }, RECORD);
   await page.goto(`${base}?test=1&renderer=${renderer}`);
   await click(page, LANE.modes + 'wingame');
+  // bought: the unlock is told in a few lines
+  await E2E.passDialog(page);
   await click(page, LANE.modes + 'mode_5');
+  await E2E.passDialog(page);
   await until(page, LANE.hud + 'top/round/label', 30_000);
   await panel(page, LANE.test, 'layout_5', '+法力!');
   for (let slot = 1; slot <= 6; slot++) {

@@ -36,9 +36,10 @@ void main() {
 
 /**
  * Colours are premultiplied; flags: x grey, y "cut where the picture is clear" (for mask shapes), z the texture unit
- * of the batch the picture is on (GLSL ES 1.0 indexes samplers only by constants, hence the chain).
+ * of the batch the picture is on (GLSL ES 1.0 indexes samplers only by constants, hence the chain). A batch with no
+ * grey and no cut is drawn without their tests, which cost every pixel on a software rasteriser.
  */
-function fragmentShader(units: number): string {
+function fragmentShader(units: number, effects: boolean): string {
   const pick = Array.from(
     { length: units },
     (_, i) => `${i > 0 ? 'else ' : ''}${i < units - 1 ? `if (t < ${i}.5) ` : ''}c = texture2D(u_tex[${i}], v_uv);`,
@@ -53,9 +54,13 @@ void main() {
   float t = v_flags.z;
   vec4 c;
   ${pick}
-  c *= v_color;
+  c *= v_color;${
+    effects
+      ? `
   if (v_flags.y > 0.5 && c.a < 0.5) discard;
-  if (v_flags.x > 0.5) c.rgb = vec3(dot(c.rgb, vec3(0.299, 0.587, 0.114)));
+  if (v_flags.x > 0.5) c.rgb = vec3(dot(c.rgb, vec3(0.299, 0.587, 0.114)));`
+      : ''
+  }
   gl_FragColor = c;
 }`;
 }
@@ -84,6 +89,7 @@ const ATTRIBUTES: [name: string, size: number, float: boolean, normalized: boole
 
 interface Program {
   units: number;
+  effects: boolean;
   program: WebGLProgram;
   uSize: WebGLUniformLocation | null;
   width: number;
@@ -145,6 +151,8 @@ export class WebGLRenderer implements Renderer {
   private readonly _units: number;
   private _last: WebGLTexture | null = null;
   private _unit = 0;
+  /** Whether a queued quad is grey or cut. */
+  private _effects = false;
 
   /**
    * Every picture: images, placeholder blocks, the white block and pictures of drawn commands, in one atlas so that
@@ -175,7 +183,7 @@ export class WebGLRenderer implements Renderer {
     this._gl = gl;
     const units = Number(gl.getParameter(gl.MAX_TEXTURE_IMAGE_UNITS)) || 8;
     const steps = UNIT_STEPS.filter((n) => n <= units);
-    this._programs = steps.map((n) => this._link(n));
+    this._programs = steps.flatMap((n) => [this._link(n, false), this._link(n, true)]);
     this._units = steps[steps.length - 1];
     this._batch = new TextureBatch(this._units);
     const buffer = gl.createBuffer();
@@ -509,6 +517,7 @@ export class WebGLRenderer implements Renderer {
       const b = poly[i];
       const c = poly[i + 1];
       this._begin(p.entry.texture);
+      if (grey) this._effects = true;
       this._vertex(t, a[0], a[1], u(a[0]), v(a[1]), grey, 0);
       this._vertex(t, b[0], b[1], u(b[0]), v(b[1]), grey, 0);
       this._vertex(t, c[0], c[1], u(c[0]), v(c[1]), grey, 0);
@@ -785,6 +794,7 @@ export class WebGLRenderer implements Renderer {
     cut: number,
   ): void {
     this._begin(texture);
+    if (grey || cut) this._effects = true;
     this._vertex(t, x0, y1, uv.u0, uv.v0, grey, cut);
     this._vertex(t, x1, y1, uv.u1, uv.v0, grey, cut);
     this._vertex(t, x1, y0, uv.u1, uv.v1, grey, cut);
@@ -820,6 +830,7 @@ export class WebGLRenderer implements Renderer {
       this._vi = 0;
       this._batch.clear();
       this._last = null;
+      this._effects = false;
       return;
     }
     const gl = this._gl;
@@ -828,7 +839,7 @@ export class WebGLRenderer implements Renderer {
       gl.activeTexture(gl.TEXTURE0 + i);
       gl.bindTexture(gl.TEXTURE_2D, batch[i]);
     }
-    this._use(batch.length);
+    this._use(batch.length, this._effects);
     gl.bindBuffer(gl.ARRAY_BUFFER, this._buffer);
     gl.bufferSubData(gl.ARRAY_BUFFER, 0, this._u8.subarray(0, n * 4 * STRIDE));
     gl.drawElements(gl.TRIANGLES, n * 6, gl.UNSIGNED_SHORT, 0);
@@ -837,6 +848,7 @@ export class WebGLRenderer implements Renderer {
     this._vi = 0;
     this._batch.clear();
     this._last = null;
+    this._effects = false;
   }
 
   // --- set-up
@@ -854,12 +866,12 @@ export class WebGLRenderer implements Renderer {
     return rgb;
   }
 
-  /** The program with the shortest sampler chain that covers `units` textures, sized to the canvas. */
-  private _use(units: number): void {
+  /** The program with the shortest sampler chain that covers `units` textures (and `effects`), sized to the canvas. */
+  private _use(units: number, effects: boolean): void {
     const gl = this._gl;
     let p = this._programs[this._programs.length - 1];
     for (const q of this._programs) {
-      if (q.units >= units) {
+      if (q.units >= units && (q.effects || !effects)) {
         p = q;
         break;
       }
@@ -875,7 +887,7 @@ export class WebGLRenderer implements Renderer {
     }
   }
 
-  private _link(units: number): Program {
+  private _link(units: number, effects: boolean): Program {
     const gl = this._gl;
     const shader = (type: number, src: string): WebGLShader => {
       const s = gl.createShader(type);
@@ -888,7 +900,7 @@ export class WebGLRenderer implements Renderer {
     const p = gl.createProgram();
     if (!p) throw new Error('no program from the WebGL context');
     gl.attachShader(p, shader(gl.VERTEX_SHADER, VERTEX_SHADER));
-    gl.attachShader(p, shader(gl.FRAGMENT_SHADER, fragmentShader(units)));
+    gl.attachShader(p, shader(gl.FRAGMENT_SHADER, fragmentShader(units, effects)));
     ATTRIBUTES.forEach(([name], i) => gl.bindAttribLocation(p, i, name));
     gl.linkProgram(p);
     if (!gl.getProgramParameter(p, gl.LINK_STATUS)) throw new Error(`program: ${gl.getProgramInfoLog(p)}`);
@@ -897,7 +909,7 @@ export class WebGLRenderer implements Renderer {
       gl.getUniformLocation(p, 'u_tex'),
       Array.from({ length: units }, (_, i) => i),
     );
-    return { units, program: p, uSize: gl.getUniformLocation(p, 'u_size'), width: -1, height: -1 };
+    return { units, effects, program: p, uSize: gl.getUniformLocation(p, 'u_size'), width: -1, height: -1 };
   }
 
   private _attributes(): void {
