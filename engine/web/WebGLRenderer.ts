@@ -208,7 +208,10 @@ export class WebGLRenderer implements Renderer {
     gl.enable(gl.BLEND);
     gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
     gl.disable(gl.DEPTH_TEST);
-    gl.enable(gl.STENCIL_TEST);
+    // per-pixel work a software rasteriser would do for nothing: no dithering into 8-bit channels, and the stencil
+    // test only while a clip stands
+    gl.disable(gl.DITHER);
+    gl.disable(gl.STENCIL_TEST);
     this._atlas = new TextureAtlas(gl, 2048, Math.max(1, Math.min(MAX_PAGES, this._units - 2)));
     this._scratch = document.createElement('canvas');
     const ctx = this._scratch.getContext('2d');
@@ -266,6 +269,7 @@ export class WebGLRenderer implements Renderer {
     gl.clear(gl.COLOR_BUFFER_BIT | gl.STENCIL_BUFFER_BIT);
     gl.stencilFunc(gl.EQUAL, 0, 0xff);
     gl.stencilOp(gl.KEEP, gl.KEEP, gl.KEEP);
+    gl.disable(gl.STENCIL_TEST);
     this._clips.length = 0;
     for (const c of commands) {
       // A command that fails costs only its own drawing, never the rest of the frame.
@@ -680,6 +684,7 @@ export class WebGLRenderer implements Renderer {
   private _stencil(depth: number, shape: ClipShape, push: boolean): void {
     const gl = this._gl;
     this._flush();
+    if (depth === 0 && push) gl.enable(gl.STENCIL_TEST);
     gl.colorMask(false, false, false, false);
     if (push) {
       gl.stencilFunc(gl.EQUAL, depth, 0xff);
@@ -700,6 +705,8 @@ export class WebGLRenderer implements Renderer {
       else shape.emit();
       this._flush();
       gl.stencilFunc(gl.EQUAL, depth, 0xff);
+      // back to no clip: the stencil is zero again everywhere
+      if (depth === 0) gl.disable(gl.STENCIL_TEST);
     }
     gl.stencilOp(gl.KEEP, gl.KEEP, gl.KEEP);
     gl.colorMask(true, true, true, true);
