@@ -42,6 +42,9 @@ export class CanvasRenderer implements Renderer {
   readonly kind = 'canvas';
   /** Commands drawn by the last `draw`. */
   drawn = 0;
+  get drawCalls(): number {
+    return this.drawn;
+  }
   private _screen = new Mat23();
   private _cam = new Mat23();
   private _m = new Mat23();

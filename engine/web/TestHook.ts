@@ -24,6 +24,8 @@ export interface TestApi {
   point(path: string): { x: number; y: number } | null;
   /** Frames drawn so far. */
   frames(): number;
+  /** The engine's running totals of frames, time per phase and draw calls, the renderer, and nodes in the scene. */
+  stats(): WebPlatform.FrameStats & { renderer: 'canvas' | 'webgl'; nodes: number };
   /** Whether sound may play yet (only after a user gesture). */
   audioUnlocked(): boolean;
 }
@@ -68,6 +70,15 @@ export namespace TestHook {
         return node ? platform.designToClient(screenPoint(node)) : null;
       },
       frames: () => platform.frames,
+      stats() {
+        let nodes = 0;
+        const count = (n: Node): void => {
+          nodes++;
+          for (const c of n.children) count(c);
+        };
+        count(director.getScene());
+        return { ...platform.stats, renderer: platform.renderer.kind, nodes };
+      },
       audioUnlocked: () => platform.audio.unlocked,
     };
   }

@@ -71,4 +71,30 @@ describe('TextureAtlas', () => {
     expect([big.u0, big.v0, big.u1, big.v1]).toEqual([0, 0, 1, 1]);
     expect(atlas.add(source, 16, 16)!.texture).not.toBe(big.texture);
   });
+
+  it('frees only its oldest page when full: pictures on the newer pages stay where they were, never overwritten', () => {
+    const { gl, live } = fakeGl();
+    const atlas = new TextureAtlas(gl, 128, 2);
+    const placed: AtlasEntry[] = [];
+    for (let e = atlas.add(source, 30, 30); e; e = atlas.add(source, 30, 30)) placed.push(e);
+    const [first, second] = [...new Set(placed.map((e) => e.texture))];
+    const gone = atlas.evictOldest();
+    expect(gone).toBe(first);
+    expect(live.has(first as object)).toBe(false);
+    expect(live.has(second as object)).toBe(true);
+    const kept = placed.filter((e) => e.texture === second);
+    const next: AtlasEntry[] = [];
+    for (let i = 0; i < 9; i++) next.push(atlas.add(source, 30, 30)!);
+    const px = (e: AtlasEntry) => ({ x0: e.u0 * 128, y0: e.v0 * 128, x1: e.u1 * 128, y1: e.v1 * 128 });
+    for (const n of next) {
+      expect(n.texture).not.toBe(first);
+      for (const k of kept) {
+        if (n.texture !== k.texture) continue;
+        const a = px(n);
+        const b = px(k);
+        expect(a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1).toBe(false);
+      }
+    }
+    expect(atlas.textureCount).toBe(2);
+  });
 });

@@ -41,8 +41,8 @@ export class TextureAtlas {
   }
 
   /**
-   * Uploads `source` and returns where it went, or null when every page is full (the caller clears
-   * the atlas, after flushing what it drew from it, and adds again).
+   * Uploads `source` and returns where it went, or null when every page is full (the caller frees a page with
+   * `evictOldest`, after flushing what it drew from it, and adds again).
    */
   add(source: TexImageSource, width: number, height: number): AtlasEntry | null {
     const w = Math.max(1, Math.ceil(width));
@@ -57,6 +57,17 @@ export class TextureAtlas {
     this._pages.push(page);
     const at = this._place(page, w, h);
     return at ? this._upload(page.texture, source, at.x, at.y, w, h) : null;
+  }
+
+  /**
+   * Frees the page filled first, so that pictures still in use on the newer pages stay; returns its texture, for
+   * the caller to forget what it placed there, or null when there is no page.
+   */
+  evictOldest(): WebGLTexture | null {
+    const page = this._pages.shift();
+    if (!page) return null;
+    this._gl.deleteTexture(page.texture);
+    return page.texture;
   }
 
   /** Forgets every picture and frees the textures. */

@@ -17,16 +17,17 @@ import type { FitLayout } from './CanvasFit.ts';
 import { CanvasRenderer } from './CanvasRenderer.ts';
 import type { Renderer } from './Renderer.ts';
 import { type AtlasEntry, TextureAtlas } from './TextureAtlas.ts';
+import { TextureBatch } from './TextureBatch.ts';
 
 const VERTEX_SHADER = `
 attribute vec2 a_pos;
 attribute vec2 a_uv;
 attribute vec4 a_color;
-attribute vec2 a_flags;
+attribute vec3 a_flags;
 uniform vec2 u_size;
 varying vec2 v_uv;
 varying vec4 v_color;
-varying vec2 v_flags;
+varying vec3 v_flags;
 void main() {
   v_uv = a_uv;
   v_color = a_color;
@@ -34,19 +35,36 @@ void main() {
   gl_Position = vec4(a_pos.x / u_size.x * 2.0 - 1.0, 1.0 - a_pos.y / u_size.y * 2.0, 0.0, 1.0);
 }`;
 
-// Colours are premultiplied; flags: x grey, y "cut where the picture is clear" (for mask shapes).
-const FRAGMENT_SHADER = `
+/**
+ * Colours are premultiplied; flags: x grey, y "cut where the picture is clear" (for mask shapes), z the texture unit
+ * of the batch the picture is on (GLSL ES 1.0 indexes samplers only by constants, hence the chain). A batch with no
+ * grey and no cut is drawn without their tests, which cost every pixel on a software rasteriser.
+ */
+function fragmentShader(units: number, effects: boolean): string {
+  const pick = Array.from(
+    { length: units },
+    (_, i) => `${i > 0 ? 'else ' : ''}${i < units - 1 ? `if (t < ${i}.5) ` : ''}c = texture2D(u_tex[${i}], v_uv);`,
+  ).join('\n  ');
+  return `
 precision mediump float;
-uniform sampler2D u_tex;
+uniform sampler2D u_tex[${units}];
 varying vec2 v_uv;
 varying vec4 v_color;
-varying vec2 v_flags;
+varying vec3 v_flags;
 void main() {
-  vec4 c = texture2D(u_tex, v_uv) * v_color;
+  float t = v_flags.z;
+  vec4 c;
+  ${pick}
+  c *= v_color;${
+    effects
+      ? `
   if (v_flags.y > 0.5 && c.a < 0.5) discard;
-  if (v_flags.x > 0.5) c.rgb = vec3(dot(c.rgb, vec3(0.299, 0.587, 0.114)));
+  if (v_flags.x > 0.5) c.rgb = vec3(dot(c.rgb, vec3(0.299, 0.587, 0.114)));`
+      : ''
+  }
   gl_FragColor = c;
 }`;
+}
 
 /** x, y, u, v as floats, then colour and flags as bytes. */
 const STRIDE = 24;
@@ -55,6 +73,29 @@ const TAU = Math.PI * 2;
 /** Largest side of a picture drawn once and reused (text, paths, figures). */
 const MAX_RASTER = 2048;
 const WHITE_SIZE = 4;
+/**
+ * Textures one draw call may sample. A batch is drawn by the shader with the shortest sampler chain that covers it:
+ * a software rasteriser pays for every link on every pixel, so the common one-page batch uses a chain of one.
+ */
+const UNIT_STEPS = [1, 2, 4, 8];
+/** Atlas pages kept; with the pictures too big for a page they stay within the longest chain. */
+const MAX_PAGES = 6;
+/** Attribute locations, the same in every program, so one vertex layout serves them all. */
+const ATTRIBUTES: [name: string, size: number, float: boolean, normalized: boolean, offset: number][] = [
+  ['a_pos', 2, true, false, 0],
+  ['a_uv', 2, true, false, 8],
+  ['a_color', 4, false, true, 16],
+  ['a_flags', 3, false, false, 20],
+];
+
+interface Program {
+  units: number;
+  effects: boolean;
+  program: WebGLProgram;
+  uSize: WebGLUniformLocation | null;
+  width: number;
+  height: number;
+}
 
 interface UV {
   u0: number;
@@ -99,19 +140,26 @@ export class WebGLRenderer implements Renderer {
   drawCalls = 0;
 
   private readonly _gl: WebGLRenderingContext;
-  private readonly _program: WebGLProgram;
-  private readonly _uSize: WebGLUniformLocation | null;
+  private readonly _programs: Program[];
+  private _current: Program | null = null;
   private readonly _buffer: WebGLBuffer;
   private readonly _data = new ArrayBuffer(MAX_QUADS * 4 * STRIDE);
   private readonly _f32 = new Float32Array(this._data);
   private readonly _u8 = new Uint8Array(this._data);
   private _quads = 0;
-  private _texture: WebGLTexture | null = null;
+  /** Textures of the queued batch, by unit; the vertices name their unit. */
+  private readonly _batch: TextureBatch<WebGLTexture>;
+  private readonly _units: number;
+  private _last: WebGLTexture | null = null;
+  private _unit = 0;
+  /** Whether a queued quad is grey or cut. */
+  private _effects = false;
 
-  /** Pictures that stay: images, placeholder blocks, the white block. */
-  private readonly _static: TextureAtlas;
-  /** Pictures of drawn commands; cleared whole when full. */
-  private readonly _dynamic: TextureAtlas;
+  /**
+   * Every picture: images, placeholder blocks, the white block and pictures of drawn commands, in one atlas so that
+   * a frame mostly samples one page; when full its oldest page goes and what was on it is drawn again when shown.
+   */
+  private readonly _atlas: TextureAtlas;
   private _images = new Map<string, ImageSlot>();
   private _blocks = new Map<string, AtlasEntry>();
   private _rasters = new Map<string, Raster>();
@@ -134,8 +182,11 @@ export class WebGLRenderer implements Renderer {
 
   constructor(gl: WebGLRenderingContext) {
     this._gl = gl;
-    this._program = this._link();
-    this._uSize = gl.getUniformLocation(this._program, 'u_size');
+    const units = Number(gl.getParameter(gl.MAX_TEXTURE_IMAGE_UNITS)) || 8;
+    const steps = UNIT_STEPS.filter((n) => n <= units);
+    this._programs = steps.flatMap((n) => [this._link(n, false), this._link(n, true)]);
+    this._units = steps[steps.length - 1];
+    this._batch = new TextureBatch(this._units);
     const buffer = gl.createBuffer();
     const indices = gl.createBuffer();
     if (!buffer || !indices) throw new Error('no buffers from the WebGL context');
@@ -158,9 +209,11 @@ export class WebGLRenderer implements Renderer {
     gl.enable(gl.BLEND);
     gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
     gl.disable(gl.DEPTH_TEST);
-    gl.enable(gl.STENCIL_TEST);
-    this._static = new TextureAtlas(gl);
-    this._dynamic = new TextureAtlas(gl);
+    // per-pixel work a software rasteriser would do for nothing: no dithering into 8-bit channels, and the stencil
+    // test only while a clip stands
+    gl.disable(gl.DITHER);
+    gl.disable(gl.STENCIL_TEST);
+    this._atlas = new TextureAtlas(gl, 2048, Math.max(1, Math.min(MAX_PAGES, this._units - 2)));
     this._scratch = document.createElement('canvas');
     const ctx = this._scratch.getContext('2d');
     if (!ctx) throw new Error('no 2D canvas for text and paths');
@@ -175,8 +228,8 @@ export class WebGLRenderer implements Renderer {
       depth: false,
       stencil: true,
       premultipliedAlpha: true,
-      // the picture stays readable between frames, as a 2D canvas's does (screenshots, shares, tests)
-      preserveDrawingBuffer: true,
+      // no copy of every frame kept back: what reads the canvas reads it in the frame that drew it
+      preserveDrawingBuffer: false,
     };
     const gl = canvas.getContext('webgl', options) as WebGLRenderingContext | null;
     if (!gl) return null;
@@ -192,9 +245,9 @@ export class WebGLRenderer implements Renderer {
     return this._gl.isContextLost();
   }
 
-  /** Textures held by the atlases. */
+  /** Textures held by the atlas. */
   get textureCount(): number {
-    return this._static.textureCount + this._dynamic.textureCount;
+    return this._atlas.textureCount;
   }
 
   draw(commands: readonly RenderCommand[], layout: Pick<FitLayout, 'scale'>, background: string | null = '#000'): void {
@@ -208,8 +261,7 @@ export class WebGLRenderer implements Renderer {
     this._cam.copy(this._screen);
     this.drawCalls = 0;
     gl.viewport(0, 0, canvas.width, canvas.height);
-    gl.useProgram(this._program);
-    gl.uniform2f(this._uSize, canvas.width, canvas.height);
+    this._current = null;
     gl.colorMask(true, true, true, true);
     gl.stencilMask(0xff);
     const [r, g, b] = background === null ? [0, 0, 0] : this._background(background);
@@ -218,6 +270,7 @@ export class WebGLRenderer implements Renderer {
     gl.clear(gl.COLOR_BUFFER_BIT | gl.STENCIL_BUFFER_BIT);
     gl.stencilFunc(gl.EQUAL, 0, 0xff);
     gl.stencilOp(gl.KEEP, gl.KEEP, gl.KEEP);
+    gl.disable(gl.STENCIL_TEST);
     this._clips.length = 0;
     for (const c of commands) {
       // A command that fails costs only its own drawing, never the rest of the frame.
@@ -365,7 +418,7 @@ export class WebGLRenderer implements Renderer {
       return null;
     }
     if (!slot.img || !slot.img.complete || slot.img.naturalWidth === 0) return null;
-    if (!slot.entry) slot.entry = this._addStatic(slot.img, slot.img.naturalWidth, slot.img.naturalHeight);
+    if (!slot.entry) slot.entry = this._add(slot.img, slot.img.naturalWidth, slot.img.naturalHeight);
     return slot.entry ? { entry: slot.entry } : null;
   }
 
@@ -391,7 +444,7 @@ export class WebGLRenderer implements Renderer {
       g.lineWidth = line;
       g.strokeStyle = 'rgba(140,140,140,0.9)';
       g.stroke();
-      entry = this._addStatic(this._scratch, pw, ph)!;
+      entry = this._add(this._scratch, pw, ph)!;
       this._blocks.set(key, entry);
     }
     return entry;
@@ -487,6 +540,7 @@ export class WebGLRenderer implements Renderer {
       const b = poly[i];
       const c = poly[i + 1];
       this._begin(p.entry.texture);
+      if (grey) this._effects = true;
       this._vertex(t, a[0], a[1], u(a[0]), v(a[1]), grey, 0);
       this._vertex(t, b[0], b[1], u(b[0]), v(b[1]), grey, 0);
       this._vertex(t, c[0], c[1], u(c[0]), v(c[1]), grey, 0);
@@ -575,7 +629,7 @@ export class WebGLRenderer implements Renderer {
     this._scratchContext(pw, ph);
     const copy = { ...c, matrix: this._shift.set(1, 0, 0, 1, -bounds.x, -bounds.y), opacity: 1 } as RenderCommand;
     this._painter.draw([copy], { scale: k }, null);
-    const entry = this._addDynamic(this._scratch, pw, ph);
+    const entry = this._add(this._scratch, pw, ph);
     if (!entry) return null;
     const raster = { entry, x: bounds.x, y: bounds.y, w: pw / k, h: ph / k };
     this._rasters.set(full, raster);
@@ -596,27 +650,17 @@ export class WebGLRenderer implements Renderer {
     return g;
   }
 
-  private _addStatic(source: TexImageSource, w: number, h: number): AtlasEntry | null {
-    let e = this._static.add(source, w, h);
+  private _add(source: TexImageSource, w: number, h: number): AtlasEntry | null {
+    let e = this._atlas.add(source, w, h);
     if (!e) {
-      // full: what is queued still reads the old pages, so it goes out first
+      // full: what is queued may read the page that goes, so it goes out first
       this._flush();
-      this._static.clear();
-      this._blocks.clear();
-      this._white = null;
-      for (const slot of this._images.values()) slot.entry = null;
-      e = this._static.add(source, w, h);
-    }
-    return e;
-  }
-
-  private _addDynamic(source: TexImageSource, w: number, h: number): AtlasEntry | null {
-    let e = this._dynamic.add(source, w, h);
-    if (!e) {
-      this._flush();
-      this._dynamic.clear();
-      this._rasters.clear();
-      e = this._dynamic.add(source, w, h);
+      const gone = this._atlas.evictOldest();
+      for (const [key, block] of this._blocks) if (block.texture === gone) this._blocks.delete(key);
+      if (this._white?.texture === gone) this._white = null;
+      for (const slot of this._images.values()) if (slot.entry?.texture === gone) slot.entry = null;
+      for (const [key, r] of this._rasters) if (r.entry.texture === gone) this._rasters.delete(key);
+      e = this._atlas.add(source, w, h);
     }
     return e;
   }
@@ -626,7 +670,7 @@ export class WebGLRenderer implements Renderer {
       const g = this._scratchContext(WHITE_SIZE, WHITE_SIZE);
       g.fillStyle = '#fff';
       g.fillRect(0, 0, WHITE_SIZE, WHITE_SIZE);
-      const e = this._addStatic(this._scratch, WHITE_SIZE, WHITE_SIZE)!;
+      const e = this._add(this._scratch, WHITE_SIZE, WHITE_SIZE)!;
       // the middle of the block, far from its edges
       const du = (e.u1 - e.u0) / 4;
       const dv = (e.v1 - e.v0) / 4;
@@ -659,6 +703,7 @@ export class WebGLRenderer implements Renderer {
   private _stencil(depth: number, shape: ClipShape, push: boolean): void {
     const gl = this._gl;
     this._flush();
+    if (depth === 0 && push) gl.enable(gl.STENCIL_TEST);
     gl.colorMask(false, false, false, false);
     if (push) {
       gl.stencilFunc(gl.EQUAL, depth, 0xff);
@@ -679,6 +724,8 @@ export class WebGLRenderer implements Renderer {
       else shape.emit();
       this._flush();
       gl.stencilFunc(gl.EQUAL, depth, 0xff);
+      // back to no clip: the stencil is zero again everywhere
+      if (depth === 0) gl.disable(gl.STENCIL_TEST);
     }
     gl.stencilOp(gl.KEEP, gl.KEEP, gl.KEEP);
     gl.colorMask(true, true, true, true);
@@ -744,12 +791,20 @@ export class WebGLRenderer implements Renderer {
     return { r: (c.r * t.r) / 255, g: (c.g * t.g) / 255, b: (c.b * t.b) / 255 };
   }
 
-  /** Makes room for one more quad from `texture`, sending what is queued when the texture changes. */
+  /**
+   * Makes room for one more quad from `texture`: the batch takes textures up to the units there are, and goes out
+   * only when one more would not fit (or the vertex buffer is full), so drawing order is kept as it comes.
+   */
   private _begin(texture: WebGLTexture): void {
-    if (this._texture !== texture || this._quads >= MAX_QUADS) {
+    if (this._quads >= MAX_QUADS) this._flush();
+    if (texture === this._last) return;
+    let unit = this._batch.unitOf(texture);
+    if (unit < 0) {
       this._flush();
-      this._texture = texture;
+      unit = this._batch.unitOf(texture);
     }
+    this._last = texture;
+    this._unit = unit;
   }
 
   /** A rectangle of the node's space (y up) with a picture's part over it (v down). */
@@ -765,6 +820,7 @@ export class WebGLRenderer implements Renderer {
     cut: number,
   ): void {
     this._begin(texture);
+    if (grey || cut) this._effects = true;
     this._vertex(t, x0, y1, uv.u0, uv.v0, grey, cut);
     this._vertex(t, x1, y1, uv.u1, uv.v0, grey, cut);
     this._vertex(t, x1, y0, uv.u1, uv.v1, grey, cut);
@@ -786,26 +842,39 @@ export class WebGLRenderer implements Renderer {
     this._u8[b + 1] = this._g;
     this._u8[b + 2] = this._b;
     this._u8[b + 3] = this._a;
-    this._u8[b + 4] = grey ? 255 : 0;
-    this._u8[b + 5] = cut ? 255 : 0;
+    this._u8[b + 4] = grey ? 1 : 0;
+    this._u8[b + 5] = cut ? 1 : 0;
+    this._u8[b + 6] = this._unit;
     this._vi = i + 1;
   }
 
   private _flush(): void {
     const n = this._quads;
-    if (n === 0 || !this._texture) {
+    const batch = this._batch.textures;
+    if (n === 0 || batch.length === 0) {
       this._quads = 0;
       this._vi = 0;
+      this._batch.clear();
+      this._last = null;
+      this._effects = false;
       return;
     }
     const gl = this._gl;
-    gl.bindTexture(gl.TEXTURE_2D, this._texture);
+    // bound again every time: atlas uploads bind their pages on unit 0 between batches
+    for (let i = batch.length - 1; i >= 0; i--) {
+      gl.activeTexture(gl.TEXTURE0 + i);
+      gl.bindTexture(gl.TEXTURE_2D, batch[i]);
+    }
+    this._use(batch.length, this._effects);
     gl.bindBuffer(gl.ARRAY_BUFFER, this._buffer);
     gl.bufferSubData(gl.ARRAY_BUFFER, 0, this._u8.subarray(0, n * 4 * STRIDE));
     gl.drawElements(gl.TRIANGLES, n * 6, gl.UNSIGNED_SHORT, 0);
     this.drawCalls++;
     this._quads = 0;
     this._vi = 0;
+    this._batch.clear();
+    this._last = null;
+    this._effects = false;
   }
 
   // --- set-up
@@ -823,7 +892,28 @@ export class WebGLRenderer implements Renderer {
     return rgb;
   }
 
-  private _link(): WebGLProgram {
+  /** The program with the shortest sampler chain that covers `units` textures (and `effects`), sized to the canvas. */
+  private _use(units: number, effects: boolean): void {
+    const gl = this._gl;
+    let p = this._programs[this._programs.length - 1];
+    for (const q of this._programs) {
+      if (q.units >= units && (q.effects || !effects)) {
+        p = q;
+        break;
+      }
+    }
+    if (p !== this._current) {
+      gl.useProgram(p.program);
+      this._current = p;
+    }
+    if (p.width !== this._width || p.height !== this._height) {
+      gl.uniform2f(p.uSize, this._width, this._height);
+      p.width = this._width;
+      p.height = this._height;
+    }
+  }
+
+  private _link(units: number, effects: boolean): Program {
     const gl = this._gl;
     const shader = (type: number, src: string): WebGLShader => {
       const s = gl.createShader(type);
@@ -836,24 +926,23 @@ export class WebGLRenderer implements Renderer {
     const p = gl.createProgram();
     if (!p) throw new Error('no program from the WebGL context');
     gl.attachShader(p, shader(gl.VERTEX_SHADER, VERTEX_SHADER));
-    gl.attachShader(p, shader(gl.FRAGMENT_SHADER, FRAGMENT_SHADER));
+    gl.attachShader(p, shader(gl.FRAGMENT_SHADER, fragmentShader(units, effects)));
+    ATTRIBUTES.forEach(([name], i) => gl.bindAttribLocation(p, i, name));
     gl.linkProgram(p);
     if (!gl.getProgramParameter(p, gl.LINK_STATUS)) throw new Error(`program: ${gl.getProgramInfoLog(p)}`);
-    return p;
+    gl.useProgram(p);
+    gl.uniform1iv(
+      gl.getUniformLocation(p, 'u_tex'),
+      Array.from({ length: units }, (_, i) => i),
+    );
+    return { units, effects, program: p, uSize: gl.getUniformLocation(p, 'u_size'), width: -1, height: -1 };
   }
 
   private _attributes(): void {
     const gl = this._gl;
-    const p = this._program;
-    const at = (name: string, size: number, type: number, normalized: boolean, offset: number): void => {
-      const loc = gl.getAttribLocation(p, name);
-      if (loc < 0) return;
-      gl.enableVertexAttribArray(loc);
-      gl.vertexAttribPointer(loc, size, type, normalized, STRIDE, offset);
-    };
-    at('a_pos', 2, gl.FLOAT, false, 0);
-    at('a_uv', 2, gl.FLOAT, false, 8);
-    at('a_color', 4, gl.UNSIGNED_BYTE, true, 16);
-    at('a_flags', 2, gl.UNSIGNED_BYTE, true, 20);
+    ATTRIBUTES.forEach(([, size, float, normalized, offset], i) => {
+      gl.enableVertexAttribArray(i);
+      gl.vertexAttribPointer(i, size, float ? gl.FLOAT : gl.UNSIGNED_BYTE, normalized, STRIDE, offset);
+    });
   }
 }

@@ -40,6 +40,8 @@ export class WebPlatform {
   readonly audio = new WebAudioBackend();
   /** Frames drawn so far. */
   frames = 0;
+  /** Running totals of the engine's own time per phase, for benchmarks (they read differences). */
+  readonly stats: WebPlatform.FrameStats = { frames: 0, tickMs: 0, walkMs: 0, drawMs: 0, drawCalls: 0, commands: 0 };
   private _layout!: FitLayout;
   private _fitDirty = true;
   private _fitting = false;
@@ -107,12 +109,15 @@ export class WebPlatform {
       requestAnimationFrame(step);
       const dt = this._gate.next(now, view.frameRate);
       if (dt < 0) return;
+      const t0 = performance.now();
       try {
         if (this._fitDirty) this._refit();
         director.tick(dt);
       } catch (e) {
         Log.error('[web] frame failed:', e);
       }
+      this.stats.tickMs += performance.now() - t0;
+      this.stats.frames++;
     };
     requestAnimationFrame(step);
   }
@@ -123,8 +128,16 @@ export class WebPlatform {
 
   /** Draws the scene now (the director calls this at the end of every frame). */
   render(scene: Node): void {
+    const t0 = performance.now();
     const commands = this.walker.walk(scene, director.cameras);
-    this.renderer.draw(commands, this._layout, this._background);
+    const t1 = performance.now();
+    const renderer = this.renderer;
+    renderer.draw(commands, this._layout, this._background);
+    const st = this.stats;
+    st.walkMs += t1 - t0;
+    st.drawMs += performance.now() - t1;
+    st.drawCalls += renderer.drawCalls;
+    st.commands += commands.length;
     this.frames++;
   }
 
@@ -271,6 +284,17 @@ export class WebPlatform {
 
 export namespace WebPlatform {
   export type RendererChoice = 'auto' | 'webgl' | 'canvas';
+
+  /** Totals since boot: ticks of the frame loop and their time; walks and draws (by the loop or by hand). */
+  export interface FrameStats {
+    frames: number;
+    /** Whole director ticks run by the frame loop, rendering included. */
+    tickMs: number;
+    walkMs: number;
+    drawMs: number;
+    drawCalls: number;
+    commands: number;
+  }
 
   /** The renderer a page asks for by its `renderer` query parameter (`webgl` or `canvas`); `auto` otherwise. */
   export function rendererFromQuery(search: string): RendererChoice {

@@ -11,27 +11,49 @@ const SETTING = HOME + '/left/setting';
 const SETTING_TITLE = 'Canvas/UIRoot/Panel/SettingView/bg/title';
 
 /**
- * The count of canvas pixels that differ from the top-left one (the clear colour), on a coarse grid, when it is
- * above `min`; null otherwise.
+ * The most canvas pixels that differ from the top-left one (the clear colour), on a coarse grid, over a few frames.
+ * Read inside frame callbacks: a WebGL canvas keeps no copy of a frame once shown, so a read only sees the pixels
+ * when the game's callback drew them earlier in the same frame.
  */
-function paintedOver(min: number): number | null {
-  // copied into a 2D canvas, so it reads the same whichever renderer drew it
-  const c = document.getElementById('GameCanvas') as HTMLCanvasElement | null;
-  if (!c) return null;
-  const copy = document.createElement('canvas');
-  copy.width = c.width;
-  copy.height = c.height;
-  const g = copy.getContext('2d') as CanvasRenderingContext2D;
-  g.drawImage(c, 0, 0);
-  const d = g.getImageData(0, 0, c.width, c.height).data;
-  let n = 0;
-  for (let i = 0; i < d.length; i += 4 * 97) if (d[i] !== d[0] || d[i + 1] !== d[1] || d[i + 2] !== d[2]) n++;
-  return n > min ? n : null;
+function paintedPixels(page: Page): Promise<number> {
+  // a string, so the bundler's helpers do not leak into the page
+  return page.evaluate(`new Promise((done) => {
+    const read = () => {
+      // copied into a 2D canvas, so it reads the same whichever renderer drew it
+      const c = document.getElementById('GameCanvas');
+      if (!c) return 0;
+      const copy = document.createElement('canvas');
+      copy.width = c.width;
+      copy.height = c.height;
+      const g = copy.getContext('2d');
+      g.drawImage(c, 0, 0);
+      const d = g.getImageData(0, 0, c.width, c.height).data;
+      let n = 0;
+      for (let i = 0; i < d.length; i += 4 * 97) if (d[i] !== d[0] || d[i + 1] !== d[1] || d[i + 2] !== d[2]) n++;
+      return n;
+    };
+    let best = 0;
+    let left = 6;
+    const frame = () => {
+      best = Math.max(best, read());
+      if (--left > 0) requestAnimationFrame(frame);
+      else done(best);
+    };
+    requestAnimationFrame(frame);
+  })`);
 }
 
-/** Whether more than 100 pixels of the grid are painted now. */
+/** Whether more than 100 pixels of the grid are painted. */
 async function painted(page: Page): Promise<boolean> {
-  return (await page.evaluate(paintedOver, 100)) !== null;
+  return (await paintedPixels(page)) > 100;
+}
+
+/** Polls until the canvas shows a drawn screen. */
+async function untilPainted(page: Page, what: string): Promise<void> {
+  const deadline = Date.now() + Kit.DEFAULT_WAIT_MS * Kit.slowness();
+  while (!(await painted(page))) {
+    if (Date.now() > deadline) throw new Error(`awaited ${what}; the canvas stayed blank`);
+  }
 }
 
 E2E.test('frames are drawn from the first one on, the loading screen included', async ({ page, url }) => {
@@ -55,7 +77,7 @@ E2E.test(
     await page.addInitScript(() => localStorage.setItem('userdata', JSON.stringify({ showDialog: false })));
     await Kit.openHome(page, url('?test=1'));
     // the lobby's pictures arrive over the next frames
-    await Kit.until(page, 'the lobby drawn', paintedOver, 100);
+    await untilPainted(page, 'the lobby drawn');
     assert.equal(await Kit.text(page, START + '/txt'), '开始游戏');
     const p = await page.evaluate((t) => (window as Hooked).__ferolo!.point(t), SETTING);
     assert.ok(p, 'no settings button');

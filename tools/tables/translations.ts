@@ -395,6 +395,8 @@ export const TRANSLATIONS: readonly (readonly [string, string])[] = [
   ['清除技能', 'Clear Skills'],
   ['时间-5', 'Time -5'],
   ['+法力!', '+Mana!'],
+  ['+100怪', '+100 Monsters'],
+  ['没有波次', 'No wave running'],
   ['获得法力值%d', 'Mana +%d'],
   ['请输入数字', 'Please enter a number'],
   ['视频拉取失败，请稍后重试', 'The video failed to load, please try again later'],

@@ -87,12 +87,33 @@ describe('the test panel', () => {
     const lobby = await openPanel();
     expect(labels(area(lobby, 'layout_0'))).toEqual(Object.keys(lobby.funList_0));
     expect(labels(area(lobby, 'layout_999'))).toEqual(Object.keys(lobby.funList_999));
-    expect(labels(area(lobby, 'layout_3'))).toEqual([]);
+    expect(labels(area(lobby, 'layout_3'))).toEqual(['+100怪']);
     lobby.close();
     await until(() => !UIManager.getView(TestController.ViewPath));
     mode = Game.Mode.MOYUTOWER;
     const lane = await openPanel();
-    expect(labels(area(lane, 'layout_5'))).toEqual(['+法力!']);
+    expect(labels(area(lane, 'layout_5'))).toEqual(['+100怪', '+法力!']);
+  });
+
+  it('"+100怪" adds one group of 100 of the running wave\'s first row at the spawner\'s own spawn point', async () => {
+    const tips = vi.spyOn(AlertManager, 'showNormalTips').mockImplementation(() => undefined);
+    const row = { id: 7, Count: 2, sumCount: 3, monId: [1] };
+    const spawner = { RoundMonster: [row], randomPos: { x: 5, y: 600 }, addMonsterById: vi.fn() };
+    Game.mgr = { bronMonsterMgr: spawner, gameState: Game.State.START } as unknown as typeof Game.mgr;
+    try {
+      press(await openPanel(), '+100怪');
+      expect(spawner.addMonsterById).toHaveBeenCalledTimes(1);
+      expect(spawner.addMonsterById).toHaveBeenCalledWith({ ...row, Count: 100 }, { x: 5, y: 600 });
+      // the wave's own row is left as it was
+      expect(row.Count).toBe(2);
+      await until(() => !UIManager.getView(TestController.ViewPath));
+      spawner.RoundMonster = [];
+      press(await openPanel(), '+100怪');
+      expect(spawner.addMonsterById).toHaveBeenCalledTimes(1);
+      expect(tips).toHaveBeenLastCalledWith('没有波次');
+    } finally {
+      Game.mgr = null;
+    }
   });
 
   it('grants currencies to the bag with their tips, and cycles the speed 1, 2, 4, 1', async () => {

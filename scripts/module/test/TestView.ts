@@ -177,8 +177,14 @@ export class TestView extends Pop {
     },
   };
 
+  /** The cat run's waves: a crowd of the running wave's own monsters, for a busy fight on demand. */
+  readonly funList_3: Record<string, Action> = {
+    '+100怪': () => this._crowd(),
+  };
+
   /** The lane tower-defence. */
   readonly funList_5: Record<string, Action> = {
+    '+100怪': () => this._crowd(),
     '+法力!': () => {
       const bag = this.game?.knapsackMgr;
       if (!bag) return;
@@ -214,6 +220,7 @@ export class TestView extends Pop {
       return list;
     }
     if (mode === Game.Mode.MOYUTOWER) return this.funList_5;
+    if (mode === Game.Mode.CATGAME) return this.funList_3;
     return null;
   }
 
@@ -246,6 +253,18 @@ export class TestView extends Pop {
       return;
     }
     if (stay !== 'stay' && this.isValid) this.close();
+  }
+
+  /** One group of 100 monsters of the wave's first row, from the spawner's own spawn point, walking as the wave's do. */
+  private _crowd(): void {
+    const s = this._spawner;
+    const row = s?.RoundMonster[0];
+    if (!s || !row) {
+      tip('没有波次');
+      return;
+    }
+    s.addMonsterById({ ...row, Count: 100 }, s.randomPos);
+    tip('+100');
   }
 
   private _grant(currency: number, amount: number, text: string): void {
