@@ -177,11 +177,7 @@ export class ModeCatGameController extends MVC.MController<ModeCatGameModel> {
   private _goingMenu: MVC.BaseView | null = null;
   private _menuWanted = false;
 
-  /**
-   * A menu asked for while the last one is still going opens a frame after it has gone: opened during its close it
-   * would be that old menu again, and opened in the frame its node ends, that end releases the item prefabs the
-   * new one is built from.
-   */
+  /** A menu asked for while the last one is still going opens once it has gone: opened during its close it would be that old menu again. */
   showMenuView(): void {
     const old = this._goingMenu;
     if (!old) {
@@ -195,11 +191,9 @@ export class ModeCatGameController extends MVC.MController<ModeCatGameModel> {
         Time.delay(0, waitFor);
         return;
       }
-      Time.delay(0, () => {
-        this._menuWanted = false;
-        if (this._goingMenu === old) this._goingMenu = null;
-        this.showMenuView();
-      });
+      this._menuWanted = false;
+      if (this._goingMenu === old) this._goingMenu = null;
+      this.showMenuView();
     };
     waitFor();
   }

@@ -2,14 +2,10 @@ import { registerClass } from '../../../../engine/ClassRegistry.ts';
 import { MVC } from '../../../framework/MVC.ts';
 import { Pop } from '../../../framework/Pop.ts';
 import { EaseScaleTransition } from '../../../framework/transition/EaseScaleTransition.ts';
-import { director } from '../../../../engine/Director.ts';
 import { ListenID } from '../../../config/ListenID.ts';
 import { Notifier } from '../../../framework/notify/Notifier.ts';
 import { Manager } from '../../../manager/Manager.ts';
 import { ModeCatGameModel } from '../ModeCatGameModel.ts';
-
-/** The timer's owner outlives the view, which closes at once. */
-const REBUILD = {};
 
 /** "遗忘药片": every permanent upgrade back to level 0, its price back in the purse, for a video. */
 @registerClass('M3_FightReSetView')
@@ -21,8 +17,8 @@ export class M3_FightReSetView extends Pop {
     Manager.vo.userVo.resetM3ModeCache();
     ModeCatGameModel.instance.refreshAll();
     Notifier.send(ListenID.M3_HideMenuView);
-    // the menu is rebuilt with the new levels once the old one has gone
-    director.getScheduler().scheduleOnce(() => Notifier.send(ListenID.M3_ShowMenuView), REBUILD, 0);
+    // the controller rebuilds the menu with the new levels once the old one has gone
+    Notifier.send(ListenID.M3_ShowMenuView);
     this.close();
   }
 }
