@@ -114,6 +114,8 @@ export interface Counts {
   timers: number;
   tweens: number;
   colliders: number;
+  /** Pooled nodes handed out and not back. */
+  pooled: number;
 }
 
 /** Every node under the scene, the scene itself included. */
@@ -139,6 +141,7 @@ export function counts(): Counts {
     timers: watchers + director.getScheduler().timerCount,
     tweens,
     colliders: FColliderManager.instance.colliders.length,
+    pooled: Object.values(NodePool.instance.usedCounts()).reduce((a, b) => a + b, 0),
   };
 }
 
