@@ -109,10 +109,13 @@ export class ModeCatGameController extends MVC.MController<ModeCatGameModel> {
     UIManager.Open(ModeCatGameController.FightScenePath, open);
   }
 
-  /** Closes the run and starts it again with the same arguments; other modes replay themselves. */
+  /**
+   * Closes the run and starts it again with the same arguments; other modes replay themselves. The lobby is the cat
+   * mode's home and reads as its mode too: there, with no run on, a replay means nothing.
+   */
   onReplay(): void {
     const mode = Notifier.call(CallID.Fight_GetCutMode);
-    if (mode !== this.model.gameMode) return;
+    if (mode !== this.model.gameMode || !UIManager.getView(ModeCatGameController.FightScenePath)) return;
     this.closeGame();
     const args = this._oldArgs;
     Time.delay(0.3, () => Notifier.send(ListenID.Game_Load, mode, args));
