@@ -16,7 +16,7 @@ import { NotifyID } from '../framework/notify/NotifyID.ts';
 import { Pop } from '../framework/Pop.ts';
 import { Time } from '../framework/Time.ts';
 import { Manager } from '../manager/Manager.ts';
-import { Game } from '../module/fight/Game.ts';
+import { RunningBattle } from './RunningBattle.ts';
 import { VideoAdCode } from '../sdk/KestraSdk/config/VideoAdCode.ts';
 import { KestraSdk } from '../sdk/KestraSdk/KestraSdk.ts';
 
@@ -26,10 +26,6 @@ const PRESS_WINDOW = 1;
 const SPINNER_SECONDS = 2;
 
 type RewardBtnType = 'show' | 'click' | 'success';
-
-interface BattleMgrClass {
-  MTinstance?: { bronMonsterMgr?: { batchNum?: unknown } | null } | null;
-}
 
 /**
  * A button whose action is paid for by a rewarded video: the handlers of `clickEvents` run only when the video was
@@ -175,14 +171,7 @@ export class VideoButton extends Component {
       Type: type,
       Scene: this.scene,
       Mode: Notifier.call(CallID.Fight_GetCutMode),
-      Waves: currentWave(),
+      Waves: RunningBattle.wave(),
     });
   }
-}
-
-/** The wave of the last battle manager's spawner; undefined without a manager or spawner. */
-function currentWave(): number | undefined {
-  const mgrClass = (Game as unknown as { Mgr?: BattleMgrClass }).Mgr;
-  const wave = mgrClass?.MTinstance?.bronMonsterMgr?.batchNum;
-  return typeof wave === 'number' ? wave : undefined;
 }
