@@ -16,6 +16,27 @@ export namespace Png {
     '111101111001111',
   ];
 
+  /**
+   * The lit cells of a number written in the digit font, centred on (cx, cy) with square cells of `cell`: calls
+   * `lit` with each cell's top-left corner.
+   */
+  export function digitCells(
+    n: number,
+    cx: number,
+    cy: number,
+    cell: number,
+    lit: (x: number, y: number) => void,
+  ): void {
+    const text = String(n);
+    const w = text.length * 4 * cell - cell;
+    text.split('').forEach((d, k) => {
+      const bits = DIGITS[Number(d)];
+      for (let r = 0; r < 5; r++)
+        for (let col = 0; col < 3; col++)
+          if (bits[r * 3 + col] === '1') lit(cx - w / 2 + (k * 4 + col) * cell, cy - 2.5 * cell + r * cell);
+    });
+  }
+
   /** "#RRGGBB" as [r, g, b]. */
   export function rgb(color: string): [number, number, number] {
     const n = parseInt(color.slice(1), 16);

@@ -129,15 +129,7 @@ class Picture {
   }
 
   number(n: number, cx: number, cy: number, cell: number, c: RGBA): this {
-    const text = String(n);
-    const w = text.length * 4 * cell - cell;
-    text.split('').forEach((d, k) => {
-      const bits = Png.DIGITS[Number(d)];
-      for (let r = 0; r < 5; r++)
-        for (let col = 0; col < 3; col++)
-          if (bits[r * 3 + col] === '1')
-            this.rect(cx - w / 2 + (k * 4 + col) * cell, cy - 2.5 * cell + r * cell, cell, cell, c);
-    });
+    Png.digitCells(n, cx, cy, cell, (x, y) => this.rect(x, y, cell, cell, c));
     return this;
   }
 

@@ -58,16 +58,8 @@ class Picture {
   }
 
   number(n: number, at: XY, scale: number, c: RGB): void {
-    const text = String(n);
-    const w = text.length * 4 * scale - scale;
-    text.split('').forEach((d, k) => {
-      const bits = Png.DIGITS[Number(d)];
-      for (let r = 0; r < 5; r++)
-        for (let col = 0; col < 3; col++)
-          if (bits[r * 3 + col] === '1')
-            for (let y = 0; y < scale; y++)
-              for (let x = 0; x < scale; x++)
-                this.dot(at.x - w / 2 + (k * 4 + col) * scale + x, at.y - 2.5 * scale + r * scale + y, c);
+    Png.digitCells(n, at.x, at.y, scale, (x0, y0) => {
+      for (let y = 0; y < scale; y++) for (let x = 0; x < scale; x++) this.dot(x0 + x, y0 + y, c);
     });
   }
 
