@@ -226,6 +226,11 @@ export class AssetStore {
     while (this._busy.size > 0) await Promise.allSettled([...this._busy]);
   }
 
+  /** The reads under way, for headless runs that wait for the disk before a frame. */
+  readsInFlight(): Promise<unknown>[] {
+    return [...this._busy];
+  }
+
   /** Loads asked for and not yet delivered. */
   get pendingCount(): number {
     return this._requests.length;

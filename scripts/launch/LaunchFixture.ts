@@ -7,6 +7,7 @@ import { instantiate } from '../../engine/instantiate.ts';
 import type { Node } from '../../engine/Node.ts';
 import { MemoryStorageBackend, storage } from '../../engine/Storage.ts';
 import { sys } from '../../engine/sys.ts';
+import { AssetPump } from '../../engine/testing/AssetPump.ts';
 import { Harness } from '../../engine/testing/Harness.ts';
 import { Notifier } from '../framework/notify/Notifier.ts';
 import { UIManager } from '../framework/UIManager.ts';
@@ -132,14 +133,11 @@ export class LaunchFixture {
    * passes with none.
    */
   async quiet(): Promise<void> {
-    const busy = (): boolean => this.source.reading.size > 0 || ModeChunk.fetchingCount() > 0;
+    const reading = (): readonly Promise<unknown>[] => [...this.source.reading];
     do {
-      while (busy()) {
-        await Promise.allSettled([...this.source.reading]);
-        await ModeChunk.whenFetched();
-      }
-      await new Promise((r) => setImmediate(r));
-    } while (busy());
+      await AssetPump.quiet(reading);
+      await ModeChunk.whenFetched();
+    } while (this.source.reading.size > 0 || ModeChunk.fetchingCount() > 0);
   }
 
   async seconds(s: number, dt = 1 / 60): Promise<void> {
