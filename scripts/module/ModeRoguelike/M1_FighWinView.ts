@@ -1,40 +1,10 @@
 import { registerClass } from '../../../engine/ClassRegistry.ts';
-import { CurrencyConfigDefine } from '../../config/CurrencyConfigDefine.ts';
-import { ListenID } from '../../config/ListenID.ts';
-import { SoundDefine } from '../../config/SoundDefine.ts';
 import { MVC } from '../../framework/MVC.ts';
-import { Notifier } from '../../framework/notify/Notifier.ts';
-import { Pop } from '../../framework/Pop.ts';
 import { EaseScaleTransition } from '../../framework/transition/EaseScaleTransition.ts';
-import { Manager } from '../../manager/Manager.ts';
-import { AlertManager } from '../alert/AlertManager.ts';
-
-/** Coins of a won run. */
-export const WIN_COINS = 1000;
+import { RunWinView } from '../run/RunWinView.ts';
 
 /** The victory view: 1000 coins, or twice that after a video, straight into the bag. */
 @registerClass('M1_FighWinView')
 @MVC.uilayer(MVC.eUILayer.Popup)
 @MVC.transition(EaseScaleTransition)
-export class M1_FighWinView extends Pop {
-  private _paid = false;
-
-  setInfo(): void {
-    this._paid = false;
-    Manager.audio.playAudio(SoundDefine.gamewin);
-  }
-
-  /** "领取奖励" ("Get"), or "双倍奖励" ("Double", after a completed video). Pays once. */
-  onBtn(_event: unknown, custom?: string): void {
-    if (this._paid || !this.isOpened) return;
-    const coins = custom === 'Double' ? 2 * WIN_COINS : custom === 'Get' ? WIN_COINS : 0;
-    if (coins === 0) return;
-    this._paid = true;
-    Manager.vo.knapsackVo.addGoods(CurrencyConfigDefine.Coin, coins);
-    // the lobby's red dots follow the balance, as after any payment
-    Notifier.send(ListenID.knasChange);
-    AlertManager.showNormalTips('获得金币%d'.replace('%d', String(coins)));
-    this.close();
-    Notifier.send(ListenID.Fight_BackToMain);
-  }
-}
+export class M1_FighWinView extends RunWinView {}
