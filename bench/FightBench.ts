@@ -133,6 +133,8 @@ export interface Counts {
   timers: number;
   tweens: number;
   colliders: number;
+  /** Pooled nodes handed out and not back. */
+  pooled: number;
 }
 
 /** Every node under the scene, the scene itself included. */
@@ -158,6 +160,7 @@ export function counts(): Counts {
     timers: watchers + director.getScheduler().timerCount,
     tweens,
     colliders: FColliderManager.instance.colliders.length,
+    pooled: Object.values(NodePool.instance.usedCounts()).reduce((a, b) => a + b, 0),
   };
 }
 

@@ -62,8 +62,9 @@ export class Vec2 {
   cross(o: { x: number; y: number }): number {
     return this.x * o.y - this.y * o.x;
   }
+  // Math.sqrt rather than Math.hypot, which allocates on every call in V8: steering asks for lengths every frame.
   mag(): number {
-    return Math.hypot(this.x, this.y);
+    return Math.sqrt(this.x * this.x + this.y * this.y);
   }
   len(): number {
     return this.mag();
@@ -94,7 +95,7 @@ export class Vec2 {
     return Math.atan2(this.cross(o), this.dot(o));
   }
   angle(o: { x: number; y: number }): number {
-    const m = this.mag() * Math.hypot(o.x, o.y);
+    const m = this.mag() * Math.sqrt(o.x * o.x + o.y * o.y);
     if (m === 0) return 0;
     return Math.acos(Math.min(1, Math.max(-1, this.dot(o) / m)));
   }
@@ -102,7 +103,9 @@ export class Vec2 {
     return new Vec2(this.x + (to.x - this.x) * t, this.y + (to.y - this.y) * t);
   }
   static distance(a: { x: number; y: number }, b: { x: number; y: number }): number {
-    return Math.hypot(a.x - b.x, a.y - b.y);
+    const dx = a.x - b.x;
+    const dy = a.y - b.y;
+    return Math.sqrt(dx * dx + dy * dy);
   }
   toString(): string {
     return `(${this.x.toFixed(2)}, ${this.y.toFixed(2)})`;

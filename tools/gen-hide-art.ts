@@ -7,7 +7,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+import { Png } from './Png.ts';
 
 type XY = [number, number];
 type RGBA = [number, number, number, number];
@@ -16,26 +16,11 @@ type RGBA = [number, number, number, number];
 const SIZE = 96;
 const SS = 2;
 
-/** 3×5 digits, one row of three bits each. */
-const DIGITS = [
-  '111101101101111',
-  '010110010010111',
-  '111001111100111',
-  '111001111001111',
-  '101101111001001',
-  '111100111001111',
-  '111100111101111',
-  '111001001001001',
-  '111101111101111',
-  '111101111001111',
-];
-
 /** The street tint of each hider character (`HideRole`), so a head matches its figure. */
 const HIDER_TINTS = ['#4FC3F7', '#81C784', '#FFB74D', '#BA68C8', '#F06292', '#4DB6AC', '#9575CD', '#AED581', '#90A4AE'];
 
 function rgba(hex: string, a = 255): RGBA {
-  const n = parseInt(hex.slice(1), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255, a];
+  return [...Png.rgb(hex), a];
 }
 
 const INK = rgba('#2B2B2B');
@@ -144,15 +129,7 @@ class Picture {
   }
 
   number(n: number, cx: number, cy: number, cell: number, c: RGBA): this {
-    const text = String(n);
-    const w = text.length * 4 * cell - cell;
-    text.split('').forEach((d, k) => {
-      const bits = DIGITS[Number(d)];
-      for (let r = 0; r < 5; r++)
-        for (let col = 0; col < 3; col++)
-          if (bits[r * 3 + col] === '1')
-            this.rect(cx - w / 2 + (k * 4 + col) * cell, cy - 2.5 * cell + r * cell, cell, cell, c);
-    });
+    Png.digitCells(n, cx, cy, cell, (x, y) => this.rect(x, y, cell, cell, c));
     return this;
   }
 
@@ -187,39 +164,7 @@ class Picture {
 
 /** An RGBA picture as PNG bytes. */
 export function encodePng(w: number, h: number, px: Uint8Array): Buffer {
-  const raw = Buffer.alloc((w * 4 + 1) * h);
-  for (let y = 0; y < h; y++) {
-    raw[y * (w * 4 + 1)] = 0;
-    raw.set(px.subarray(y * w * 4, (y + 1) * w * 4), y * (w * 4 + 1) + 1);
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr.set([8, 6, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-function crc32(buf: Buffer): number {
-  let c = ~0;
-  for (const b of buf) {
-    c ^= b;
-    for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1;
-  }
-  return ~c >>> 0;
+  return Png.encode(w, h, px, 4);
 }
 
 type Draw = (p: Picture) => void;

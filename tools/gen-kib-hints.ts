@@ -6,29 +6,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
 import { KibSolver, type SolverLevel } from '../Kib/scripts/testing/KibSolver.ts';
 import { LEVELS, levelPrefab } from './gen-kib-levels.ts';
+import { Png } from './Png.ts';
 
 type XY = { x: number; y: number };
 type RGB = [number, number, number];
 
 const W = 520;
 const H = 600;
-
-/** 3×5 digits, one row of three bits each. */
-const DIGITS = [
-  '111101101101111',
-  '010110010010111',
-  '111001111100111',
-  '111001111001111',
-  '101101111001001',
-  '111100111001111',
-  '111100111101111',
-  '111001001001001',
-  '111101111101111',
-  '111101111001111',
-];
 
 class Picture {
   readonly px = new Uint8Array(W * H * 3);
@@ -72,59 +58,14 @@ class Picture {
   }
 
   number(n: number, at: XY, scale: number, c: RGB): void {
-    const text = String(n);
-    const w = text.length * 4 * scale - scale;
-    text.split('').forEach((d, k) => {
-      const bits = DIGITS[Number(d)];
-      for (let r = 0; r < 5; r++)
-        for (let col = 0; col < 3; col++)
-          if (bits[r * 3 + col] === '1')
-            for (let y = 0; y < scale; y++)
-              for (let x = 0; x < scale; x++)
-                this.dot(at.x - w / 2 + (k * 4 + col) * scale + x, at.y - 2.5 * scale + r * scale + y, c);
+    Png.digitCells(n, at.x, at.y, scale, (x0, y0) => {
+      for (let y = 0; y < scale; y++) for (let x = 0; x < scale; x++) this.dot(x0 + x, y0 + y, c);
     });
   }
 
   png(): Buffer {
-    const raw = Buffer.alloc((W * 3 + 1) * H);
-    for (let y = 0; y < H; y++) {
-      raw[y * (W * 3 + 1)] = 0;
-      raw.set(this.px.subarray(y * W * 3, (y + 1) * W * 3), y * (W * 3 + 1) + 1);
-    }
-    const ihdr = Buffer.alloc(13);
-    ihdr.writeUInt32BE(W, 0);
-    ihdr.writeUInt32BE(H, 4);
-    ihdr.set([8, 2, 0, 0, 0], 8);
-    return Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      chunk('IHDR', ihdr),
-      chunk('IDAT', deflateSync(raw)),
-      chunk('IEND', Buffer.alloc(0)),
-    ]);
+    return Png.encode(W, H, this.px, 3);
   }
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-function crc32(buf: Buffer): number {
-  let c = ~0;
-  for (const b of buf) {
-    c ^= b;
-    for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1;
-  }
-  return ~c >>> 0;
-}
-
-function hex(color: string): RGB {
-  const n = parseInt(color.slice(1), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
 }
 
 export function hintPicture(index: number): Buffer {
@@ -144,7 +85,7 @@ export function hintPicture(index: number): Buffer {
   LEVELS[index].plates.forEach((p, i) => {
     pic.polygon(
       level.plates[i].points.map((q) => at({ x: p.x + q.x, y: p.y + q.y })),
-      hex(p.color),
+      Png.rgb(p.color),
       0.8,
     );
   });

@@ -251,6 +251,35 @@ describe('AssetStore references', () => {
     expect([prefab.isValid, icon.isValid, item.isValid]).toEqual([false, false, false]);
     expect(resources.get('img/icon', SpriteFrame)).toBeNull();
   });
+  it('keeps a cached prefab asked for in the frame its last holder ends until the new holder takes it', async () => {
+    const prefab = await pump(resources.loadAsync('ui/Panel', Prefab));
+    const item = resources.get('ui/Item', Prefab)!;
+    const oldView = new Node('old');
+    resources.setAutoRelease(prefab, oldView, true);
+    frame();
+
+    // the old view closes and the new one asks for the same prefab in one frame; it awaits as views do
+    oldView.destroy();
+    const opened = resources.loadAsync('ui/Panel', Prefab).then((p) => {
+      const newView = new Node('new');
+      resources.setAutoRelease(p, newView, true);
+      return { p, newView };
+    });
+    frame(); // the old node ends here: its hold goes before the delivery
+    expect(prefab.isValid).toBe(true);
+    const got = await pump(opened);
+    frame();
+    frame();
+    expect([got.p, prefab.isValid, item.isValid, prefab.refCount]).toEqual([prefab, true, true, 1]);
+    expect(resources.get('ui/Panel', Prefab)).toBe(prefab);
+
+    // once delivered, an asset nobody takes goes as it would have
+    got.newView.destroy();
+    const late = await pump(resources.loadAsync('ui/Panel', Prefab));
+    frame();
+    frame();
+    expect([late, prefab.isValid, item.isValid]).toEqual([prefab, false, false]);
+  });
 });
 
 describe('DiskAssetSource', () => {

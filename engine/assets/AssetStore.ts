@@ -78,7 +78,9 @@ interface Hold {
  *
  * Lifetime: a loaded asset stays cached until released. `addRef`/`decRef` count holders, optionally per owner node;
  * when the count falls back to zero the asset is released, and an owner node's holds are dropped when it is
- * destroyed. A prefab holds one reference on every asset it names.
+ * destroyed. A prefab holds one reference on every asset it names. A request keeps what it asks for from the moment
+ * it is made until the frame after its delivery: a view opened in the frame another one ends gets the cached prefab
+ * the old node was holding, and takes its own hold before that prefab can go.
  */
 export class AssetStore {
   static readonly instance = new AssetStore();
@@ -96,6 +98,12 @@ export class AssetStore {
   /** Prefab key → keys of the prefabs it waits for; guards against prefabs that include each other. */
   private _waits = new Map<string, Set<string>>();
   private _generation = 0;
+  /** Requests in flight per asset: from the request (or the read) until the frame after its delivery. */
+  private _pins = new Map<Asset, number>();
+  /** Pinned assets whose count fell to zero; released when the last pin goes, if still nobody holds them. */
+  private _releaseDue = new Set<Asset>();
+  /** Assets delivered in the last frame, unpinned at the next, once the receivers' continuations have run. */
+  private _unpinNext: Asset[] = [];
 
   constructor() {
     director.on(DirectorEvent.BEFORE_UPDATE, this._deliver, this);
@@ -221,6 +229,11 @@ export class AssetStore {
     while (this._busy.size > 0) await Promise.allSettled([...this._busy]);
   }
 
+  /** The reads under way, for headless runs that wait for the disk before a frame. */
+  readsInFlight(): Promise<unknown>[] {
+    return [...this._busy];
+  }
+
   /** Loads asked for and not yet delivered. */
   get pendingCount(): number {
     return this._requests.length;
@@ -312,6 +325,9 @@ export class AssetStore {
     for (const owner of [...this._owners.keys()]) this._forgetOwner(owner);
     for (const a of this._cache.values()) a.isValid = false;
     this._cache.clear();
+    this._pins.clear();
+    this._releaseDue.clear();
+    this._unpinNext = [];
     this._inflight.clear();
     this._atlases.clear();
     this._waits.clear();
@@ -379,6 +395,7 @@ export class AssetStore {
         item.settled = true;
         item.asset = cached ?? null;
         item.error = bad;
+        if (cached) this._pin(cached);
         return item;
       }
       const gen = this._generation;
@@ -387,6 +404,7 @@ export class AssetStore {
           if (gen !== this._generation) return;
           item.asset = asset;
           item.settled = true;
+          this._pin(asset);
         },
         (e) => {
           if (gen !== this._generation) return;
@@ -400,6 +418,11 @@ export class AssetStore {
 
   /** Reports progress and completes every request whose items are all in, in the order they were asked. */
   private _deliver(): void {
+    if (this._unpinNext.length > 0) {
+      const delivered = this._unpinNext;
+      this._unpinNext = [];
+      for (const a of delivered) this._unpin(a);
+    }
     if (this._requests.length === 0) return;
     for (const req of [...this._requests]) {
       const items = req.items;
@@ -416,6 +439,7 @@ export class AssetStore {
       this._requests.splice(i, 1);
       const err = items.find((it) => it.error)?.error ?? null;
       const assets = items.filter((it) => it.asset).map((it) => it.asset as Asset);
+      for (const a of assets) this._unpinNext.push(a);
       if (req.onComplete) this._safely('completion', () => req.onComplete!(err, assets));
     }
   }
@@ -652,7 +676,23 @@ export class AssetStore {
   private _unref(asset: Asset, n: number): void {
     if (!asset.isValid) return;
     asset.refCount = Math.max(0, asset.refCount - n);
-    if (asset.refCount === 0) this.release(asset);
+    if (asset.refCount > 0) return;
+    if (this._pins.has(asset)) this._releaseDue.add(asset);
+    else this.release(asset);
+  }
+
+  private _pin(asset: Asset): void {
+    this._pins.set(asset, (this._pins.get(asset) ?? 0) + 1);
+  }
+
+  private _unpin(asset: Asset): void {
+    const left = (this._pins.get(asset) ?? 0) - 1;
+    if (left > 0) {
+      this._pins.set(asset, left);
+      return;
+    }
+    this._pins.delete(asset);
+    if (this._releaseDue.delete(asset) && asset.refCount === 0) this.release(asset);
   }
 }
 

@@ -1,7 +1,7 @@
 import { registerClass } from '../../engine/ClassRegistry.ts';
 import { Component } from '../../engine/Component.ts';
 import { tween as engineTween, Tween } from '../../engine/tween/Tween.ts';
-import { Game } from '../module/fight/Game.ts';
+import { FightDefine } from '../config/FightDefine.ts';
 
 /** The preset animations. */
 export enum AmType {
@@ -30,7 +30,7 @@ export class AutoAmTool extends Component {
   toValue: number[] = [];
   amTime = 0.3;
   delayTime = 0;
-  type: Game.TweenType = Game.TweenType.Not;
+  type: FightDefine.TweenType = FightDefine.TweenType.Not;
 
   private _running: Tween | null = null;
 

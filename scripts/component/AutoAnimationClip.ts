@@ -7,7 +7,8 @@ import { Tween, tween } from '../../engine/tween/Tween.ts';
 import { ListenID } from '../config/ListenID.ts';
 import { Notifier } from '../framework/notify/Notifier.ts';
 import { Manager } from '../manager/Manager.ts';
-import { Game } from '../module/fight/Game.ts';
+import { FightDefine } from '../config/FightDefine.ts';
+import { RunningBattle } from './RunningBattle.ts';
 
 const CLIP_NAME = 'idle';
 
@@ -67,9 +68,9 @@ export class AutoAnimationClip extends Component {
       return;
     }
     const fps = Math.min(60, Math.max(0, Number(this.frame_time) || 0));
-    const mgr = Game.mgr;
-    const request = mgr
-      ? mgr.getAmClip({
+    const clips = RunningBattle.clips;
+    const request = clips
+      ? clips({
           assetName: AutoAnimationClip.cacheKey(this.clipImgName, this.clipImgRef, fps),
           amName: CLIP_NAME,
           path: paths,
@@ -125,9 +126,9 @@ export class AutoAnimationClip extends Component {
     tween(this.node).to(time, { opacity: 1 }).start();
   }
 
-  private _onGameState(state: Game.State): void {
+  private _onGameState(state: FightDefine.State): void {
     if (!this._anim) return;
-    if (state === Game.State.PAUSE) this._anim.pause();
+    if (state === FightDefine.State.PAUSE) this._anim.pause();
     else this._anim.resume();
   }
 

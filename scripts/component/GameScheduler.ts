@@ -1,6 +1,6 @@
 import { registerClass } from '../../engine/ClassRegistry.ts';
 import { Component } from '../../engine/Component.ts';
-import { Game } from '../module/fight/Game.ts';
+import { FightDefine } from '../config/FightDefine.ts';
 
 /**
  * The host of the battle's timers on the game node. Its timers are ordinary component timers, so they follow the
@@ -8,9 +8,9 @@ import { Game } from '../module/fight/Game.ts';
  */
 @registerClass('GameScheduler')
 export class GameScheduler extends Component {
-  type: Game.TweenType = Game.TweenType.Game;
+  type: FightDefine.TweenType = FightDefine.TweenType.Game;
 
-  set(type: Game.TweenType): this {
+  set(type: FightDefine.TweenType): this {
     this.type = type;
     return this;
   }

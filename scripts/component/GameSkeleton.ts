@@ -3,7 +3,7 @@ import { Skeleton } from '../../engine/components/Skeleton.ts';
 import type { TrackEntry } from '../../engine/components/TrackEntry.ts';
 import { ListenID } from '../config/ListenID.ts';
 import { Notifier } from '../framework/notify/Notifier.ts';
-import { Game } from '../module/fight/Game.ts';
+import { FightDefine } from '../config/FightDefine.ts';
 
 /**
  * A skeleton that holds while the fight is paused. It keeps listening while disabled, so a pooled skeleton comes
@@ -11,13 +11,13 @@ import { Game } from '../module/fight/Game.ts';
  */
 @registerClass('GameSkeleton')
 export class GameSkeleton extends Skeleton {
-  type: Game.TweenType = Game.TweenType.Game;
+  type: FightDefine.TweenType = FightDefine.TweenType.Game;
   /** Plays the default animation whenever the node is shown. */
   isPlayerOnLoad = false;
 
   private _listening = false;
 
-  set(type: Game.TweenType): this {
+  set(type: FightDefine.TweenType): this {
     this.type = type;
     return this;
   }
@@ -50,8 +50,8 @@ export class GameSkeleton extends Skeleton {
     return entry;
   }
 
-  private _onGameState(state: Game.State): void {
-    this.paused = state === Game.State.PAUSE;
+  private _onGameState(state: FightDefine.State): void {
+    this.paused = state === FightDefine.State.PAUSE;
   }
 
   private _listen(on: boolean): void {

@@ -7,12 +7,14 @@ import { CurrencyConfigDefine } from '../config/CurrencyConfigDefine.ts';
 import { ListenID } from '../config/ListenID.ts';
 import { Notifier } from '../framework/notify/Notifier.ts';
 import { StorageID } from '../manager/StorageID.ts';
-import { ModeCatGameModel } from '../module/ModeCatGame/ModeCatGameModel.ts';
 import type { KnapsackVo } from '../vo/KnapsackVo.ts';
 
 /** A counter label that shows one goods of one bag and follows its changes while enabled. */
 @registerClass('GoodsUIItem')
 export class GoodsUIItem extends Component {
+  /** Whether a cat run is on, when its gold is the run's own; the cat mode's model answers. */
+  static inCatRun: () => boolean = () => false;
+
   /** The goods name; for a currency its id ("2", "4" …). */
   Ename = '';
   KnapsackName: string = StorageID.KnapsackData;
@@ -58,7 +60,7 @@ export class GoodsUIItem extends Component {
 
   private show(amount: number): void {
     if (!this.setlab) return;
-    const runGold = this.Ename === String(CurrencyConfigDefine.GOLD) && ModeCatGameModel.instance._isOnGame;
+    const runGold = this.Ename === String(CurrencyConfigDefine.GOLD) && GoodsUIItem.inCatRun();
     this.setlab.string = runGold ? '(' + amount + ')' : String(amount);
   }
 }

@@ -5,14 +5,14 @@ import type { Sprite } from '../../engine/components/Sprite.ts';
 import { Log } from '../../engine/Log.ts';
 import { Cfg } from '../config/Cfg.ts';
 import { CurrencyConfigDefine } from '../config/CurrencyConfigDefine.ts';
+import { ListenID } from '../config/ListenID.ts';
+import { Notifier } from '../framework/notify/Notifier.ts';
 import { Manager } from '../manager/Manager.ts';
 import { VideoAdCode } from '../sdk/KestraSdk/config/VideoAdCode.ts';
 import { KestraSdk } from '../sdk/KestraSdk/KestraSdk.ts';
 import { GameUtil } from '../util/GameUtil.ts';
 import { KnapsackVo } from '../vo/KnapsackVo.ts';
-import { AlertManager } from '../module/alert/AlertManager.ts';
-import { ModeHideController } from '../module/ModeHide/ModeHideController.ts';
-import { Game } from '../module/fight/Game.ts';
+import { FightDefine } from '../config/FightDefine.ts';
 
 /** The price of entering a mode: `num` videos (`type` 5) or coins (`type` 2). */
 export interface ModeUnlockPrice {
@@ -28,7 +28,7 @@ export interface ModeUnlockPrice {
 @registerClass('ModeState')
 export class ModeState extends Component {
   /** The mode this button enters. */
-  mode: Game.Mode = Game.Mode.NONE;
+  mode: FightDefine.Mode = FightDefine.Mode.NONE;
   numLabel: Label | null = null;
   iconSprite: Sprite | null = null;
   /** The mode's price, looked up on every refresh; null when the mode is free. */
@@ -112,7 +112,7 @@ export class ModeState extends Component {
         void this._bag.useUp(CurrencyConfigDefine.Coin, price.num);
         this.setUnlock();
       } else {
-        AlertManager.showNormalTips(`${Cfg.CurrencyConfig.get(price.type)?.name ?? ''}不足`);
+        Notifier.send(ListenID.Item_ShowNormalTips, `${Cfg.CurrencyConfig.get(price.type)?.name ?? ''}不足`);
       }
     }
   }
@@ -121,12 +121,19 @@ export class ModeState extends Component {
     const price = this.myData;
     if (price && (!this.isVideo || this.lockVideoNum >= price.num)) {
       this._bag.addGoods('ModeUnlock_' + this.mode);
-      AlertManager.showNormalTips('解锁成功');
+      Notifier.send(ListenID.Item_ShowNormalTips, '解锁成功');
     }
     this.resetInfo();
   }
 
+  /** What a tap on an unlocked mode does, by mode; each mode's controller names its own. */
+  private static readonly _openers = new Map<number, () => void>();
+
+  static setOpener(mode: FightDefine.Mode, open: () => void): void {
+    ModeState._openers.set(mode, open);
+  }
+
   openGame(): void {
-    if (this.mode === Game.Mode.HIDEGAME) void ModeHideController.openSelectRole();
+    ModeState._openers.get(this.mode)?.();
   }
 }

@@ -16,8 +16,7 @@ import { NotifyID } from '../framework/notify/NotifyID.ts';
 import { Pop } from '../framework/Pop.ts';
 import { Time } from '../framework/Time.ts';
 import { Manager } from '../manager/Manager.ts';
-import { AlertManager } from '../module/alert/AlertManager.ts';
-import { Game } from '../module/fight/Game.ts';
+import { RunningBattle } from './RunningBattle.ts';
 import { VideoAdCode } from '../sdk/KestraSdk/config/VideoAdCode.ts';
 import { KestraSdk } from '../sdk/KestraSdk/KestraSdk.ts';
 
@@ -33,10 +32,6 @@ const PLAYING_SECONDS = 180;
 export const VIDEO_FAILED_TIP = '视频暂时无法播放，请稍后再试';
 
 type RewardBtnType = 'show' | 'click' | 'success';
-
-interface BattleMgrClass {
-  MTinstance?: { bronMonsterMgr?: { batchNum?: unknown } | null } | null;
-}
 
 /**
  * A button whose action is paid for by a rewarded video: the handlers of `clickEvents` run only when the video was
@@ -156,7 +151,7 @@ export class VideoButton extends Component {
       this._pending = false;
       if (code !== VideoAdCode.COMPLETE) {
         Log.warn('[VideoButton] video not watched:', code, msg);
-        AlertManager.showNormalTips(typeof msg === 'string' && msg.trim() !== '' ? msg : VIDEO_FAILED_TIP);
+        Notifier.send(ListenID.Item_ShowNormalTips, typeof msg === 'string' && msg.trim() !== '' ? msg : VIDEO_FAILED_TIP);
         return;
       }
       this._sendEvent('success');
@@ -191,14 +186,7 @@ export class VideoButton extends Component {
       Type: type,
       Scene: this.scene,
       Mode: Notifier.call(CallID.Fight_GetCutMode),
-      Waves: currentWave(),
+      Waves: RunningBattle.wave(),
     });
   }
-}
-
-/** The wave of the last battle manager's spawner; undefined without a manager or spawner. */
-function currentWave(): number | undefined {
-  const mgrClass = (Game as unknown as { Mgr?: BattleMgrClass }).Mgr;
-  const wave = mgrClass?.MTinstance?.bronMonsterMgr?.batchNum;
-  return typeof wave === 'number' ? wave : undefined;
 }

@@ -7,9 +7,11 @@ import { instantiate } from '../../engine/instantiate.ts';
 import type { Node } from '../../engine/Node.ts';
 import { MemoryStorageBackend, storage } from '../../engine/Storage.ts';
 import { sys } from '../../engine/sys.ts';
+import { AssetPump } from '../../engine/testing/AssetPump.ts';
 import { Harness } from '../../engine/testing/Harness.ts';
 import { Notifier } from '../framework/notify/Notifier.ts';
 import { UIManager } from '../framework/UIManager.ts';
+import { ModeChunk } from '../module/fight/ModeChunk.ts';
 import { Launcher } from './Launcher.ts';
 
 /** The shipped bundle from disk, with files that can be held back or hidden. */
@@ -117,16 +119,25 @@ export class LaunchFixture {
     return this.root.getComponent(Launcher) as Launcher;
   }
 
-  /** Lets the disk reads under way finish, then runs n frames. */
+  /** Runs n frames, each once the disk and the module loader are quiet. */
   async frames(n = 1, dt = 1 / 60): Promise<void> {
     for (let i = 0; i < n; i++) {
-      // a read may start in the turn a settled one hands over (a prefab's dependencies): wait until none is left
-      do {
-        while (this.source.reading.size > 0) await Promise.allSettled([...this.source.reading]);
-        await new Promise((r) => setImmediate(r));
-      } while (this.source.reading.size > 0);
+      await this.quiet();
       director.tick(dt);
     }
+  }
+
+  /**
+   * The one wait before a frame: no disk read (but those held back) and no chunk fetch under way. A read may start
+   * in the turn a settled one hands over (a prefab's dependencies, a chunk's tables), so it waits until a whole turn
+   * passes with none.
+   */
+  async quiet(): Promise<void> {
+    const reading = (): readonly Promise<unknown>[] => [...this.source.reading];
+    do {
+      await AssetPump.quiet(reading);
+      await ModeChunk.whenFetched();
+    } while (this.source.reading.size > 0 || ModeChunk.fetchingCount() > 0);
   }
 
   async seconds(s: number, dt = 1 / 60): Promise<void> {

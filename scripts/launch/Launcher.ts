@@ -25,6 +25,7 @@ import { Time } from '../framework/Time.ts';
 import { UILauncher } from '../framework/UILauncher.ts';
 import { UIManager } from '../framework/UIManager.ts';
 import { Manager } from '../manager/Manager.ts';
+import { AutoSave } from '../manager/AutoSave.ts';
 import { EventController } from '../module/event/EventController.ts';
 import { EPlatform } from '../sdk/KestraSdk/config/EPlatform.ts';
 import { KestraSdk, kestraSdk } from '../sdk/KestraSdk/KestraSdk.ts';
@@ -46,8 +47,14 @@ const LOBBY_DELAY = 0.5;
  */
 @registerClass('Launcher')
 export class Launcher extends Component {
-  /** While set, play time and the autosave stop for the rest of the run (the test panel sets it before it wipes the storage). */
-  static isBreak = false;
+  /** While set, play time and the autosave stop for the rest of the run (set before the storage is wiped). */
+  static get isBreak(): boolean {
+    return AutoSave.stopped;
+  }
+
+  static set isBreak(stopped: boolean) {
+    AutoSave.stopped = stopped;
+  }
 
   /** Test mode handed to the SDK facade. */
   testMode = false;

@@ -1,5 +1,6 @@
 import { AdvertisementController } from '../module/advertisement/AdvertisementController.ts';
 import { BottomBarController } from '../module/bottombar/BottomBarController.ts';
+import { BottomBarModel } from '../module/bottombar/BottomBarModel.ts';
 import { HeroController } from '../module/bottombar/hero/HeroController.ts';
 import { BuffController } from '../module/fight/buff/BuffController.ts';
 import { FightController } from '../module/fight/FightController.ts';
@@ -36,11 +37,9 @@ export class ModuleLauncher {
     new AdvertisementController();
   }
 
-  private static _hiddenModes = false;
-
   /** Whether the hidden modes' controllers are made (a mode without its controller cannot be entered). */
   static get hiddenModesMade(): boolean {
-    return ModuleLauncher._hiddenModes;
+    return BottomBarModel.hiddenModesMade;
   }
 
   /**
@@ -48,8 +47,8 @@ export class ModuleLauncher {
    * switch on, once, when the switches are merged.
    */
   static createHiddenModes(): void {
-    if (ModuleLauncher._hiddenModes) return;
-    ModuleLauncher._hiddenModes = true;
+    if (BottomBarModel.hiddenModesMade) return;
+    BottomBarModel.hiddenModesMade = true;
     new ModeRoguelikeController();
     new ModeTowerController();
   }

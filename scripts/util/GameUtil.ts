@@ -304,8 +304,11 @@ export class GameUtil {
     return (radians * 180) / Math.PI;
   }
 
+  // Math.sqrt: Math.hypot allocates on every call in V8, and these run per entity per frame.
   static getDistance(a: PointLike, b: PointLike): number {
-    return Math.hypot(a.x - b.x, a.y - b.y);
+    const dx = a.x - b.x;
+    const dy = a.y - b.y;
+    return Math.sqrt(dx * dx + dy * dy);
   }
 
   /** Caps the vector's length at max, in place. */
@@ -315,7 +318,7 @@ export class GameUtil {
       v.y = 0;
       return v;
     }
-    const len = Math.hypot(v.x, v.y);
+    const len = Math.sqrt(v.x * v.x + v.y * v.y);
     if (len > max) {
       const k = max / len;
       v.x *= k;

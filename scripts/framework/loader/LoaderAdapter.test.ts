@@ -234,6 +234,7 @@ describe('LoaderAdapter release, folders and use keys', () => {
     AssetLoader.instance.hold(a, key);
     expect(a.refCount).toBe(2);
     AssetLoader.instance.releaseKey(key);
+    frame(); // a load delivered in the last frame is kept until this one
     expect(a.isValid).toBe(false);
     AssetLoader.instance.releaseKey(key);
   });

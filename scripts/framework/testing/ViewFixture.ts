@@ -2,6 +2,7 @@ import { resources } from '../../../engine/assets/AssetStore.ts';
 import type { AssetSource } from '../../../engine/assets/AssetSource.ts';
 import { MemoryAssetSource } from '../../../engine/assets/MemoryAssetSource.ts';
 import { director } from '../../../engine/Director.ts';
+import { AssetPump } from '../../../engine/testing/AssetPump.ts';
 import { Harness } from '../../../engine/testing/Harness.ts';
 import { Notifier } from '../notify/Notifier.ts';
 import { Time } from '../Time.ts';
@@ -32,10 +33,17 @@ export class GatedSource implements AssetSource {
     return this.files.list(dir);
   }
 
+  /** Reads under way, those held back left out. */
+  readonly reading = new Set<Promise<unknown>>();
+
   async readText(file: string): Promise<string> {
     const gate = this._gates.get(file);
     if (gate) await gate.promise;
-    return this.files.readText(file);
+    const read = this.files.readText(file);
+    this.reading.add(read);
+    const done = (): void => void this.reading.delete(read);
+    read.then(done, done);
+    return read;
   }
 
   exists(file: string): boolean {
@@ -82,10 +90,12 @@ export class ViewFixture {
     return this.sent.filter((s) => s[0] === id).map((s) => s[1]);
   }
 
-  /** Lets pending reads finish, then runs the frames. */
+  /** Runs the frames, each once the reads under way have finished (those the test holds back aside). */
   async frames(n = 1, dt = 1 / 60): Promise<void> {
+    const own = (): readonly Promise<unknown>[] => [...this.source.reading];
     for (let i = 0; i < n; i++) {
-      await new Promise((r) => setImmediate(r));
+      // a test that sets a source of its own (the shipped bundle on disk) holds nothing back
+      await AssetPump.quiet(resources.source === this.source ? own : undefined);
       director.tick(dt);
       Time.update(dt);
       UIManager.update(dt);

@@ -111,9 +111,6 @@ async function playthrough(seed: number): Promise<Trace> {
   f.watch(ListenID.Fight_GameRound, ListenID.Fight_AddBuff, ListenID.Fight_End, ListenID.CatGame_GetCoin);
   await f.load();
   await f.until(() => !!UIManager.getView('ui/bottombar/BottomBarView')?.isShowed, 900);
-  // The mode's code, fetched ahead so that frames do not race the module loader.
-  await import('../fight/registry.ts');
-  await import('./game/CatGameChunk.ts');
   const tap = (path: string): void => {
     const n = shown(path);
     if (!n) throw new Error('not shown: ' + path);
@@ -168,7 +165,7 @@ async function playthrough(seed: number): Promise<Trace> {
 
   // the run
   tap(START);
-  // the mode's code is already fetched: the scene and its HUD come on the frames alone
+  // frames wait for the mode's code as for the disk: the scene and its HUD come on the frames alone
   await f.until(() => !!shown(NEXT), 900);
   await f.seconds(0.6);
   // a third run opens with the offer of two more workers

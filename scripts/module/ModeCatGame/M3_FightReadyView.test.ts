@@ -159,6 +159,8 @@ describe('the home screen', () => {
     user().temptowerupgradeinfo!.push({ towermenu_id: 2001, lv: 3 });
     Object.assign(model(), { roundEventCount: 2, getBuffCount: 1, jumpWaveSet: 5, isShowedFWorkView: true });
     user().gameCount = 1;
+    const runMenu = UIManager.getView(MENU);
+    expect(runMenu).toBeTruthy();
     Notifier.send(ListenID.Fight_BackToMain, 1);
     await fx.frames(2);
     expect(home.node.active).toBe(true);
@@ -171,7 +173,6 @@ describe('the home screen', () => {
     expect(user().isFstBackHome).toBe(false);
     expect(fx.args(ListenID.M3_HideMenuView).length).toBe(2);
     // the home form is a new menu with every tab, folded
-    const runMenu = UIManager.getView(MENU);
     await fx.seconds(0.8);
     const homeMenu = UIManager.getView<M3_FightMenuView>(MENU)!;
     expect(homeMenu).not.toBe(runMenu);

@@ -265,9 +265,8 @@ export class M3_FightReadyView extends MVC.BaseView {
     this.nodeSpine?.setAnimation(0, 'animation', false);
     Notifier.send(ListenID.M3_HideMenu, null, 0.2, true);
     Time.delay(0.5, () => {
-      // The run form is built once the home form has gone, a frame later: opened while the old one closes, that
-      // one would stay; opened in the frame it goes, the old node's end releases the item prefabs the new one needs.
-      Notifier.send(ListenID.M3_HideMenuView, () => Time.delay(0, () => Notifier.send(ListenID.M3_ShowMenuView)));
+      // The run form is built once the home form has gone: opened while the old one closes, that one would stay.
+      Notifier.send(ListenID.M3_HideMenuView, () => Notifier.send(ListenID.M3_ShowMenuView));
       const bg = this.node.getChildByName('bg');
       if (bg) bg.active = false;
     });
@@ -354,12 +353,10 @@ export class M3_FightReadyView extends MVC.BaseView {
       user.temptowerupgradeinfo = null;
       m.refreshAll();
     }
-    Notifier.send(ListenID.M3_HideMenuView, () =>
-      Time.delay(0, () => {
-        Notifier.send(ListenID.M3_ShowMenuView);
-        Notifier.send(ListenID.M3_HideMenu, null, 0);
-      }),
-    );
+    Notifier.send(ListenID.M3_HideMenuView, () => {
+      Notifier.send(ListenID.M3_ShowMenuView);
+      Notifier.send(ListenID.M3_HideMenu, null, 0);
+    });
     const bg = this.node.getChildByName('bg');
     if (bg) bg.active = true;
     this.showEntriesBySwitch();

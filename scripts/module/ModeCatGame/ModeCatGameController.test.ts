@@ -156,6 +156,12 @@ test('a cat start loads the mode code before the scene opens; other modes fold t
   c.onReplay();
   expect(close).not.toHaveBeenCalled();
   mode = 3;
+  c.onReplay(); // in the lobby, which reads as mode 3 too, with no run on
+  expect(close).not.toHaveBeenCalled();
+  const scene = {} as ReturnType<typeof app.UIManager.getView>;
+  vi.spyOn(app.UIManager, 'getView').mockImplementation((path) =>
+    path === 'ui/ModeCatGame/M3_FightScene' ? scene : null,
+  );
   c.onReplay();
   expect(close.mock.calls.map((x) => x[0])).toEqual(['ui/ModeCatGame/M3_FightUIView', 'ui/ModeCatGame/M3_FightScene']);
 });

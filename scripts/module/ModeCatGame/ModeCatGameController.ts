@@ -109,10 +109,13 @@ export class ModeCatGameController extends MVC.MController<ModeCatGameModel> {
     UIManager.Open(ModeCatGameController.FightScenePath, open);
   }
 
-  /** Closes the run and starts it again with the same arguments; other modes replay themselves. */
+  /**
+   * Closes the run and starts it again with the same arguments; other modes replay themselves. The lobby is the cat
+   * mode's home and reads as its mode too: there, with no run on, a replay means nothing.
+   */
   onReplay(): void {
     const mode = Notifier.call(CallID.Fight_GetCutMode);
-    if (mode !== this.model.gameMode) return;
+    if (mode !== this.model.gameMode || !UIManager.getView(ModeCatGameController.FightScenePath)) return;
     this.closeGame();
     const args = this._oldArgs;
     Time.delay(0.3, () => Notifier.send(ListenID.Game_Load, mode, args));
@@ -177,11 +180,7 @@ export class ModeCatGameController extends MVC.MController<ModeCatGameModel> {
   private _goingMenu: MVC.BaseView | null = null;
   private _menuWanted = false;
 
-  /**
-   * A menu asked for while the last one is still going opens a frame after it has gone: opened during its close it
-   * would be that old menu again, and opened in the frame its node ends, that end releases the item prefabs the
-   * new one is built from.
-   */
+  /** A menu asked for while the last one is still going opens once it has gone: opened during its close it would be that old menu again. */
   showMenuView(): void {
     const old = this._goingMenu;
     if (!old) {
@@ -195,11 +194,9 @@ export class ModeCatGameController extends MVC.MController<ModeCatGameModel> {
         Time.delay(0, waitFor);
         return;
       }
-      Time.delay(0, () => {
-        this._menuWanted = false;
-        if (this._goingMenu === old) this._goingMenu = null;
-        this.showMenuView();
-      });
+      this._menuWanted = false;
+      if (this._goingMenu === old) this._goingMenu = null;
+      this.showMenuView();
     };
     waitFor();
   }

@@ -1,4 +1,5 @@
 import { Log } from '../../../engine/Log.ts';
+import { GoodsUIItem } from '../../component/GoodsUIItem.ts';
 import { Cfg } from '../../config/Cfg.ts';
 import { CurrencyConfigDefine } from '../../config/CurrencyConfigDefine.ts';
 import type { TowerRow } from '../../config/tables/TowerCfgReader.ts';
@@ -48,6 +49,10 @@ const COUNT_LINE = '数量';
  */
 export class ModeCatGameModel extends MVC.BaseModel {
   private static _instance: ModeCatGameModel | null = null;
+
+  static {
+    GoodsUIItem.inCatRun = () => ModeCatGameModel.instance._isOnGame;
+  }
 
   static get instance(): ModeCatGameModel {
     return (ModeCatGameModel._instance ??= new ModeCatGameModel());

@@ -1,3 +1,4 @@
+import { ModeState } from '../../component/ModeState.ts';
 import { CallID } from '../../config/CallID.ts';
 import { ListenID } from '../../config/ListenID.ts';
 import { MVC } from '../../framework/MVC.ts';
@@ -5,6 +6,7 @@ import { Notifier } from '../../framework/notify/Notifier.ts';
 import { Time } from '../../framework/Time.ts';
 import { UIManager } from '../../framework/UIManager.ts';
 import { KnapsackVo } from '../../vo/KnapsackVo.ts';
+import { Game } from '../fight/Game.ts';
 import { ModeChunk } from '../fight/ModeChunk.ts';
 import { ModeHideModel } from './ModeHideModel.ts';
 
@@ -17,6 +19,10 @@ export class ModeHideController extends MVC.MController<ModeHideModel> {
   static readonly ItemPack = 'HideItemPack';
   static readonly FightScenePath = 'ui/ModeHide/M4_FightScene';
   static readonly FightUIViewPath = 'ui/ModeHide/M4_FightUIView';
+  static {
+    ModeState.setOpener(Game.Mode.HIDEGAME, () => void ModeHideController.openSelectRole());
+  }
+
   static readonly SelectRolePath = 'ui/ModeHide/M4_SelectRoleView';
 
   /** The mode's own code: its run manager, views and the registration of their components. */

@@ -1,37 +1,12 @@
 import { registerClass } from '../../../engine/ClassRegistry.ts';
-import { CurrencyConfigDefine } from '../../config/CurrencyConfigDefine.ts';
-import { ListenID } from '../../config/ListenID.ts';
-import { SoundDefine } from '../../config/SoundDefine.ts';
 import { MVC } from '../../framework/MVC.ts';
-import { Notifier } from '../../framework/notify/Notifier.ts';
-import { Pop } from '../../framework/Pop.ts';
 import { EaseScaleTransition } from '../../framework/transition/EaseScaleTransition.ts';
-import { Manager } from '../../manager/Manager.ts';
-import { AlertManager } from '../alert/AlertManager.ts';
-import { RewardOffer } from '../../framework/RewardOffer.ts';
-
-/** Coins of a won run. */
-export const WIN_COINS = 1000;
+import { RunWinView } from '../run/RunWinView.ts';
 
 /** The victory view: 1000 coins, or twice that after a video, straight into the bag. */
 @registerClass('M1_FighWinView')
 @MVC.uilayer(MVC.eUILayer.Popup)
 @MVC.transition(EaseScaleTransition)
-export class M1_FighWinView extends Pop {
-  setInfo(): void {
-    Manager.audio.playAudio(SoundDefine.gamewin);
-    RewardOffer.owe(this, 'rogue', { [CurrencyConfigDefine.Coin]: WIN_COINS });
-  }
-
-  /** "领取奖励" ("Get"), or "双倍奖励" ("Double", after a completed video). Pays once. */
-  onBtn(_event: unknown, custom?: string): void {
-    const coins = custom === 'Double' ? 2 * WIN_COINS : custom === 'Get' ? WIN_COINS : 0;
-    if (coins === 0) return;
-    if (!RewardOffer.claim(this, () => Manager.vo.knapsackVo.addGoods(CurrencyConfigDefine.Coin, coins))) return;
-    // the lobby's red dots follow the balance, as after any payment
-    Notifier.send(ListenID.knasChange);
-    AlertManager.showNormalTips('获得金币%d'.replace('%d', String(coins)));
-    this.close();
-    Notifier.send(ListenID.Fight_BackToMain);
-  }
+export class M1_FighWinView extends RunWinView {
+  protected readonly owedMode = 'rogue';
 }

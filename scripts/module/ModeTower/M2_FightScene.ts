@@ -1,6 +1,5 @@
 import { registerClass } from '../../../engine/ClassRegistry.ts';
 import { ListenID } from '../../config/ListenID.ts';
-import { SoundDefine } from '../../config/SoundDefine.ts';
 import { MVC } from '../../framework/MVC.ts';
 import { Notifier } from '../../framework/notify/Notifier.ts';
 import { Time } from '../../framework/Time.ts';
@@ -8,15 +7,9 @@ import { UIManager } from '../../framework/UIManager.ts';
 import { Manager } from '../../manager/Manager.ts';
 import { GameUtil } from '../../util/GameUtil.ts';
 import { KnapsackVo } from '../../vo/KnapsackVo.ts';
-import { FightScene } from '../fight/FightScene.ts';
-import { RewardEvent } from '../fight/Monster/RewardEvent.ts';
-import { SkillModel } from '../fight/skill/SkillModel.ts';
+import { RunFightScene } from '../run/RunFightScene.ts';
 import { MTower } from './game/MTower.ts';
 
-const ACTIVE_SKILL_VIEW = 'ui/skill/FightActiveSkillView';
-const PASSIVE_SKILL_VIEW = 'ui/skill/FightPassiveSkillView';
-const GAME_BIT_VIEW = 'ui/skill/FightGameBitView';
-const LEVEL_UP_CARDS = 3;
 /** The views a run opens later, fetched once the run has settled. */
 const PRELOAD = ['ui/ModeTower/M2_TowerShopView', 'ui/ModeTower/M2_TowerShopCard', 'ui/ModeTower/M2_FightCrystalView'];
 const PRELOAD_AFTER = 5;
@@ -25,26 +18,15 @@ const SECOND_OFFER_BUFF = 20012;
 
 /** The crystal tower's scene: it makes the run, routes its events to the pop-ups and turns taps into speed-ups. */
 @registerClass('M2_FightScene')
-export class M2_FightScene extends FightScene<MTower.Mgr> {
+export class M2_FightScene extends RunFightScene<MTower.Mgr> {
   static readonly HudPath = 'ui/ModeTower/M2_FightUIView';
   static readonly ShopPath = 'ui/ModeTower/M2_TowerShopView';
+  protected readonly _pops = 'ui/ModeTower/M2_';
 
   changeListener(on: boolean): void {
-    Notifier.changeListener(on, ListenID.Fight_End, this.onFightEnd, this);
-    Notifier.changeListener(on, ListenID.Fight_Win, this.onFightWin, this);
-    Notifier.changeListener(on, ListenID.Fight_ReliveSuccess, this.onReliveSuccess, this);
-    Notifier.changeListener(on, ListenID.Fight_OpenReliveView, this.onOpenReliveView, this);
+    super.changeListener(on);
     Notifier.changeListener(on, ListenID.Tower_ShowShop, this.onShowShop, this);
-    Notifier.changeListener(on, ListenID.Fight_OpenRoleTryView, this.onOpenRoleTryView, this);
-    Notifier.changeListener(on, ListenID.Fight_OpenGameBitView, this.onOpenGameBitView, this);
-    Notifier.changeListener(on, ListenID.Skill_OpenSelcectView, this.onOpenSkillView, this);
-    Notifier.changeListener(on, ListenID.Skill_CloseSelcectView, this.onCloseSkillView, this);
-    Notifier.changeListener(on, ListenID.Buff_OpenSelcectView, this.onOpenBuffView, this);
-    Notifier.changeListener(on, ListenID.Buff_CloseSelcectView, this.onCloseBuffView, this);
-    Notifier.changeListener(on, ListenID.Fight_LevelUp, this.onLevelUp, this);
     Notifier.changeListener(on, ListenID.Fight_AddPet, this.onAddPet, this);
-    Notifier.changeListener(on, ListenID.Fight_AddSkill, this.onAddSkill, this);
-    Notifier.changeListener(on, ListenID.Fight_AddBuff, this.onAddBuff, this);
   }
 
   setInfo(): void {
@@ -59,24 +41,9 @@ export class M2_FightScene extends FightScene<MTower.Mgr> {
     }, PRELOAD_AFTER);
   }
 
-  update(dt: number): void {
-    super.update(dt);
-    this._follow();
-  }
-
-  /** The field is drawn at the camera's zoom around the tower. */
-  private _follow(): void {
-    const game = this.game;
-    const node = this.gameNode;
-    if (!game || !node?.isValid) return;
-    const cam = game.gameCamera;
-    const z = cam.cutZoomRatio > 0 ? cam.cutZoomRatio : 1;
-    node.scale = z;
-    node.setPosition(-(cam.targetPos.x + cam.shakeOffset.x) * z, -(cam.targetPos.y + cam.shakeOffset.y) * z);
-  }
-
-  private _pause(): void {
-    Notifier.send(ListenID.Fight_SetPause, true);
+  /** The run's offers wait for the views before them in the queue. */
+  protected _openPop(path: string, args: MVC.OpenArgs): void {
+    UIManager.OpenInQueue(path, args);
   }
 
   /** The battlefield button: every tap speeds the tower up. */
@@ -84,26 +51,11 @@ export class M2_FightScene extends FightScene<MTower.Mgr> {
     Notifier.send(ListenID.Tower_SpeedUp);
   }
 
-  onFightEnd(): void {
-    this._pause();
-    UIManager.Open('ui/ModeTower/M2_FighEndView', MVC.openArgs());
-    this.game?.clearAllMonster();
-  }
-
   onFightWin(): void {
     this._pause();
     Manager.vo.knapsackVo.addGoods('M2_FighWin', 1, KnapsackVo.GoodsType.System);
-    UIManager.Open('ui/ModeTower/M2_FighWinView', MVC.openArgs());
+    UIManager.Open(this._pops + 'FighWinView', MVC.openArgs());
     Notifier.send(ListenID.Main_ResetView);
-  }
-
-  onReliveSuccess(): void {
-    this.game?.reliveSuccess();
-  }
-
-  onOpenReliveView(): void {
-    this._pause();
-    UIManager.Open('ui/ModeTower/M2_FightReliveView', MVC.openArgs());
   }
 
   onShowShop(show: boolean): void {
@@ -121,59 +73,19 @@ export class M2_FightScene extends FightScene<MTower.Mgr> {
     UIManager.OpenInQueue('ui/role/FightRoleTryView', args instanceof MVC.OpenArgs ? args : MVC.openArgs());
   }
 
-  onOpenGameBitView(): void {
-    this._pause();
-    UIManager.OpenInQueue(GAME_BIT_VIEW, MVC.openArgs().setParam(RewardEvent.Type.FiringBuff));
-  }
-
-  onOpenSkillView(args?: MVC.OpenArgs): void {
-    this._pause();
-    UIManager.OpenInQueue(ACTIVE_SKILL_VIEW, args instanceof MVC.OpenArgs ? args : MVC.openArgs());
-  }
-
-  onCloseSkillView(): void {
-    UIManager.Close(ACTIVE_SKILL_VIEW);
-  }
-
-  onOpenBuffView(args?: MVC.OpenArgs): void {
-    UIManager.OpenInQueue(PASSIVE_SKILL_VIEW, args instanceof MVC.OpenArgs ? args : MVC.openArgs());
-  }
-
-  onCloseBuffView(): void {
-    UIManager.Close(PASSIVE_SKILL_VIEW);
-  }
-
   /** Three skill cards a second later (real time: the fight is paused), and by chance three more after them. */
   onLevelUp(): void {
-    this._pause();
-    Manager.audio.playAudio(SoundDefine.lvup);
-    const model = SkillModel.instance;
-    const row = model.cutLevelSkill;
-    const pool = model.getSkillPool(row?.lvupPool);
-    const chance = typeof row?.maxWeight?.[0] === 'number' ? row.maxWeight[0] : undefined;
+    const draw = this._levelUpDraw();
     const second = this.game?.mainRole?.buffMgr?.get(SECOND_OFFER_BUFF);
     Time.delay(1, () => {
       if (!this.isValid || !this.game) return;
-      const offer = (): void =>
-        Notifier.send(
-          ListenID.Skill_OpenSelcectView,
-          MVC.openArgs().setParam(model.randomSkill(pool, LEVEL_UP_CARDS, chance)),
-        );
-      offer();
+      this._offerCards(draw());
       const weight = Number(second?.buffCfg?.weight);
-      if (second && GameUtil.random(0, 100) / 100 < weight) offer();
+      if (second && GameUtil.random(0, 100) / 100 < weight) this._offerCards(draw());
     });
   }
 
   onAddPet(heroId: number, position: { x: number; y: number }): void {
     this.game?.createGun(heroId, position);
-  }
-
-  onAddSkill(id: number): void {
-    this.game?.mainRole?.addSkill(id);
-  }
-
-  onAddBuff(id: number): void {
-    this.game?.mainRole?.addBuff(id);
   }
 }

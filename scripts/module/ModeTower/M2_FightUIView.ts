@@ -1,9 +1,7 @@
 import { registerClass } from '../../../engine/ClassRegistry.ts';
-import { Color } from '../../../engine/Color.ts';
 import type { Label } from '../../../engine/components/Label.ts';
 import type { Sprite } from '../../../engine/components/Sprite.ts';
 import type { Node } from '../../../engine/Node.ts';
-import { Tween } from '../../../engine/tween/Tween.ts';
 import { CurrencyConfigDefine } from '../../config/CurrencyConfigDefine.ts';
 import { ListenID } from '../../config/ListenID.ts';
 import { SoundDefine } from '../../config/SoundDefine.ts';
@@ -12,11 +10,10 @@ import { Notifier } from '../../framework/notify/Notifier.ts';
 import { UIManager } from '../../framework/UIManager.ts';
 import { Manager } from '../../manager/Manager.ts';
 import { KnapsackVo } from '../../vo/KnapsackVo.ts';
-import { FightUIView } from '../fight/FightUIView.ts';
 import { Game } from '../fight/Game.ts';
+import { RunFightUIView, type RunHero } from '../run/RunFightUIView.ts';
 import { MTower } from './game/MTower.ts';
 
-const BOSS_COLOR = '#AD0404';
 const GUIDE_GOODS = 'M2_Guide_1';
 const POLL = 0.3;
 const FIRST_WAVE_DELAY = 2;
@@ -28,12 +25,10 @@ type Pickup = { node: Node; canMove: boolean };
 /** The crystal tower's HUD: wave, level, coins, the next-wave and auto-click buttons, and the drops' release. */
 @registerClass('M2_FightUIView')
 @MVC.viewbgm(SoundDefine.bgm_battle)
-export class M2_FightUIView extends FightUIView {
+export class M2_FightUIView extends RunFightUIView {
   roundlab: Label | null = null;
-  lvText: Label | null = null;
   skillCount: Label | null = null;
   crystalLab: Label | null = null;
-  expProgress: Sprite | null = null;
   nodeList: Node[] = [];
   BossProgress: Sprite | null = null;
 
@@ -49,16 +44,22 @@ export class M2_FightUIView extends FightUIView {
     return Game.mgr instanceof MTower.Mgr ? Game.mgr : null;
   }
 
+  protected get _bossBar(): Sprite | null {
+    return this.BossProgress;
+  }
+
+  protected get _skillCountLabel(): Label | null {
+    return this.skillCount;
+  }
+
+  protected _hero(): RunHero | null {
+    return this.game?.mainRole ?? null;
+  }
+
   changeListener(on: boolean): void {
-    Notifier.changeListener(on, ListenID.Fight_GameBossCome, this.onBossCome, this);
-    Notifier.changeListener(on, ListenID.Fight_GameMonsterCome, this.onMonsterCome, this);
-    Notifier.changeListener(on, ListenID.Fight_LevelUp, this.onLevelUp, this);
-    Notifier.changeListener(on, ListenID.Fight_OnSkillChange, this.onSkillChange, this);
+    super.changeListener(on);
     Notifier.changeListener(on, ListenID.Tower_FightRoundTickStart, this.changeRoundInfo, this);
-    Notifier.changeListener(on, ListenID.Fight_GameRound, this.onGameRound, this);
-    Notifier.changeListener(on, ListenID.Fight_ExpUpdate, this.onExpUpdate, this);
     Notifier.changeListener(on, ListenID.Fight_Kill, this.onKillMonster, this);
-    Notifier.changeListener(on, ListenID.Fight_MonsterHurt, this.onMonsterHurt, this);
   }
 
   onOpen(): void {
@@ -89,59 +90,14 @@ export class M2_FightUIView extends FightUIView {
     if (this.crystalLab) this.crystalLab.string = String(bag?.getVal(CurrencyConfigDefine.Crystal) ?? 0);
   }
 
-  onBossCome(): void {
-    void this.showGameToast(3);
-    Manager.audio.playMusic(SoundDefine.bgm_boss, true);
-    Manager.audio.playAudio(SoundDefine.boss_appear);
-  }
-
-  onMonsterCome(): void {
-    void this.showGameToast(2);
-  }
-
-  onLevelUp(level: number): void {
-    if (this.lvText) this.lvText.string = String(level);
-  }
-
-  onSkillChange(): void {
-    const bar = this.expProgress;
-    if (bar) {
-      Tween.stopAllByTarget(bar);
-      Game.tween(bar).to(0.1, { fillRange: 0 }).start();
-    }
-    if (this.skillCount) this.skillCount.string = String(this.game?.mainRole?.skillMgr?.skills?.length ?? 0);
-  }
-
-  onExpUpdate(): void {
-    if (this.expProgress) this.expProgress.fillRange = this.game?.mainRole?.levelExpProgress ?? 0;
-  }
-
   onGameRound(wave: number): void {
     const lab = this.roundlab;
     if (wave === MTower.BossWave) {
-      if (lab) {
-        lab.string = '最终波';
-        lab.fontSize = Math.round(lab.fontSize * 0.8);
-        lab.node!.color = Color.fromHEX(BOSS_COLOR);
-      }
+      this._markFinalWave(lab);
       return;
     }
     if (lab && lab.string !== '最终波') lab.string = '第%d波'.replace('%d', String(wave));
     void this.showGameToast(1, '第%s波'.replace('%s', String(wave)));
-  }
-
-  onMonsterHurt(_row: unknown, fraction: number): void {
-    const bar = this.BossProgress;
-    const holder = bar?.node?.parent ?? null;
-    if (!bar || !holder) return;
-    const f = typeof fraction === 'number' && Number.isFinite(fraction) ? fraction : 0;
-    if (f <= 0) {
-      holder.active = false;
-      return;
-    }
-    holder.active = true;
-    Tween.stopAllByTarget(bar);
-    Game.tween(bar).to(0.1, { fillRange: f }).start();
   }
 
   /** At the first kill the tap guide shows, once per player. */

@@ -9,6 +9,8 @@ import { NodePool } from '../../../engine/NodePool.ts';
 import { actionManager } from '../../../engine/tween/ActionManager.ts';
 import { tween } from '../../../engine/tween/Tween.ts';
 import { CurrencyConfigDefine } from '../../config/CurrencyConfigDefine.ts';
+import { ListenID } from '../../config/ListenID.ts';
+import { Notifier } from '../../framework/notify/Notifier.ts';
 import { MVC } from '../../framework/MVC.ts';
 import { UIManager } from '../../framework/UIManager.ts';
 import { Manager } from '../../manager/Manager.ts';
@@ -471,3 +473,11 @@ export class AlertManager {
     else AlertManager.OutputtipPool.put(node);
   }
 }
+
+// A plain tip asked for from below the alert layer (a component) arrives as an event.
+Notifier.changeListener(
+  true,
+  ListenID.Item_ShowNormalTips,
+  (text: string) => AlertManager.showNormalTips(text),
+  AlertManager,
+);

@@ -1,7 +1,6 @@
 import { Log } from '../../../engine/Log.ts';
 import { MVC } from '../../framework/MVC.ts';
 import { Notifier } from '../../framework/notify/Notifier.ts';
-import { ModuleLauncher } from '../../launch/ModuleLauncher.ts';
 import { Game } from '../fight/Game.ts';
 
 /** The modes whose controllers only test builds (or the test switch) make. */
@@ -10,6 +9,8 @@ const HIDDEN_MODES: readonly number[] = [Game.Mode.ROUGUELIKE, Game.Mode.TOWER];
 /** Starts a game mode from the lobby. */
 export class BottomBarModel extends MVC.BaseModel {
   private static _instance: BottomBarModel | null = null;
+  /** Set by start-up once it has made the controllers of the modes no screen opens. */
+  static hiddenModesMade = false;
 
   static get instance(): BottomBarModel {
     return (BottomBarModel._instance ??= new BottomBarModel());
@@ -27,7 +28,7 @@ export class BottomBarModel extends MVC.BaseModel {
   startGame(mode: number): void {
     const entry = Object.hasOwn(Game.ModeMouth, mode) ? Game.ModeMouth[mode] : undefined;
     if (!entry || !entry.isUnlock) return;
-    if (HIDDEN_MODES.includes(mode) && !ModuleLauncher.hiddenModesMade) {
+    if (HIDDEN_MODES.includes(mode) && !BottomBarModel.hiddenModesMade) {
       Log.warn('[BottomBarModel] mode ' + mode + ' has no controller in this build');
       return;
     }

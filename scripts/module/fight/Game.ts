@@ -8,34 +8,17 @@ import { actionManager } from '../../../engine/tween/ActionManager.ts';
 import { DelayCall } from '../../../engine/tween/DelayCall.ts';
 import { tween as engineTween, type Tween } from '../../../engine/tween/Tween.ts';
 import type { GameScheduler } from '../../component/GameScheduler.ts';
+import { RunningBattle } from '../../component/RunningBattle.ts';
+import { FightDefine } from '../../config/FightDefine.ts';
 import { ListenID } from '../../config/ListenID.ts';
 import { MVC } from '../../framework/MVC.ts';
 import { VoManager } from '../../vo/VoManager.ts';
 
 /** The battle namespace every mode shares: modes, states, the pausable tag, game speed and the battle's clock. */
 export namespace Game {
-  /** The number that `Fight_GetCutMode` answers. */
-  export enum Mode {
-    NONE = 0,
-    ROUGUELIKE = 1,
-    TOWER = 2,
-    CATGAME = 3,
-    HIDEGAME = 4,
-    MOYUTOWER = 5,
-  }
-
-  /** The running battle's state, sent with `Fight_OnGameState`. */
-  export enum State {
-    NONE = 0,
-    START = 1,
-    PAUSE = 2,
-  }
-
-  /** Tag 9 marks what a fight pause stops and a resume restarts; 0 keeps running. */
-  export enum TweenType {
-    Not = 0,
-    Game = 9,
-  }
+  export import Mode = FightDefine.Mode;
+  export import State = FightDefine.State;
+  export import TweenType = FightDefine.TweenType;
 
   export enum EffectType {
     MISS = '闪避',
@@ -107,6 +90,7 @@ export namespace Game {
     get: (): BattleMgr | null => _mgr,
     set: (m: BattleMgr | null): void => {
       _mgr = m ?? null;
+      RunningBattle.clips = _mgr ? (request) => _mgr!.getAmClip(request) : null;
     },
     enumerable: true,
     configurable: true,
@@ -230,3 +214,12 @@ export namespace Game {
     return parts.join(', ');
   }
 }
+
+// A video's report names the wave of the last battle manager made, where its spawner counts them.
+RunningBattle.wave = (): number | undefined => {
+  const mgrClass = (
+    Game as unknown as { Mgr?: { MTinstance?: { bronMonsterMgr?: { batchNum?: unknown } | null } | null } }
+  ).Mgr;
+  const wave = mgrClass?.MTinstance?.bronMonsterMgr?.batchNum;
+  return typeof wave === 'number' ? wave : undefined;
+};

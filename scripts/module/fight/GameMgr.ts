@@ -469,6 +469,7 @@ export class GameMgr implements Game.BattleMgr {
     // The host stays on the game node until the scene goes; its timers must not outlive the fight.
     if (this.gameScheduler?.isValid) this.gameScheduler.unscheduleAllCallbacks();
     CompManager.instance.clear();
+    this._returnLayerNodes();
     NodePool.instance.trim(FREE_NODES_AFTER_FIGHT);
     this._destroyList = [];
     this.lyingDrops.clear();
@@ -477,6 +478,26 @@ export class GameMgr implements Game.BattleMgr {
     this.colliderWorld.enable = false;
     this.colliderWorld.clearMgr();
     Game.mgr = null;
+  }
+
+  /**
+   * A fight that ends paused leaves pooled nodes out on its layers: life bars whose owners never die, tips stopped
+   * mid-way, pickups and effects. They go back to the pool rather than down with the scene.
+   */
+  private _returnLayerNodes(): void {
+    const layers = [
+      this._botEffectNode,
+      this._entityNode,
+      this._bulletNode,
+      this._topEffectNode,
+      this.LifeBarUI,
+      this.behitUI,
+      this.topUINode,
+    ];
+    for (const layer of layers) {
+      if (!layer?.isValid) continue;
+      for (const node of [...layer.children]) if (node.nodeItem) NodePool.instance.despawn(node.nodeItem);
+    }
   }
 
   // ---- services -------------------------------------------------------------

@@ -35,6 +35,25 @@ describe('ModeChunk', () => {
     expect(spinner.slice(4)).toEqual([true, false, true, false]);
   });
 
+  it('counts its fetches under way until each settles, failed ones too, for the headless frames that wait on them', async () => {
+    vi.spyOn(AlertManager, 'showNormalTips').mockImplementation(() => undefined);
+    vi.spyOn(Log, 'error').mockImplementation(() => undefined);
+    let finish = (): void => {};
+    let fail = (): void => {};
+    ModeChunk.reset(() => new Promise<void>((r) => (finish = r)));
+    const loading = ModeChunk.load('slow', () => new Promise((_, reject) => (fail = () => reject(new Error('x')))));
+    expect(ModeChunk.fetchingCount()).toBe(1); // the battle core first
+    let fetched = false;
+    const waited = ModeChunk.whenFetched().then(() => (fetched = true));
+    finish();
+    await new Promise((r) => setImmediate(r));
+    expect([ModeChunk.fetchingCount(), fetched]).toEqual([1, false]);
+    fail();
+    expect(await loading).toBeNull();
+    await waited;
+    expect([ModeChunk.fetchingCount(), fetched]).toEqual([0, true]);
+  });
+
   it('loads the battle core once before the first fighting mode, not for the puzzle, and retries it after a failure', async () => {
     vi.spyOn(AlertManager, 'showNormalTips').mockImplementation(() => undefined);
     vi.spyOn(Log, 'error').mockImplementation(() => undefined);

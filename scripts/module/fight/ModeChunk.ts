@@ -21,6 +21,8 @@ export namespace ModeChunk {
   export const Battle = 'battle';
 
   const loaded = new Map<string, Promise<unknown>>();
+  /** Fetches under way, so a headless run can wait for the module loader as it waits for the disk. */
+  const fetching = new Set<Promise<unknown>>();
   const viewOwners: { prefix: string; load: () => Promise<unknown> }[] = [];
   const loadBattle = (): Promise<unknown> => import('./registry.ts');
   let battleLoader = loadBattle;
@@ -31,6 +33,10 @@ export namespace ModeChunk {
     if (!pending) {
       pending = loader();
       loaded.set(name, pending);
+      const p = pending;
+      fetching.add(p);
+      const done = (): void => void fetching.delete(p);
+      p.then(done, done);
       pending.catch(() => {
         if (loaded.get(name) === pending) loaded.delete(name);
       });
@@ -68,6 +74,16 @@ export namespace ModeChunk {
   export async function forView(path: string): Promise<boolean> {
     const owner = viewOwners.find((o) => path.startsWith(o.prefix));
     return !owner || (await owner.load()) !== null;
+  }
+
+  /** Chunk fetches not yet settled. */
+  export function fetchingCount(): number {
+    return fetching.size;
+  }
+
+  /** Settles once no chunk fetch is under way. */
+  export async function whenFetched(): Promise<void> {
+    while (fetching.size > 0) await Promise.allSettled([...fetching]);
   }
 
   /** Forgets what was loaded, and loads the battle core with `loader` from now on (tests). */

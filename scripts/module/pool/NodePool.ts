@@ -54,6 +54,18 @@ export class NodePool {
     else item.destroy();
   }
 
+  /** Handles out per prefab path, those with none out left off. */
+  usedCounts(): Record<string, number> {
+    const out: Record<string, number> = {};
+    const pool = this._pool;
+    if (!pool) return out;
+    for (const name of pool.spawnerNames) {
+      const n = pool.getSpawner(name)?.usedCount ?? 0;
+      if (n > 0) out[name] = n;
+    }
+    return out;
+  }
+
   /** Keeps at most `max` idle handles per prefab, destroying the rest with their nodes. */
   trim(max: number): void {
     this._pool?.trim(max);

@@ -21,6 +21,7 @@ export class PoolSpawner<T extends Poolable = Poolable> {
   private _free: T[] = [];
   /** The same items as `_free`, for a membership test that does not walk thousands of them. */
   private _freeSet = new Set<T>();
+  private _used = 0;
   private _isClearing = false;
   private _clearTimer: WatcherHandle | undefined = undefined;
 
@@ -47,6 +48,11 @@ export class PoolSpawner<T extends Poolable = Poolable> {
     return this._free.length;
   }
 
+  /** Items handed out and not back yet. */
+  get usedCount(): number {
+    return this._used;
+  }
+
   isFree(item: T): boolean {
     return this._freeSet.has(item);
   }
@@ -57,6 +63,7 @@ export class PoolSpawner<T extends Poolable = Poolable> {
     if (kept) this._freeSet.delete(kept);
     const item = kept ?? this._make();
     if (!item) return null;
+    this._used++;
     this._safely(item, 'reuse', () => item.reuse?.());
     return item;
   }
@@ -64,6 +71,7 @@ export class PoolSpawner<T extends Poolable = Poolable> {
   /** Takes the item back (a second return of the same item is ignored); with `destroy` it is destroyed instead. */
   despawn(item: T, destroy = false): void {
     if (!item || this._freeSet.has(item)) return;
+    this._used = Math.max(0, this._used - 1);
     if (destroy) {
       this._destroyItem(item);
       return;

@@ -6,7 +6,7 @@ import { ListenID } from '../../config/ListenID.ts';
 import { MVC } from '../../framework/MVC.ts';
 import { Notifier } from '../../framework/notify/Notifier.ts';
 import { Pop } from '../../framework/Pop.ts';
-import { Launcher } from '../../launch/Launcher.ts';
+import { AutoSave } from '../../manager/AutoSave.ts';
 import { Manager } from '../../manager/Manager.ts';
 import { kestraSdk } from '../../sdk/KestraSdk/KestraSdk.ts';
 import { AlertManager, AlertType } from '../alert/AlertManager.ts';
@@ -107,7 +107,7 @@ export class SettingView extends Pop {
       cancelText: '取消',
       confirm: () => {
         // The running record must not write itself back over the wiped storage.
-        Launcher.isBreak = true;
+        AutoSave.stopped = true;
         Manager.storage.clear();
         Notifier.send(ListenID.Event_SendEvent, 'Clear_Cache', { ClearCacheCount: 1 });
         appEvents.emit('exit_game');

@@ -16,7 +16,7 @@ import { ListenID } from '../../config/ListenID.ts';
 import { MVC } from '../../framework/MVC.ts';
 import { Notifier } from '../../framework/notify/Notifier.ts';
 import { Pop } from '../../framework/Pop.ts';
-import { Launcher } from '../../launch/Launcher.ts';
+import { AutoSave } from '../../manager/AutoSave.ts';
 import { Manager } from '../../manager/Manager.ts';
 import { FColliderManager } from '../../util/collider-system/FColliderManager.ts';
 import { DailyData } from '../../vo/DailyData.ts';
@@ -83,7 +83,7 @@ export class TestView extends Pop {
     '+紫水晶': () => this._grant(CurrencyConfigDefine.Amethyst, 500, '获得紫水晶%d'),
     清除缓存: () => {
       // the autosave stops first, so the running record cannot write itself back
-      Launcher.isBreak = true;
+      AutoSave.stopped = true;
       storage.clear();
       Manager.storage.clear();
       tip('清除成功，请重新打开');

@@ -3,13 +3,16 @@ import { Component } from '../../../engine/Component.ts';
 import type { Mat23 } from '../../../engine/Mat23.ts';
 import { Rect } from '../../../engine/Rect.ts';
 import { Vec2 } from '../../../engine/Vec2.ts';
-import type { BaseEntity } from '../../module/fight/entity/BaseEntity.ts';
 import { ColliderType } from './ColliderType.ts';
 import { FColliderManager } from './FColliderManager.ts';
 import type { StateType } from './StateType.ts';
 
-/** The entity component of a collider's node, as handlers reach it through `comp`. */
-export type ColliderEntity = BaseEntity;
+/**
+ * The entity component of a collider's node (registered as "BaseEntity"), as handlers reach it through `comp`. The
+ * battle's entity class fills this in from its own layer, so colliders know nothing of the battle.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ColliderEntity {}
 
 /** One contact of a collider with a partner. */
 export interface ColliderContact {
@@ -123,7 +126,7 @@ export class FCollider extends Component {
   }
 
   onEnable(): void {
-    this._comp = this.node.getComponent<BaseEntity>('BaseEntity');
+    this._comp = this.node.getComponent('BaseEntity') as ColliderEntity | null;
     this.addCollider();
   }
 

@@ -504,19 +504,6 @@ export class CatGameMgr extends GameMgr implements FightGame {
     for (const w of this.weaponList) if (!CompManager.instance.has(w)) giveBack(w.node);
     this.clearAllMonster();
     super.destroy();
-    // What is still out on the layers (life bars, pickups, effects, the trapped-miner box) goes back to its pool
-    // before the scene's nodes go, so no pooled handle stays counted as in use.
-    for (const layer of [
-      this._entityNode,
-      this._bulletNode,
-      this._botEffectNode,
-      this._topEffectNode,
-      this.LifeBarUI,
-      this.topUINode,
-      this.behitUI,
-    ]) {
-      for (const child of [...(layer?.children ?? [])]) if (child.nodeItem) giveBack(child);
-    }
     if (this.Weather?.node?.isValid) this.Weather.node.destroy();
     this.Weather = null;
     this.weaponList = [];

@@ -2,15 +2,11 @@ import { registerClass } from '../../../../engine/ClassRegistry.ts';
 import { MVC } from '../../../framework/MVC.ts';
 import { Pop } from '../../../framework/Pop.ts';
 import { EaseScaleTransition } from '../../../framework/transition/EaseScaleTransition.ts';
-import { director } from '../../../../engine/Director.ts';
 import { ListenID } from '../../../config/ListenID.ts';
 import { Notifier } from '../../../framework/notify/Notifier.ts';
 import { Manager } from '../../../manager/Manager.ts';
 import { ModeCatGameModel } from '../ModeCatGameModel.ts';
 import { RewardOffer } from '../../../framework/RewardOffer.ts';
-
-/** The timer's owner outlives the view, which closes at once. */
-const REBUILD = {};
 
 /** "遗忘药片": every permanent upgrade back to level 0, its price back in the purse, for a video. */
 @registerClass('M3_FightReSetView')
@@ -23,8 +19,8 @@ export class M3_FightReSetView extends Pop {
     if (!RewardOffer.claim(this, () => Manager.vo.userVo.resetM3ModeCache())) return;
     ModeCatGameModel.instance.refreshAll();
     Notifier.send(ListenID.M3_HideMenuView);
-    // the menu is rebuilt with the new levels once the old one has gone
-    director.getScheduler().scheduleOnce(() => Notifier.send(ListenID.M3_ShowMenuView), REBUILD, 0);
+    // the controller rebuilds the menu with the new levels once the old one has gone
+    Notifier.send(ListenID.M3_ShowMenuView);
     this.close();
   }
 }

@@ -100,9 +100,8 @@ export class HideFixture {
     for (let i = 0; i < Math.round(s / dt); i++) await this.frame(dt);
   }
 
-  /** One frame; files being read arrive first, so a run's timing does not hang on the disk. */
+  /** One frame; files being read arrive first (the view fixture's wait), so a run's timing does not hang on the disk. */
   async frame(dt = 1 / 30): Promise<void> {
-    if (resources.pendingCount > 0) await resources.whenSettled();
     await this.fx.frames(1, dt);
   }
 

@@ -1,32 +1,23 @@
 import { registerClass } from '../../../../engine/ClassRegistry.ts';
 import { Log } from '../../../../engine/Log.ts';
 import type { Node } from '../../../../engine/Node.ts';
-import { view } from '../../../../engine/sys.ts';
 import { Cfg } from '../../../config/Cfg.ts';
 import { DropConfigDefine } from '../../../config/DropConfigDefine.ts';
 import { ListenID } from '../../../config/ListenID.ts';
 import { Notifier } from '../../../framework/notify/Notifier.ts';
 import { Manager } from '../../../manager/Manager.ts';
 import { GameUtil } from '../../../util/GameUtil.ts';
-import { CompManager } from '../../fight/CompManager.ts';
 import type { Role } from '../../fight/entity/Role.ts';
-import type { FightGame } from '../../fight/FightScene.ts';
 import { Game } from '../../fight/Game.ts';
-import { GameMgr } from '../../fight/GameMgr.ts';
-import { BronMonsterManger, type SpawnedMonster, type WaveRecord } from '../../fight/Monster/BronMonsterManger.ts';
+import type { SpawnedMonster, WaveRecord } from '../../fight/Monster/BronMonsterManger.ts';
 import { NodePool } from '../../pool/NodePool.ts';
+import { RunMgr } from '../../run/RunMgr.ts';
+import { RunSpawner } from '../../run/RunSpawner.ts';
 
 type Point = { x: number; y: number };
 
 interface Placed {
   init(): void;
-}
-
-/** Puts a pooled node back; a node without its item is destroyed. */
-function giveBack(node: Node | null | undefined): void {
-  if (!node) return;
-  if (node.nodeItem) NodePool.instance.despawn(node.nodeItem);
-  else if (node.isValid) node.destroy();
 }
 
 /**
@@ -52,10 +43,11 @@ export namespace MRoguelike {
   export const BossWave = 999;
 
   /** The battle manager of a roguelike run. */
-  export class Mgr extends GameMgr implements FightGame {
+  export class Mgr extends RunMgr {
     gameMode = Game.Mode.ROUGUELIKE;
     cameraZoomRatio = 0.7;
-    private _finishCall: (() => void) | null = null;
+    protected readonly _tag = 'MRoguelike.Mgr';
+    protected readonly _spawnerType = SpawningMgr;
 
     get mainRole(): Role | null {
       return super.mainRole as Role | null;
@@ -73,56 +65,17 @@ export namespace MRoguelike {
 
     loadMap(gameNode: Node, finishCall: () => void): void {
       this._initLayers(gameNode);
-      this._finishCall = finishCall;
       this.gameCamera.setZoomRatio(this.cameraZoomRatio);
-      void Manager.loader.loadPrefab(MapPath).then(
-        (map) => {
-          if (Game.mgr !== this || !gameNode.isValid) {
-            map.destroy();
-            return;
-          }
-          gameNode.addChild(map);
-          map.zIndex = -1;
-          this._createRole();
-        },
-        (e: unknown) => {
-          // the field is only a picture: the run goes on over an empty ground
-          Log.error('[MRoguelike.Mgr] the field could not be loaded:', e);
-          if (Game.mgr === this) this._createRole();
-        },
-      );
+      this._loadField(gameNode, MapPath, finishCall, () => this._createRole());
     }
 
     /** The hero, once, then the pickups around it; the run starts when it stands. */
     private _createRole(): void {
-      if (this.mainRole) return;
-      void NodePool.instance.spawnASync(HeroPath).then(
-        (item) => {
-          const node = item?.node;
-          if (!node) return;
-          if (Game.mgr !== this || !this.entityNode?.isValid) {
-            giveBack(node);
-            return;
-          }
-          const role = node.getComponent<Role>('Role');
-          if (!role) {
-            Log.error('[MRoguelike.Mgr] the hero prefab has no Role');
-            giveBack(node);
-            return;
-          }
-          this.mainRole = role;
-          node.setAttribute({ parent: this.entityNode });
-          node.setPosition(0, 0);
-          role.init();
-          role.setRole({ heroid: Manager.vo.userVo.useRole ?? 1, level: 1 });
-          this._placeStartPickups();
-          CompManager.instance.registerComp(role);
-          const done = this._finishCall;
-          this._finishCall = null;
-          done?.();
-        },
-        () => Log.error('[MRoguelike.Mgr] no hero from', HeroPath),
-      );
+      this._standMain<Role>(HeroPath, 'Role', (role) => {
+        role.init();
+        role.setRole({ heroid: Manager.vo.userVo.useRole ?? 1, level: 1 });
+        this._placeStartPickups();
+      });
     }
 
     private _placeStartPickups(): void {
@@ -142,15 +95,6 @@ export namespace MRoguelike {
       role.addBuff(ReliveBuff);
     }
 
-    _createBronMonster(): void {
-      const node = this.gameNode;
-      if (!node || !node.isValid) return;
-      const spawner = node.getComponent(SpawningMgr) ?? node.addComponent(SpawningMgr);
-      if (!spawner) return;
-      this.bronMonsterMgr = spawner;
-      spawner.init();
-    }
-
     private _onKill(_row: unknown, type: unknown): void {
       if (type === 3) Notifier.send(ListenID.Fight_Win);
     }
@@ -162,7 +106,8 @@ export namespace MRoguelike {
 
   /** The roguelike waves: rest-free, every row spawning all wave long, and the boss wave with its arena. */
   @registerClass('MRoguelike.SpawningMgr')
-  export class SpawningMgr extends BronMonsterManger {
+  export class SpawningMgr extends RunSpawner {
+    protected readonly _tag = 'MRoguelike';
     /** The arena's centre and the radius beyond which the boss's charge is pulled back. */
     colosseumPos: Point = { x: 0, y: 0 };
     colosseumRadius = 1000;
@@ -191,22 +136,11 @@ export namespace MRoguelike {
       }
     }
 
-    /** Each row of the wave spawns again every `bronTime` seconds, the whole wave long. */
-    checkAddMonster(step: number): void {
-      const role = this.mainRole as { isDead?: boolean } | null;
-      if (!role || role.isDead || this.isBossRound) return;
-      for (const rec of this.RoundMonster) {
-        if (this.isBossRound) return;
-        rec.letTime += step;
-        if (!(rec.letTime > rec.bronTime)) continue;
-        rec.letTime = 0;
-        rec.createNum += 1;
-        rec.monsterid = rec.curmonsterid;
-        if (rec.type === 3) this.addBossById(rec);
-        else if (rec.isMonTide) this.addMonsterTide(rec);
-        else if (rec.isSpMon) this.addSprintMonster(rec);
-        else this.addMonsterById(rec, this.randomPos);
-      }
+    protected _spawnRow(rec: WaveRecord): void {
+      if (rec.type === 3) this.addBossById(rec);
+      else if (rec.isMonTide) this.addMonsterTide(rec);
+      else if (rec.isSpMon) this.addSprintMonster(rec);
+      else this.addMonsterById(rec, this.randomPos);
     }
 
     /**
@@ -243,34 +177,12 @@ export namespace MRoguelike {
         Log.error('没有找到怪物配置', record?.name);
         return;
       }
-      void NodePool.instance.spawnASync('entity/fight/MonsterBoss').then(
-        (item) => {
-          const node = item?.node;
-          if (!node) return;
-          const layer = game.entityNode;
-          if (!this.isValid || Game.mgr !== game || !layer?.isValid) {
-            giveBack(node);
-            return;
-          }
-          const boss = node.getComponent('MonsterBoss') as SpawnedMonster | null;
-          if (!boss) {
-            giveBack(node);
-            return;
-          }
-          const second = node.children[1];
-          if (second) second.y = 0.8 * view.getVisibleSize().height;
-          node.parent = layer;
-          node.setPosition(c.x, c.y + 300);
-          boss.monsterId = row.id;
-          boss.lvCfg = record;
-          boss.init();
-          boss.steering?.seekOn();
-          boss.steering?.setTargetAgent1(this.mainRole);
-          game.monsterMap.set(boss.ID, boss);
-          game.elementMap.set(boss.ID, boss);
-        },
-        () => Log.error('怪物生成错误', row.name),
-      );
+      void this._spawnBoss(game, 'entity/fight/MonsterBoss', { x: c.x, y: c.y + 300 }, row, record, (boss) => {
+        boss.steering?.seekOn();
+        boss.steering?.setTargetAgent1(this.mainRole);
+        game.monsterMap.set(boss.ID, boss);
+        game.elementMap.set(boss.ID, boss);
+      });
     }
 
     /** A ring of obstacles 1000 out from a point above the hero, one a frame, counter-clockwise from the top. */
@@ -303,7 +215,7 @@ export namespace MRoguelike {
           if (!node) return null;
           const layer = game?.entityNode;
           if (!this.isValid || Game.mgr !== game || !layer?.isValid) {
-            giveBack(node);
+            RunMgr.giveBack(node);
             return null;
           }
           node.parent = layer;
@@ -328,27 +240,6 @@ export namespace MRoguelike {
       const r = (this.colosseumRadius - 50) / d;
       point.x = c.x + dx * r;
       point.y = c.y + dy * r;
-    }
-
-    private _showBossWarning(at: Point): void {
-      const game = this.game;
-      void Manager.loader.loadPrefab(BossShowPath).then(
-        (node) => {
-          const layer = game?.botEffectNode;
-          if (!this.isValid || Game.mgr !== game || !layer?.isValid) {
-            node.destroy();
-            return;
-          }
-          node.parent = layer;
-          node.setPosition(at.x, at.y);
-          node.width *= 2;
-          Game.warnTween(node);
-          Game.timerOnce(() => {
-            if (node.isValid) node.destroy();
-          }, 3);
-        },
-        (e: unknown) => Log.warn('[MRoguelike] no boss warning:', e),
-      );
     }
   }
 }

@@ -1,28 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resources } from '../../../../engine/assets/AssetStore.ts';
-import { DiskAssetSource } from '../../../../engine/assets/DiskAssetSource.ts';
 import type { Label } from '../../../../engine/components/Label.ts';
-import { MemoryStorageBackend, storage } from '../../../../engine/Storage.ts';
-import { diskTableLoader } from '../../../../tools/DiskTableLoader.ts';
-import { Cfg } from '../../../config/Cfg.ts';
 import { CurrencyConfigDefine } from '../../../config/CurrencyConfigDefine.ts';
 import { ListenID } from '../../../config/ListenID.ts';
 import { MVC } from '../../../framework/MVC.ts';
 import { Notifier } from '../../../framework/notify/Notifier.ts';
-import { ViewFixture } from '../../../framework/testing/ViewFixture.ts';
+import type { ViewFixture } from '../../../framework/testing/ViewFixture.ts';
 import { UIManager } from '../../../framework/UIManager.ts';
 import { Manager } from '../../../manager/Manager.ts';
-import { GameUtil } from '../../../util/GameUtil.ts';
-import { FColliderManager } from '../../../util/collider-system/FColliderManager.ts';
 import { VoManager } from '../../../vo/VoManager.ts';
-import { BuffController } from '../../fight/buff/BuffController.ts';
-import { CompManager } from '../../fight/CompManager.ts';
-import { FightController } from '../../fight/FightController.ts';
 import { Game } from '../../fight/Game.ts';
-import { ModeChunk } from '../../fight/ModeChunk.ts';
 import type { SpawnedMonster } from '../../fight/Monster/BronMonsterManger.ts';
-import { SkillController } from '../../fight/skill/SkillController.ts';
-import { NodePool } from '../../pool/NodePool.ts';
+import { RunFixture } from '../../run/testing/RunFixture.ts';
 import { M1_FightUIView } from '../M1_FightUIView.ts';
 import { ModeRoguelikeController } from '../ModeRoguelikeController.ts';
 import { MRoguelike } from './MRoguelike.ts';
@@ -33,20 +21,12 @@ const BIT = 'ui/skill/FightGameBitView';
 const INVINCIBLE = 91;
 
 let fx: ViewFixture;
-let controllers: { changeListener(on: boolean): void }[] = [];
+const run = new RunFixture();
 
 const mgr = (): MRoguelike.Mgr => Game.mgr as MRoguelike.Mgr;
 const spawner = (): MRoguelike.SpawningMgr => mgr().bronMonsterMgr as MRoguelike.SpawningMgr;
 
-/** Frames, with time for the disk between them, until `what` holds or `seconds` of real time have gone. */
-async function until(what: () => boolean, seconds = 10): Promise<boolean> {
-  const end = Date.now() + seconds * 1000;
-  while (!what() && Date.now() < end) {
-    await fx.frames(1);
-    await new Promise((r) => setTimeout(r, 1));
-  }
-  return what();
-}
+const until = (what: () => boolean, seconds?: number): Promise<boolean> => run.until(what, seconds);
 
 const CARD_VIEWS = [BIT, 'ui/skill/FightActiveSkillView', 'ui/skill/FightPassiveSkillView'];
 
@@ -81,29 +61,17 @@ async function startRun(): Promise<void> {
 }
 
 beforeEach(async () => {
-  storage.setBackend(new MemoryStorageBackend());
-  fx = new ViewFixture({}).listen(ListenID.Fight_GameRound, ListenID.Fight_Win, ListenID.Fight_End);
-  resources.setSource(new DiskAssetSource());
-  Cfg.setLoader(diskTableLoader());
-  await Cfg.loadAll();
-  Cfg.setLoader((path) => Manager.loader.loadJson(path));
+  fx = await run.setUp(
+    () => new ModeRoguelikeController(),
+    7,
+    ListenID.Fight_GameRound,
+    ListenID.Fight_Win,
+    ListenID.Fight_End,
+  );
   VoManager.instance.userVo.useRole = 1;
-  GameUtil.setRandomSource(GameUtil.seededRandom?.(7) ?? null);
-  ModeChunk.reset();
-  controllers = [new FightController(), new SkillController(), new BuffController(), new ModeRoguelikeController()];
 });
 
-afterEach(() => {
-  Notifier.send(ListenID.Fight_BackToMain);
-  for (const c of controllers) c.changeListener(false);
-  Game.setGameSpeed(1);
-  CompManager.instance.clear();
-  NodePool.instance.clear();
-  FColliderManager.instance.enable = false;
-  GameUtil.setRandomSource(null);
-  Cfg.setLoader(null);
-  fx.dispose();
-});
+afterEach(() => run.tearDown());
 
 describe('a roguelike run', { timeout: 60_000 }, () => {
   it('opens on its field with the hero and ten pickups around it, and sends its waves 80 s apart', async () => {
@@ -214,20 +182,5 @@ describe('a roguelike run', { timeout: 60_000 }, () => {
     Notifier.send(ListenID.Fight_ReliveSuccess);
     expect(role.isDead).toBe(false);
     expect(role.buffMgr?.get(MRoguelike.ReliveBuff)).toBeDefined();
-  });
-});
-
-describe('the roguelike controller', () => {
-  it('replays only while mode 1 is current', async () => {
-    const loads: unknown[] = [];
-    const onLoad = (mode: unknown): void => void loads.push(mode);
-    Notifier.changeListener(true, ListenID.Game_Load, onLoad, globalThis);
-    try {
-      Notifier.send(ListenID.Game_Replay);
-      await fx.frames(30);
-      expect(loads).toEqual([]);
-    } finally {
-      Notifier.changeListener(false, ListenID.Game_Load, onLoad, globalThis);
-    }
   });
 });

@@ -12,13 +12,13 @@ import { KnapsackVo } from '../../../vo/KnapsackVo.ts';
 import { CompManager } from '../../fight/CompManager.ts';
 import type { Goods } from '../../fight/entity/Goods.ts';
 import type { Role } from '../../fight/entity/Role.ts';
-import type { FightGame } from '../../fight/FightScene.ts';
 import { Game } from '../../fight/Game.ts';
-import { GameMgr } from '../../fight/GameMgr.ts';
 import { ModeCfg } from '../../fight/ModeCfg.ts';
-import { BronMonsterManger, type SpawnedMonster, type WaveRecord } from '../../fight/Monster/BronMonsterManger.ts';
+import type { SpawnedMonster, WaveRecord } from '../../fight/Monster/BronMonsterManger.ts';
 import { SkillModel } from '../../fight/skill/SkillModel.ts';
 import { NodePool } from '../../pool/NodePool.ts';
+import { RunMgr } from '../../run/RunMgr.ts';
+import { RunSpawner } from '../../run/RunSpawner.ts';
 import { ModeTowerModel, type ShopOffer } from '../ModeTowerModel.ts';
 import { WeaponModel } from '../WeaponModel.ts';
 import type { Gun } from './Gun.ts';
@@ -26,13 +26,6 @@ import type { Home } from './Home.ts';
 import type { TowerTips } from './TowerTips.ts';
 
 type Point = { x: number; y: number };
-
-/** Puts a pooled node back; a node without its item is destroyed. */
-function giveBack(node: Node | null | undefined): void {
-  if (!node) return;
-  if (node.nodeItem) NodePool.instance.despawn(node.nodeItem);
-  else if (node.isValid) node.destroy();
-}
 
 /**
  * Mode 2, the crystal tower: the tower at the centre fires at waves from every side; between waves its drops fly in,
@@ -65,12 +58,13 @@ export namespace MTower {
   export const BossWave = 999;
 
   /** The battle manager of a crystal-tower run. */
-  export class Mgr extends GameMgr implements FightGame {
+  export class Mgr extends RunMgr {
     gameMode = Game.Mode.TOWER;
     cameraZoomRatio = 0.7;
     lockShopCard: ShopOffer[] = [];
     atkRangeImg: Node | null = null;
-    private _finishCall: (() => void) | null = null;
+    protected readonly _tag = 'MTower.Mgr';
+    protected readonly _spawnerType = SpawningMgr;
     private _won = false;
 
     get mainRole(): Home | null {
@@ -93,64 +87,16 @@ export namespace MTower {
     loadMap(gameNode: Node, finishCall: () => void): void {
       this._initLayers(gameNode);
       this.atkRangeImg = gameNode.getChildByName('attackr');
-      this._finishCall = finishCall;
       this.knapsackMgr = new KnapsackVo.Mgr(false, BagName);
-      void Manager.loader.loadPrefab(MapPath).then(
-        (map) => {
-          if (Game.mgr !== this || !gameNode.isValid) {
-            map.destroy();
-            return;
-          }
-          gameNode.addChild(map);
-          map.zIndex = -1;
-          this.createHomeBuild();
-        },
-        (e: unknown) => {
-          // the ground is only a picture: the run goes on without it
-          Log.error('[MTower.Mgr] the map could not be loaded:', e);
-          if (Game.mgr === this) this.createHomeBuild();
-        },
-      );
+      this._loadField(gameNode, MapPath, finishCall, () => this.createHomeBuild());
     }
 
     /** The tower, once; the run starts when it stands. */
     createHomeBuild(): void {
-      if (this.mainRole) return;
-      void NodePool.instance.spawnASync(HomePath).then(
-        (item) => {
-          const node = item?.node;
-          if (!node) return;
-          if (Game.mgr !== this || !this.entityNode?.isValid || this.mainRole) {
-            giveBack(node);
-            return;
-          }
-          const home = node.getComponent<Home>('Home');
-          if (!home) {
-            Log.error('[MTower.Mgr] the tower prefab has no Home');
-            giveBack(node);
-            return;
-          }
-          this.mainRole = home;
-          node.setAttribute({ parent: this.entityNode });
-          node.setPosition(0, 0);
-          home.init();
-          home.setRole({ heroid: TowerId, level: 1 });
-          CompManager.instance.registerComp(home);
-          const done = this._finishCall;
-          this._finishCall = null;
-          done?.();
-        },
-        () => Log.error('[MTower.Mgr] no tower from', HomePath),
-      );
-    }
-
-    _createBronMonster(): void {
-      const node = this.gameNode;
-      if (!node || !node.isValid) return;
-      const spawner = node.getComponent(SpawningMgr) ?? node.addComponent(SpawningMgr);
-      if (!spawner) return;
-      this.bronMonsterMgr = spawner;
-      spawner.init();
+      this._standMain<Home>(HomePath, 'Home', (home) => {
+        home.init();
+        home.setRole({ heroid: TowerId, level: 1 });
+      });
     }
 
     /** A recruit tip on the tower at the position (the tower's own coordinates). */
@@ -189,12 +135,12 @@ export namespace MTower {
           if (!node) return;
           const layer = this.bulletNode;
           if (Game.mgr !== this || !layer?.isValid || !home.node?.isValid) {
-            giveBack(node);
+            RunMgr.giveBack(node);
             return;
           }
           const gun = node.getComponent<Gun>('Gun');
           if (!gun) {
-            giveBack(node);
+            RunMgr.giveBack(node);
             return;
           }
           node.setAttribute({ parent: layer });
@@ -220,7 +166,7 @@ export namespace MTower {
           const node = item?.node ?? null;
           if (!node) return null;
           if (Game.mgr !== this || !this.entityNode?.isValid) {
-            giveBack(node);
+            RunMgr.giveBack(node);
             return null;
           }
           node.parent = this.entityNode;
@@ -268,7 +214,8 @@ export namespace MTower {
 
   /** Battle phases with waves from every side, and rest phases between them. */
   @registerClass('MTower.SpawningMgr')
-  export class SpawningMgr extends BronMonsterManger {
+  export class SpawningMgr extends RunSpawner {
+    protected readonly _tag = 'MTower';
     cutStaus = GameStatus.NONE;
     cutBatchDrop = new Map<number, number>();
     private _second = 0;
@@ -349,20 +296,10 @@ export namespace MTower {
       else if (this.survivalMonsterNum === 0) this.changeGameStatus(GameStatus.ONTICK);
     }
 
-    checkAddMonster(dt: number): void {
-      const tower = this.tower;
-      if (!tower || tower.isDead || this.isBossRound) return;
-      for (const rec of this.RoundMonster) {
-        if (this.isBossRound) return;
-        rec.letTime += dt;
-        if (!(rec.letTime > rec.bronTime)) continue;
-        rec.letTime = 0;
-        rec.createNum += 1;
-        rec.monsterid = rec.curmonsterid;
-        if (rec.isMonTide) this.addMonsterTide(rec);
-        else if (rec.isSpMon) this.addSprintMonster(rec);
-        else this.addMonsterById(rec, this.randomPos);
-      }
+    protected _spawnRow(rec: WaveRecord): void {
+      if (rec.isMonTide) this.addMonsterTide(rec);
+      else if (rec.isSpMon) this.addSprintMonster(rec);
+      else this.addMonsterById(rec, this.randomPos);
     }
 
     addMonsterById(record: WaveRecord, point: Point): void {
@@ -392,56 +329,14 @@ export namespace MTower {
       const node = this.tower?.node;
       const at = { x: node?.x ?? 0, y: (node?.y ?? 0) + this.randomL };
       this._showBossWarning(at);
-      void NodePool.instance.spawnASync('entity/fight/' + (this.MonsterType[row.type] ?? 'MonsterBoss')).then(
-        (item) => {
-          const bossNode = item?.node;
-          if (!bossNode) return;
-          const layer = game.entityNode;
-          if (!this.isValid || Game.mgr !== game || !layer?.isValid) {
-            giveBack(bossNode);
-            return;
-          }
-          const boss = bossNode.getComponent('MonsterBoss') as SpawnedMonster | null;
-          if (!boss) {
-            giveBack(bossNode);
-            return;
-          }
-          const second = bossNode.children[1];
-          if (second) second.y = 0.8 * view.getVisibleSize().height;
-          bossNode.parent = layer;
-          bossNode.setPosition(at.x, at.y);
-          boss.monsterId = row.id;
-          boss.lvCfg = record;
-          boss.init();
-          boss.steering?.seekOn();
-          boss.steering?.setTargetAgent1(this.tower);
-          game.monsterMap.set(boss.ID, boss);
-          game.elementMap.set(boss.ID, boss);
-          boss.toMove?.();
-        },
-        () => Log.error('怪物生成错误', row.name),
-      );
-    }
-
-    private _showBossWarning(at: Point): void {
-      const game = this.game;
-      void Manager.loader.loadPrefab(BossShowPath).then(
-        (node) => {
-          const layer = game?.botEffectNode;
-          if (!this.isValid || Game.mgr !== game || !layer?.isValid) {
-            node.destroy();
-            return;
-          }
-          node.parent = layer;
-          node.setPosition(at.x, at.y);
-          node.width *= 2;
-          Game.warnTween(node);
-          Game.timerOnce(() => {
-            if (node.isValid) node.destroy();
-          }, 3);
-        },
-        (e: unknown) => Log.warn('[MTower] no boss warning:', e),
-      );
+      const path = 'entity/fight/' + (this.MonsterType[row.type] ?? 'MonsterBoss');
+      void this._spawnBoss(game, path, at, row, record, (boss) => {
+        boss.steering?.seekOn();
+        boss.steering?.setTargetAgent1(this.tower);
+        game.monsterMap.set(boss.ID, boss);
+        game.elementMap.set(boss.ID, boss);
+        boss.toMove?.();
+      });
     }
   }
 }

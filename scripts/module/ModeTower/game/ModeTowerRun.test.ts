@@ -1,29 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resources } from '../../../../engine/assets/AssetStore.ts';
-import { DiskAssetSource } from '../../../../engine/assets/DiskAssetSource.ts';
-import { MemoryStorageBackend, storage } from '../../../../engine/Storage.ts';
-import { diskTableLoader } from '../../../../tools/DiskTableLoader.ts';
-import { Cfg } from '../../../config/Cfg.ts';
 import { CurrencyConfigDefine } from '../../../config/CurrencyConfigDefine.ts';
 import { DropConfigDefine } from '../../../config/DropConfigDefine.ts';
 import { ListenID } from '../../../config/ListenID.ts';
 import { MVC } from '../../../framework/MVC.ts';
 import { Notifier } from '../../../framework/notify/Notifier.ts';
-import { ViewFixture } from '../../../framework/testing/ViewFixture.ts';
+import type { ViewFixture } from '../../../framework/testing/ViewFixture.ts';
 import { UIManager } from '../../../framework/UIManager.ts';
 import { Manager } from '../../../manager/Manager.ts';
-import { GameUtil } from '../../../util/GameUtil.ts';
 import { KnapsackVo } from '../../../vo/KnapsackVo.ts';
-import { FColliderManager } from '../../../util/collider-system/FColliderManager.ts';
-import { BuffController } from '../../fight/buff/BuffController.ts';
 import { CompManager } from '../../fight/CompManager.ts';
 import type { Goods } from '../../fight/entity/Goods.ts';
 import { Hurt } from '../../fight/entity/Hurt.ts';
-import { FightController } from '../../fight/FightController.ts';
 import { Game } from '../../fight/Game.ts';
-import { ModeChunk } from '../../fight/ModeChunk.ts';
-import { SkillController } from '../../fight/skill/SkillController.ts';
-import { NodePool } from '../../pool/NodePool.ts';
+import { RunFixture } from '../../run/testing/RunFixture.ts';
 import { ModeTowerController } from '../ModeTowerController.ts';
 import { ModeTowerModel, type ShopOffer } from '../ModeTowerModel.ts';
 import type { Gun } from './Gun.ts';
@@ -37,20 +26,13 @@ const SHOP = 'ui/ModeTower/M2_TowerShopView';
 const CARD_VIEWS = ['ui/skill/FightActiveSkillView', 'ui/skill/FightPassiveSkillView', SHOP];
 
 let fx: ViewFixture;
-let controllers: { changeListener(on: boolean): void }[] = [];
+const run = new RunFixture();
 
 const mgr = (): MTower.Mgr => Game.mgr as MTower.Mgr;
 const spawner = (): MTower.SpawningMgr => mgr().spawner!;
 const home = () => mgr().mainRole!;
 
-async function until(what: () => boolean, seconds = 10): Promise<boolean> {
-  const end = Date.now() + seconds * 1000;
-  while (!what() && Date.now() < end) {
-    await fx.frames(1);
-    await new Promise((r) => setTimeout(r, 1));
-  }
-  return what();
-}
+const until = (what: () => boolean, seconds?: number): Promise<boolean> => run.until(what, seconds);
 
 /** Frames of the running fight until `what` holds; the pop-ups that pause it are put away as they come. */
 async function play(what: () => boolean, frames = 20_000): Promise<boolean> {
@@ -79,8 +61,9 @@ async function startRun(): Promise<void> {
 }
 
 beforeEach(async () => {
-  storage.setBackend(new MemoryStorageBackend());
-  fx = new ViewFixture({}).listen(
+  fx = await run.setUp(
+    () => new ModeTowerController(),
+    11,
     ListenID.Fight_GameRound,
     ListenID.Fight_Win,
     ListenID.Fight_End,
@@ -88,26 +71,9 @@ beforeEach(async () => {
     ListenID.Fight_OpenReliveView,
     ListenID.Fight_GameBossCome,
   );
-  resources.setSource(new DiskAssetSource());
-  Cfg.setLoader(diskTableLoader());
-  await Cfg.loadAll();
-  Cfg.setLoader((path) => Manager.loader.loadJson(path));
-  GameUtil.setRandomSource(GameUtil.seededRandom?.(11) ?? null);
-  ModeChunk.reset();
-  controllers = [new FightController(), new SkillController(), new BuffController(), new ModeTowerController()];
 });
 
-afterEach(() => {
-  Notifier.send(ListenID.Fight_BackToMain);
-  for (const c of controllers) c.changeListener(false);
-  Game.setGameSpeed(1);
-  CompManager.instance.clear();
-  NodePool.instance.clear();
-  FColliderManager.instance.enable = false;
-  GameUtil.setRandomSource(null);
-  Cfg.setLoader(null);
-  fx.dispose();
-});
+afterEach(() => run.tearDown());
 
 describe('the wave rows', () => {
   it('read their one monster from text; a row without a number is left out', () => {
@@ -431,21 +397,6 @@ describe('the speed selector', { timeout: 60_000 }, () => {
     await fx.frames(20);
     ctr.onOpen();
     expect(list.children[2].active).toBe(true);
-  });
-});
-
-describe('the crystal-tower controller', () => {
-  it("replays only while mode 2 is current, with the first start's arguments", async () => {
-    const loads: unknown[][] = [];
-    const onLoad = (...a: unknown[]): void => void loads.push(a);
-    Notifier.changeListener(true, ListenID.Game_Load, onLoad, globalThis);
-    try {
-      Notifier.send(ListenID.Game_Replay);
-      await fx.frames(30);
-      expect(loads).toEqual([]);
-    } finally {
-      Notifier.changeListener(false, ListenID.Game_Load, onLoad, globalThis);
-    }
   });
 });
 

@@ -263,19 +263,6 @@ export class MVudeTowerMgr extends GameMgr implements FightGame {
     this.knapsackMgr = null;
     KnapsackVo.KMap.delete(RUN_BAG);
     super.destroy();
-    this._returnLayerNodes();
-  }
-
-  /**
-   * A run ends paused: the life bars of the monsters still on the lane never see their owners die, and a mana tip
-   * stopped mid-way never finishes. Their nodes go back to the pool rather than down with the scene.
-   */
-  private _returnLayerNodes(): void {
-    const layers = [this.LifeBarUI, this.topUINode, this.behitUI, this._botEffectNode, this._topEffectNode];
-    for (const layer of layers) {
-      if (!layer?.isValid) continue;
-      for (const node of [...layer.children]) if (node.nodeItem) NodePool.instance.despawn(node.nodeItem);
-    }
   }
 }
 

@@ -54,9 +54,6 @@ export class LaneFixture extends LaunchFixture {
     await f.load();
     await f.until(() => !!UIManager.getView('ui/bottombar/BottomBarView')?.isShowed, 900);
     await f.passDialog();
-    // The mode's chunk, fetched ahead so that frames do not race the module loader.
-    await import('../../fight/registry.ts');
-    await import('../registry.ts');
     GameUtil.setRandomSource(GameUtil.seededRandom(seed));
     return f;
   }

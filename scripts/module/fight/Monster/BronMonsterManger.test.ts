@@ -355,6 +355,7 @@ describe('BronMonsterManger groups, tides and sprint lanes', () => {
       creates.forEach((c, i) => expect(c.t).toBeCloseTo(0.1 * (i + 1), 1));
       expect(monsters().map((m) => m.moves)).toEqual(Array(count).fill(1));
       mgr.destroy();
+      NodePool.instance.clear(); // the next fight's monsters are new, not this one's handed back
     }
   });
 

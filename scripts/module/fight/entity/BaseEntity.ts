@@ -21,6 +21,12 @@ export interface EntityBattleMgr extends Game.BattleMgr {
   getMainRole(): { campType: CampType } | null | undefined;
 }
 
+declare module '../../../util/collider-system/FCollider.ts' {
+  /** A collider's `comp` is the battle entity on its node. */
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ColliderEntity extends BaseEntity {}
+}
+
 /**
  * Base of every component that takes part in a fight: identity, side, kind, radius, collider, the damage bookkeeping
  * it owns as a victim, and removal some time after death.

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { director } from '../../../../engine/Director.ts';
 import { Harness } from '../../../../engine/testing/Harness.ts';
 import type { Vec2 } from '../../../../engine/Vec2.ts';
@@ -76,6 +76,25 @@ describe('steered movement', () => {
     for (let i = 0; i < 20; i++) state.onSteerMove(walker, 0.1);
     expect(walker.position.x).toBe(25);
     expect(walker.velocity.x).toBeGreaterThan(0);
+  });
+
+  it('steers every way without Math.hypot, which allocates on each call', () => {
+    const hypot = vi.spyOn(Math, 'hypot');
+    walker.maxSpeed = 100;
+    for (const on of [
+      () => walker.steering.seekOn(),
+      () => walker.steering.fleeOn(),
+      () => walker.steering.arriveOn(),
+    ]) {
+      walker.steering.resetFlag();
+      on();
+      walker.steering.setTargetAgent1({ position: { x: 300, y: -200 } });
+      walker.steering.curTarget.set(300, -200);
+      for (let i = 0; i < 10; i++) state.onSteerMove(walker, 0.1);
+    }
+    expect(walker.position.x).not.toBe(0);
+    expect(hypot).not.toHaveBeenCalled();
+    hypot.mockRestore();
   });
 
   it('caps the steering force at maxForce', () => {
