@@ -4,7 +4,7 @@ import type { Sprite } from '../../../engine/components/Sprite.ts';
 import { Log } from '../../../engine/Log.ts';
 import { Pop } from '../../framework/Pop.ts';
 import { Manager } from '../../manager/Manager.ts';
-import { RewardOffer } from '../../framework/RewardOffer.ts';
+import { RewardOffer } from '../../vo/RewardOffer.ts';
 
 /** What the potion offer is opened with. */
 export interface ProrParam {

@@ -9,7 +9,7 @@ import { Manager } from '../../manager/Manager.ts';
 import { AlertManager } from '../alert/AlertManager.ts';
 import { Game } from '../fight/Game.ts';
 import type { MHideMgr } from './game/MHideMgr.ts';
-import { RewardOffer } from '../../framework/RewardOffer.ts';
+import { RewardOffer } from '../../vo/RewardOffer.ts';
 
 /** Coins of a reward tier are divided by this when the remote divisor is not a positive number. */
 const DEFAULT_RATE = 3;

@@ -5,7 +5,7 @@ import { MVC } from '../../framework/MVC.ts';
 import { Notifier } from '../../framework/notify/Notifier.ts';
 import { Pop } from '../../framework/Pop.ts';
 import { Game } from '../fight/Game.ts';
-import { RewardOffer } from '../../framework/RewardOffer.ts';
+import { RewardOffer } from '../../vo/RewardOffer.ts';
 
 /** Ten times the crystals for a watched video. */
 const VIDEO_FACTOR = 10;

@@ -7,7 +7,7 @@ import { GameUtil } from '../../util/GameUtil.ts';
 import { AlertManager } from '../alert/AlertManager.ts';
 import { Game } from '../fight/Game.ts';
 import type { MVudeTowerMgr } from './game/MVudeTowerMgr.ts';
-import { RewardOffer } from '../../framework/RewardOffer.ts';
+import { RewardOffer } from '../../vo/RewardOffer.ts';
 
 /** The open parameter: the bottle tapped and whether this claim is free. */
 interface AirdropParam {

@@ -10,7 +10,7 @@ import { Manager } from '../../manager/Manager.ts';
 import { AlertManager } from '../alert/AlertManager.ts';
 import { Game } from '../fight/Game.ts';
 import type { MVudeTowerMgr } from './game/MVudeTowerMgr.ts';
-import { RewardOffer } from '../../framework/RewardOffer.ts';
+import { RewardOffer } from '../../vo/RewardOffer.ts';
 
 const WIN_REWARD = 50;
 const LOSE_REWARD = 10;

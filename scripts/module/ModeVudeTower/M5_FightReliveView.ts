@@ -3,7 +3,7 @@ import { ListenID } from '../../config/ListenID.ts';
 import { Notifier } from '../../framework/notify/Notifier.ts';
 import { Pop } from '../../framework/Pop.ts';
 import { Game } from '../fight/Game.ts';
-import { RewardOffer } from '../../framework/RewardOffer.ts';
+import { RewardOffer } from '../../vo/RewardOffer.ts';
 
 /** The fallen base's offer: revive it for a rewarded video, or give the run up. */
 @registerClass('M5_FightReliveView')

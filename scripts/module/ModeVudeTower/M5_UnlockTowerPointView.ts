@@ -2,7 +2,7 @@ import { registerClass } from '../../../engine/ClassRegistry.ts';
 import { Pop } from '../../framework/Pop.ts';
 import { Game } from '../fight/Game.ts';
 import type { MVudeTowerMgr } from './game/MVudeTowerMgr.ts';
-import { RewardOffer } from '../../framework/RewardOffer.ts';
+import { RewardOffer } from '../../vo/RewardOffer.ts';
 
 const SLOTS_PER_VIDEO = 3;
 

@@ -17,7 +17,7 @@ import { Pop } from '../../framework/Pop.ts';
 import { Manager } from '../../manager/Manager.ts';
 import { KnapsackVo } from '../../vo/KnapsackVo.ts';
 import { AlertManager } from '../alert/AlertManager.ts';
-import { RewardOffer } from '../../framework/RewardOffer.ts';
+import { RewardOffer } from '../../vo/RewardOffer.ts';
 
 /** Sign-in rewards of this type unlock an upgrade-menu entry; `val` is its menu id. */
 const UNLOCK_TYPE = 3;

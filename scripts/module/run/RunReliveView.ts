@@ -2,7 +2,7 @@ import { ListenID } from '../../config/ListenID.ts';
 import { SoundDefine } from '../../config/SoundDefine.ts';
 import { Notifier } from '../../framework/notify/Notifier.ts';
 import { Pop } from '../../framework/Pop.ts';
-import { RewardOffer } from '../../framework/RewardOffer.ts';
+import { RewardOffer } from '../../vo/RewardOffer.ts';
 import { Manager } from '../../manager/Manager.ts';
 import { Game } from '../fight/Game.ts';
 import type { BronMonsterManger } from '../fight/Monster/BronMonsterManger.ts';

@@ -7,7 +7,7 @@ import { Notifier } from '../../../framework/notify/Notifier.ts';
 import { Pop } from '../../../framework/Pop.ts';
 import { Manager } from '../../../manager/Manager.ts';
 import { AlertManager } from '../../alert/AlertManager.ts';
-import { RewardOffer } from '../../../framework/RewardOffer.ts';
+import { RewardOffer } from '../../../vo/RewardOffer.ts';
 
 /** A solved puzzle: records the level once and pays its coins, twice after a video; closing leaves the puzzle. */
 @registerClass('M3_FighscrewWinView')

@@ -8,7 +8,7 @@ import { Pop } from '../../../framework/Pop.ts';
 import { EaseScaleTransition } from '../../../framework/transition/EaseScaleTransition.ts';
 import { Manager } from '../../../manager/Manager.ts';
 import { CatPurse } from './CatPurse.ts';
-import { RewardOffer } from '../../../framework/RewardOffer.ts';
+import { RewardOffer } from '../../../vo/RewardOffer.ts';
 
 /** The gold mine's amethyst find in a run: the amethyst tier over the mine rate, for a video. */
 @registerClass('M3_FighAwardAmethystView')

@@ -8,7 +8,7 @@ import { Pop } from '../../../framework/Pop.ts';
 import { EaseScaleTransition } from '../../../framework/transition/EaseScaleTransition.ts';
 import { Manager } from '../../../manager/Manager.ts';
 import { CatPurse } from './CatPurse.ts';
-import { RewardOffer } from '../../../framework/RewardOffer.ts';
+import { RewardOffer } from '../../../vo/RewardOffer.ts';
 
 /** The home screen's supply box: the coin tier times the box rate, into the lobby purse, for a video. */
 @registerClass('M3_FighBoxAwardView')

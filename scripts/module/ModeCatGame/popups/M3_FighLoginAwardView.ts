@@ -10,7 +10,7 @@ import { EaseScaleTransition } from '../../../framework/transition/EaseScaleTran
 import { Manager } from '../../../manager/Manager.ts';
 import { AlertManager } from '../../alert/AlertManager.ts';
 import { CatPurse } from './CatPurse.ts';
-import { RewardOffer } from '../../../framework/RewardOffer.ts';
+import { RewardOffer } from '../../../vo/RewardOffer.ts';
 import { StorageManager } from '../../../manager/StorageManager.ts';
 
 const AWARD = 1000;

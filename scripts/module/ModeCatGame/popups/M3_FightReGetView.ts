@@ -5,7 +5,7 @@ import { Pop } from '../../../framework/Pop.ts';
 import { EaseScaleTransition } from '../../../framework/transition/EaseScaleTransition.ts';
 import { Manager } from '../../../manager/Manager.ts';
 import { CatPurse } from './CatPurse.ts';
-import { RewardOffer } from '../../../framework/RewardOffer.ts';
+import { RewardOffer } from '../../../vo/RewardOffer.ts';
 import { CatResult } from '../result/CatResult.ts';
 
 /** The gold of runs whose result was never paid, back for a video. */

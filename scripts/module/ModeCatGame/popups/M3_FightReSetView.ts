@@ -6,7 +6,7 @@ import { ListenID } from '../../../config/ListenID.ts';
 import { Notifier } from '../../../framework/notify/Notifier.ts';
 import { Manager } from '../../../manager/Manager.ts';
 import { ModeCatGameModel } from '../ModeCatGameModel.ts';
-import { RewardOffer } from '../../../framework/RewardOffer.ts';
+import { RewardOffer } from '../../../vo/RewardOffer.ts';
 
 /** "遗忘药片": every permanent upgrade back to level 0, its price back in the purse, for a video. */
 @registerClass('M3_FightReSetView')

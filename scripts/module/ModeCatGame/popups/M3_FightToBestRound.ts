@@ -12,7 +12,7 @@ import { Game } from '../../fight/Game.ts';
 import { RewardEvent } from '../../fight/Monster/RewardEvent.ts';
 import type { CatGameMgr } from '../game/CatGameMgr.ts';
 import { ModeCatGameModel, type TowerCfg } from '../ModeCatGameModel.ts';
-import { RewardOffer } from '../../../framework/RewardOffer.ts';
+import { RewardOffer } from '../../../vo/RewardOffer.ts';
 
 /** The rescued-miner look for the miner, the lumberjack's own for the lumberjack. */
 const SKIN_MINER = 4;

@@ -5,7 +5,7 @@ import { Pop } from '../../../framework/Pop.ts';
 import { EaseScaleTransition } from '../../../framework/transition/EaseScaleTransition.ts';
 import { Manager } from '../../../manager/Manager.ts';
 import { CatPurse } from './CatPurse.ts';
-import { RewardOffer } from '../../../framework/RewardOffer.ts';
+import { RewardOffer } from '../../../vo/RewardOffer.ts';
 
 /** Coins into amethyst, 100 to 1, twice that after a video; the amounts come from the balance at the tap. */
 @registerClass('M3_GetAmethystView')

@@ -1,7 +1,7 @@
 import type { Label } from '../../../../engine/components/Label.ts';
 import { CurrencyConfigDefine } from '../../../config/CurrencyConfigDefine.ts';
 import { Pop } from '../../../framework/Pop.ts';
-import { RewardOffer } from '../../../framework/RewardOffer.ts';
+import { RewardOffer } from '../../../vo/RewardOffer.ts';
 import { Manager } from '../../../manager/Manager.ts';
 
 /** Base of the two result views: whole numbers on their rows, and one claim per view. */

@@ -5,7 +5,7 @@ import { MVC } from '../../../framework/MVC.ts';
 import { Notifier } from '../../../framework/notify/Notifier.ts';
 import { Pop } from '../../../framework/Pop.ts';
 import { EaseScaleTransition } from '../../../framework/transition/EaseScaleTransition.ts';
-import { RewardOffer } from '../../../framework/RewardOffer.ts';
+import { RewardOffer } from '../../../vo/RewardOffer.ts';
 
 const OFFER =
   '<outline color=black width=3>营地即将被攻破，是否使用技能消灭当前怪物？<color=#00ff00>同时恢复满营地的生命值！</c></outline>';

@@ -5,7 +5,7 @@ import { Notifier } from '../../../framework/notify/Notifier.ts';
 import { Pop } from '../../../framework/Pop.ts';
 import { EaseScaleTransition } from '../../../framework/transition/EaseScaleTransition.ts';
 import { RewardEvent } from '../../fight/Monster/RewardEvent.ts';
-import { RewardOffer } from '../../../framework/RewardOffer.ts';
+import { RewardOffer } from '../../../vo/RewardOffer.ts';
 
 /** The gold mine's supply find: a supply pick for a video; the event counts only when taken. */
 @registerClass('M3_FighBuffAwardView')

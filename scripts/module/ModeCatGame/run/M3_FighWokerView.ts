@@ -8,7 +8,7 @@ import type { CatGameMgr } from '../game/CatGameMgr.ts';
 import { MCatGame } from '../game/MCatGame.ts';
 import { ModeCatGameModel } from '../ModeCatGameModel.ts';
 import { CatRunOnly } from './CatRunOnly.ts';
-import { RewardOffer } from '../../../framework/RewardOffer.ts';
+import { RewardOffer } from '../../../vo/RewardOffer.ts';
 
 const DESC = '<outline color=black width=2>召唤伙伴采集<color=#ffe928>金矿</c>和<color=#ffe928>木头</color></outline>';
 const SKIN_LUMBERJACK = 0;

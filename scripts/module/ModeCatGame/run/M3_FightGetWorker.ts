@@ -14,7 +14,7 @@ import type { CatGameMgr } from '../game/CatGameMgr.ts';
 import { MCatGame } from '../game/MCatGame.ts';
 import { ModeCatGameModel } from '../ModeCatGameModel.ts';
 import { CatPurse } from '../popups/CatPurse.ts';
-import { RewardOffer } from '../../../framework/RewardOffer.ts';
+import { RewardOffer } from '../../../vo/RewardOffer.ts';
 
 const SKIN_RESCUED = 4;
 const NOT_ENOUGH_WOOD = '再加把劲屯些木头吧~~~~~';

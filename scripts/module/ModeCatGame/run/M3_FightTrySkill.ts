@@ -14,7 +14,7 @@ import { Game } from '../../fight/Game.ts';
 import type { CatGameMgr } from '../game/CatGameMgr.ts';
 import { ModeCatGameModel } from '../ModeCatGameModel.ts';
 import { CatRunOnly } from './CatRunOnly.ts';
-import { RewardOffer } from '../../../framework/RewardOffer.ts';
+import { RewardOffer } from '../../../vo/RewardOffer.ts';
 
 /** Feature text and picture of the high weapons that have them. */
 const FEATURES: Readonly<Record<number, readonly [string, string]>> = {

@@ -9,7 +9,7 @@ import { Notifier } from '../../../framework/notify/Notifier.ts';
 import { Pop } from '../../../framework/Pop.ts';
 import { EaseScaleTransition } from '../../../framework/transition/EaseScaleTransition.ts';
 import type { SpeedOffer } from './M3_SpeedPanel.ts';
-import { RewardOffer } from '../../../framework/RewardOffer.ts';
+import { RewardOffer } from '../../../vo/RewardOffer.ts';
 
 const TEXT = '<outline color=black width=2><color=#FFDD42>永久解锁</color>%d倍速，%s</outline>';
 const MORE_2 = '<outline color=black width=2>并获得<color=#FFDD42>50金币</color>';

@@ -17,7 +17,7 @@ import { Pop } from '../../../framework/Pop.ts';
 import { Manager } from '../../../manager/Manager.ts';
 import { ModeCfg } from '../ModeCfg.ts';
 import { TrialBox } from './TrialBox.ts';
-import { RewardOffer } from '../../../framework/RewardOffer.ts';
+import { RewardOffer } from '../../../vo/RewardOffer.ts';
 
 /** A pet that joins the running fight after a rewarded video. */
 @registerClass('FightPetTryView')

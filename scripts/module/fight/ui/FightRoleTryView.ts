@@ -19,7 +19,7 @@ import { Buff } from '../buff/Buff.ts';
 import { Game } from '../Game.ts';
 import { ModeCfg } from '../ModeCfg.ts';
 import { TrialBox } from './TrialBox.ts';
-import { RewardOffer } from '../../../framework/RewardOffer.ts';
+import { RewardOffer } from '../../../vo/RewardOffer.ts';
 
 interface RoleTryParam {
   cfg?: RoleUnlockRow | null;

@@ -26,10 +26,10 @@ import '../module/ModeVudeTower/registry.ts';
 import { EPlatform } from '../sdk/KestraSdk/config/EPlatform.ts';
 import { VideoAdCode } from '../sdk/KestraSdk/config/VideoAdCode.ts';
 import { KestraSdk } from '../sdk/KestraSdk/KestraSdk.ts';
-import { VoManager } from '../vo/VoManager.ts';
-import { MVC } from './MVC.ts';
-import { ViewFixture } from './testing/ViewFixture.ts';
-import { UIManager } from './UIManager.ts';
+import { VoManager } from './VoManager.ts';
+import { MVC } from '../framework/MVC.ts';
+import { ViewFixture } from '../framework/testing/ViewFixture.ts';
+import { UIManager } from '../framework/UIManager.ts';
 import { FaultyStorage } from '../manager/testing/FaultyStorage.ts';
 
 const ROOT = 'Canvas/UIRoot/';

@@ -1,8 +1,8 @@
 import type { Node } from '../../engine/Node.ts';
 import { Manager } from '../manager/Manager.ts';
 import { StorageManager } from '../manager/StorageManager.ts';
-import { OwedReward } from '../vo/OwedReward.ts';
-import type { MVC } from './MVC.ts';
+import { OwedReward } from './OwedReward.ts';
+import type { MVC } from '../framework/MVC.ts';
 
 interface OfferState {
   /** The open of the view this offer belongs to: a view opened anew shows a new offer. */
