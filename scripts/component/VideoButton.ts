@@ -151,7 +151,10 @@ export class VideoButton extends Component {
       this._pending = false;
       if (code !== VideoAdCode.COMPLETE) {
         Log.warn('[VideoButton] video not watched:', code, msg);
-        Notifier.send(ListenID.Item_ShowNormalTips, typeof msg === 'string' && msg.trim() !== '' ? msg : VIDEO_FAILED_TIP);
+        Notifier.send(
+          ListenID.Item_ShowNormalTips,
+          typeof msg === 'string' && msg.trim() !== '' ? msg : VIDEO_FAILED_TIP,
+        );
         return;
       }
       this._sendEvent('success');
