@@ -1,15 +1,18 @@
 /// <reference types="vite/client" />
 import type { AssetSource } from '../engine/assets/AssetSource.ts';
 
-const ROOT = '../assets/resources/';
+// keys relative to the resources folder: the list is carried in the main package, and shorter keys keep it small
+const ROOT = './';
 
 // The bundler lists the resources at build time: data files are fetched as text when first read, other files
 // (pictures, sounds) are served by address.
-const texts = import.meta.glob('../assets/resources/**/*.json', { query: '?raw', import: 'default' }) as Record<
-  string,
-  () => Promise<string>
->;
-const urls = import.meta.glob(['../assets/resources/**/*', '!../assets/resources/**/*.json'], {
+const texts = import.meta.glob('./**/*.json', {
+  base: '../assets/resources/',
+  query: '?raw',
+  import: 'default',
+}) as Record<string, () => Promise<string>>;
+const urls = import.meta.glob(['./**/*', '!./**/*.json'], {
+  base: '../assets/resources/',
   query: '?url',
   import: 'default',
   eager: true,
