@@ -2,6 +2,7 @@ import { registerClass } from '../../../engine/ClassRegistry.ts';
 import { ListenID } from '../../config/ListenID.ts';
 import { SoundDefine } from '../../config/SoundDefine.ts';
 import { MVC } from '../../framework/MVC.ts';
+import { Pop } from '../../framework/Pop.ts';
 import { Notifier } from '../../framework/notify/Notifier.ts';
 import { Time } from '../../framework/Time.ts';
 import { UIManager } from '../../framework/UIManager.ts';
@@ -154,14 +155,17 @@ export class M2_FightScene extends FightScene<MTower.Mgr> {
     const second = this.game?.mainRole?.buffMgr?.get(SECOND_OFFER_BUFF);
     Time.delay(1, () => {
       if (!this.isValid || !this.game) return;
-      const offer = (): void =>
-        Notifier.send(
-          ListenID.Skill_OpenSelcectView,
-          MVC.openArgs().setParam(model.randomSkill(pool, LEVEL_UP_CARDS, chance)),
-        );
-      offer();
+      const offer = (): boolean => {
+        const cards = model.randomSkill(pool, LEVEL_UP_CARDS, chance);
+        if (cards.length === 0) return false;
+        Notifier.send(ListenID.Skill_OpenSelcectView, MVC.openArgs().setParam(cards));
+        return true;
+      };
       const weight = Number(second?.buffCfg?.weight);
-      if (second && GameUtil.random(0, 100) / 100 < weight) offer();
+      const shown = offer();
+      if (shown && second && GameUtil.random(0, 100) / 100 < weight) offer();
+      // every skill at its top: no card comes to lift the level-up's pause, so it is lifted here
+      if (!shown && Pop.pausingCount === 0) Notifier.send(ListenID.Fight_SetPause, false);
     });
   }
 
