@@ -9,6 +9,6 @@ it("a skill's buff cards name the skill as its own card does, never by its id", 
   expect(rows.length).toBeGreaterThan(0);
   for (const r of rows) {
     expect(r.name, String(r.id)).not.toMatch(/\d/);
-    expect(r.name.startsWith(skills[String(r.skillId![0])].name), String(r.id)).toBe(true);
+    expect(r.name.startsWith(skills[String(r.skillId![0])].name ?? '?'), String(r.id)).toBe(true);
   }
 });
