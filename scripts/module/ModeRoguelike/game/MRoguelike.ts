@@ -114,7 +114,7 @@ export namespace MRoguelike {
           node.setAttribute({ parent: this.entityNode });
           node.setPosition(0, 0);
           role.init();
-          role.setRole({ heroid: Manager.vo.userVo.useRole ?? 1, level: 1 });
+          role.setRole({ heroid: Manager.vo.userVo.useRole?.heroid ?? 1, level: 1 });
           this._placeStartPickups();
           CompManager.instance.registerComp(role);
           const done = this._finishCall;

@@ -87,7 +87,7 @@ beforeEach(async () => {
   Cfg.setLoader(diskTableLoader());
   await Cfg.loadAll();
   Cfg.setLoader((path) => Manager.loader.loadJson(path));
-  VoManager.instance.userVo.useRole = 1;
+  VoManager.instance.userVo.setUseRole(1);
   GameUtil.setRandomSource(GameUtil.seededRandom?.(7) ?? null);
   ModeChunk.reset();
   controllers = [new FightController(), new SkillController(), new BuffController(), new ModeRoguelikeController()];
