@@ -71,7 +71,9 @@ export class ModeRoguelikeController extends MVC.MController<ModeRoguelikeModel>
 
   closeGame(): void {
     Notifier.send(ListenID.Fight_SetPause, true);
-    UIManager.Close(ModeRoguelikeController.FightUIViewPath);
-    UIManager.Close(ModeRoguelikeController.FightScenePath);
+    if (UIManager.getView(ModeRoguelikeController.FightUIViewPath))
+      UIManager.Close(ModeRoguelikeController.FightUIViewPath);
+    if (UIManager.getView(ModeRoguelikeController.FightScenePath))
+      UIManager.Close(ModeRoguelikeController.FightScenePath);
   }
 }

@@ -49,6 +49,7 @@ export class M2_FightScene extends FightScene<MTower.Mgr> {
   }
 
   setInfo(): void {
+    this._over = false;
     super.setInfo();
     this.startGame((gameId) => new MTower.Mgr(gameId), {
       hud: M2_FightScene.HudPath,
@@ -85,13 +86,18 @@ export class M2_FightScene extends FightScene<MTower.Mgr> {
     Notifier.send(ListenID.Tower_SpeedUp);
   }
 
+  /** The run has been won or lost: no card offer comes over its last pop-up. */
+  private _over = false;
+
   onFightEnd(): void {
+    this._over = true;
     this._pause();
     UIManager.Open('ui/ModeTower/M2_FighEndView', MVC.openArgs());
     this.game?.clearAllMonster();
   }
 
   onFightWin(): void {
+    this._over = true;
     this._pause();
     Manager.vo.knapsackVo.addGoods('M2_FighWin', 1, KnapsackVo.GoodsType.System);
     UIManager.Open('ui/ModeTower/M2_FighWinView', MVC.openArgs());
@@ -128,6 +134,7 @@ export class M2_FightScene extends FightScene<MTower.Mgr> {
   }
 
   onOpenSkillView(args?: MVC.OpenArgs): void {
+    if (this._over) return;
     this._pause();
     UIManager.OpenInQueue(ACTIVE_SKILL_VIEW, args instanceof MVC.OpenArgs ? args : MVC.openArgs());
   }
@@ -146,6 +153,7 @@ export class M2_FightScene extends FightScene<MTower.Mgr> {
 
   /** Three skill cards a second later (real time: the fight is paused), and by chance three more after them. */
   onLevelUp(): void {
+    if (this._over) return;
     this._pause();
     Manager.audio.playAudio(SoundDefine.lvup);
     const model = SkillModel.instance;
@@ -154,7 +162,7 @@ export class M2_FightScene extends FightScene<MTower.Mgr> {
     const chance = typeof row?.maxWeight?.[0] === 'number' ? row.maxWeight[0] : undefined;
     const second = this.game?.mainRole?.buffMgr?.get(SECOND_OFFER_BUFF);
     Time.delay(1, () => {
-      if (!this.isValid || !this.game) return;
+      if (!this.isValid || !this.game || this._over) return;
       const offer = (): boolean => {
         const cards = model.randomSkill(pool, LEVEL_UP_CARDS, chance);
         if (cards.length === 0) return false;

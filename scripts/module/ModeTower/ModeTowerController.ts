@@ -13,6 +13,21 @@ export class ModeTowerController extends MVC.MController<ModeTowerModel> {
   static readonly ChunkName = 'ModeTower';
   static readonly FightScenePath = 'ui/ModeTower/M2_FightScene';
   static readonly FightUIViewPath = 'ui/ModeTower/M2_FightUIView';
+  /** The pop-ups a run opens, which leave with it. */
+  static readonly RunPopups = [
+    'ui/ModeTower/M2_TowerShopView',
+    'ui/ModeTower/M2_FightCrystalView',
+    'ui/ModeTower/M2_FightReliveView',
+    'ui/ModeTower/M2_FighEndView',
+    'ui/ModeTower/M2_FighWinView',
+    'ui/skill/FightActiveSkillView',
+    'ui/skill/FightPassiveSkillView',
+    'ui/skill/FightGameBitView',
+    'ui/role/FightRoleTryView',
+    'ui/ModeRoguelike/M1_SkillView',
+    'ui/ModeRoguelike/M1_BuffView',
+    'ui/setting/SettingView',
+  ] as const;
 
   private _oldArgs: MVC.OpenArgs | null = null;
 
@@ -69,9 +84,17 @@ export class ModeTowerController extends MVC.MController<ModeTowerModel> {
     Notifier.send(ListenID.BottomBar_OpenView, 1);
   }
 
+  /** Closes what of the run is open: its pop-ups (queued ones too) go with it, not only the scene and HUD. */
   closeGame(): void {
     Notifier.send(ListenID.Fight_SetPause, true);
-    UIManager.Close(ModeTowerController.FightUIViewPath);
-    UIManager.Close(ModeTowerController.FightScenePath);
+    for (const path of [...ModeTowerController.RunPopups, ModeTowerController.FightUIViewPath]) {
+      if (UIManager.getView(path)) UIManager.Close(path);
+    }
+    UIManager.queue.splice(0, UIManager.queue.length, ...UIManager.queue.filter((q) => !this._isRunView(q.type)));
+    if (UIManager.getView(ModeTowerController.FightScenePath)) UIManager.Close(ModeTowerController.FightScenePath);
+  }
+
+  private _isRunView(path: string): boolean {
+    return (ModeTowerController.RunPopups as readonly string[]).includes(path);
   }
 }

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resources } from '../../../../engine/assets/AssetStore.ts';
+import { Log } from '../../../../engine/Log.ts';
 import { DiskAssetSource } from '../../../../engine/assets/DiskAssetSource.ts';
 import { MemoryStorageBackend, storage } from '../../../../engine/Storage.ts';
 import { diskTableLoader } from '../../../../tools/DiskTableLoader.ts';
@@ -700,5 +701,43 @@ describe('a seeded run played as a player plays it', { timeout: 300_000 }, () =>
     b.node.destroy();
     for (const m of [...mgr().monsterMap.values()].slice(2)) m.node.destroy();
     expect(s.survivalMonsterNum).toBe(0);
+  });
+});
+
+describe('leaving a run', { timeout: 60_000 }, () => {
+  it('the boss kill that wins brings no level-up cards over the victory view', async () => {
+    await startRun();
+    let offers = 0;
+    const onOffer = (): void => void offers++;
+    Notifier.changeListener(true, ListenID.Skill_OpenSelcectView, onOffer, globalThis);
+    try {
+      Notifier.send(ListenID.Fight_LevelUp, 2);
+      Notifier.send(ListenID.Fight_Win);
+      expect(await until(() => !!UIManager.getView('ui/ModeTower/M2_FighWinView')?.isOpened)).toBe(true);
+      await new Promise((r) => setTimeout(r, 1300));
+      await fx.frames(5);
+      expect(offers).toBe(0);
+      expect(UIManager.getView(CARD_VIEWS[0])).toBeNull();
+    } finally {
+      Notifier.changeListener(false, ListenID.Skill_OpenSelcectView, onOffer, globalThis);
+    }
+  });
+
+  it("closes the run's pop-ups, shown and queued, and logs no close of a view that is not open", async () => {
+    await startRun();
+    UIManager.OpenInQueue(SHOP, MVC.openArgs());
+    UIManager.OpenInQueue('ui/ModeTower/M2_FightCrystalView', MVC.openArgs().setParam(3));
+    expect(await until(() => !!UIManager.getView(SHOP)?.isOpened)).toBe(true);
+    const errors = vi.spyOn(Log, 'error');
+    Notifier.send(ListenID.Fight_BackToMain);
+    expect(await until(() => !UIManager.getView(SCENE))).toBe(true);
+    await fx.frames(60);
+    expect(UIManager.getView(SHOP)).toBeNull();
+    expect(UIManager.getView('ui/ModeTower/M2_FightCrystalView')).toBeNull();
+    expect(UIManager.queue).toEqual([]);
+    // and again from the lobby, with nothing of the mode open
+    Notifier.send(ListenID.Fight_BackToMain);
+    expect(errors.mock.calls.filter((c) => String(c[0]).startsWith('UIManager.close:'))).toEqual([]);
+    errors.mockRestore();
   });
 });
