@@ -134,7 +134,10 @@ E2E.test(
     );
     await click(page, `${HUD}/bg/Accelerate/list/item2`);
     await page.waitForFunction(
-      () => (window as Hooked).__ferolo!.tree().some((e) => e.path.endsWith('showBtn/text/num') && e.text === 'x2'),
+      () =>
+        !(window as Hooked)
+          .__ferolo!.tree()
+          .some((e) => e.activeInHierarchy && e.path.endsWith('Accelerate/list/item2/videoIcon')),
       undefined,
       { timeout: 5_000 },
     );
