@@ -23,9 +23,8 @@ import { PropertyVo } from './PropertyVo.ts';
 import { Vehicle } from './Vehicle.ts';
 
 const COUNTDOWN_EFFECT = 'entity/fight/effect/Effect_Num';
-/** Height of one countdown label, and the width within which two of them would overlap. */
+/** Height of one countdown label in the stack. */
 const COUNTDOWN_ROW = 40;
-const COUNTDOWN_WIDTH = 220;
 /** The street the hiders walk on, in the map's space. */
 export const STREET_BAND: [number, number] = [-360, -280];
 const PLAYER_REMOVE_TIME = 999999999;
@@ -219,19 +218,14 @@ export class HideRole extends Vehicle {
   }
 
   /**
-   * Where this hider's countdown goes in the stack over the hiders standing where it stands: one row higher for each
-   * hider before it in the run's list whose label would overlap its own, so each stays readable.
+   * Where this hider's countdown goes in the stack over the hiders: one row higher for each living hider before it
+   * in the run's list. The hiders wander while they count, so rows by place would not keep the labels apart.
    */
   labelRow(): number {
     let row = 0;
     for (const other of this.game?.roleList ?? []) {
       if (other === this) break;
-      if (!other.isValid || other.isDead || !other.node) continue;
-      if (
-        Math.abs(other.node.x - this.node.x) < COUNTDOWN_WIDTH &&
-        Math.abs(other.node.y - this.node.y) < COUNTDOWN_ROW
-      )
-        row++;
+      if (other.isValid && !other.isDead) row++;
     }
     return row;
   }
