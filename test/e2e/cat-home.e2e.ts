@@ -1,20 +1,15 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { E2E } from './E2E.ts';
-import type { TestApi } from '../../engine/web/TestHook.ts';
+import { Kit } from './Kit.ts';
 
-type Hooked = Window & { __ferolo?: TestApi };
-
-const HOME = 'Canvas/UIRoot/Main/BottomBarView/pageView/M3_FightReadyView';
-const START = HOME + '/nodeStart1/btnStart';
-const COINS = HOME + '/top/coin/num';
+const HOME = Kit.HOME;
+const COINS = Kit.COINS;
 const AMETHYST = HOME + '/top/amethyst/num';
-const POP = 'Canvas/UIRoot/Popup/';
-const LOST = POP + 'M3_FightReGetView/bg/';
-const EXCHANGE = POP + 'M3_GetAmethystView/bg/';
-const MORE = POP + 'M3_FighMoneyView/bg/';
-const BOX = POP + 'M3_FighBoxAwardView/bg/';
-const LOGIN = POP + 'M3_FighLoginAwardView/bg/';
+const LOST = Kit.POP + 'M3_FightReGetView/bg/';
+const EXCHANGE = Kit.POP + 'M3_GetAmethystView/bg/';
+const MORE = Kit.POP + 'M3_FighMoneyView/bg/';
+const BOX = Kit.POP + 'M3_FighBoxAwardView/bg/';
+const LOGIN = Kit.POP + 'M3_FighLoginAwardView/bg/';
 
 /** A player back from runs: gold of a run that was never paid, 250 coins, the third login day. */
 const RECORD = {
@@ -28,126 +23,72 @@ const RECORD = {
 };
 const PURSE = 250;
 
-async function shown(page: Page, path: string): Promise<boolean> {
-  return page.evaluate(
-    (p) => (window as Hooked).__ferolo!.tree().some((e) => e.path === p && e.activeInHierarchy),
-    path,
-  );
-}
-
-async function until(page: Page, path: string, timeout = 10_000): Promise<void> {
-  await page.waitForFunction(
-    (p) => (window as Hooked).__ferolo?.tree().some((e) => e.path === p && e.activeInHierarchy) ?? false,
-    path,
-    { timeout },
-  );
-}
-
-async function gone(page: Page, path: string, timeout = 10_000): Promise<void> {
-  await page.waitForFunction(
-    (p) => !(window as Hooked).__ferolo!.tree().some((e) => e.path === p && e.activeInHierarchy),
-    path,
-    { timeout },
-  );
-}
-
-async function click(page: Page, path: string): Promise<void> {
-  await until(page, path);
-  const at = await page.evaluate((p) => (window as Hooked).__ferolo!.point(p), path);
-  assert.ok(at, 'no node at ' + path);
-  await page.mouse.click(at.x, at.y);
-}
-
-async function text(page: Page, path: string): Promise<string> {
-  return page.evaluate((p) => (window as Hooked).__ferolo!.tree().find((e) => e.path === p)?.text ?? '', path);
-}
-
-async function untilText(page: Page, path: string, want: string, timeout = 10_000): Promise<void> {
-  await page
-    .waitForFunction(
-      ([p, w]) => (window as Hooked).__ferolo!.tree().find((e) => e.path === p)?.text === w,
-      [path, want] as const,
-      { timeout },
-    )
-    .catch(async () => assert.fail(path + ' reads ' + (await text(page, path)) + ', not ' + want));
-}
-
-/** Opens a pop-up with a click, looks at it, takes it with its button and waits for it to go. */
-async function take(page: Page, entry: string, view: string, button: string, shot: () => Promise<string>) {
-  if (entry) await click(page, entry);
-  await until(page, view + button);
-  await page.waitForTimeout(500);
-  await shot();
-  await click(page, view + button);
-  await gone(page, view + button);
-}
-
 E2E.test(
   'cat home pop-ups with clicks: the lost gold, the exchange, more coins, the supply box and the login award pay into the purse, which a reload keeps',
   async ({ page, url, shot }) => {
-    await page.addInitScript(
-      ([record, purse]) => {
-        if (localStorage.getItem('userdata')) return;
-        localStorage.setItem('userdata', JSON.stringify(record));
-        localStorage.setItem('MCatGame', JSON.stringify({ '2': { type: 1, ename: 2, num: purse } }));
-      },
-      [RECORD, PURSE] as const,
-    );
-    await page.goto(url('?test=1'));
-    await until(page, START, 20_000);
-    await E2E.passDialog(page, 1000);
+    /** Looks at a pop-up once it has grown in, takes it with its button and waits for it to go. */
+    const take = async (view: string, button: string, name: string): Promise<void> => {
+      await Kit.untilPopup(page, view + button);
+      await shot(name);
+      await Kit.click(page, view + button);
+      await Kit.gone(page, view + button);
+    };
+    await Kit.seed(page, { userdata: RECORD, ...Kit.purse(PURSE) });
+    await Kit.openHome(page, url('?test=1'), { dialogMs: 1000 });
 
     // the gold of a run never paid comes back for a video, once
-    await until(page, LOST + 'getBtn', 10_000);
-    assert.equal(await text(page, LOST + 'amount'), 'X40');
-    await take(page, '', LOST, 'getBtn', () => shot('cat-home-1-lost'));
-    await untilText(page, COINS, '290');
+    await Kit.untilShown(page, LOST + 'getBtn');
+    assert.equal(await Kit.text(page, LOST + 'amount'), 'X40');
+    await take(LOST, 'getBtn', 'cat-home-1-lost');
+    await Kit.untilText(page, COINS, '290');
 
     // the exchange: two hundreds of the balance into amethyst
-    await click(page, HOME + '/top/amethyst/plus');
-    await until(page, EXCHANGE + 'btns/normalBtn');
+    await Kit.click(page, HOME + '/top/amethyst/plus');
+    await Kit.untilShown(page, EXCHANGE + 'btns/normalBtn');
     assert.deepEqual(
       [
-        await text(page, EXCHANGE + 'normal'),
-        await text(page, EXCHANGE + 'double'),
-        await text(page, EXCHANGE + 'left'),
+        await Kit.text(page, EXCHANGE + 'normal'),
+        await Kit.text(page, EXCHANGE + 'double'),
+        await Kit.text(page, EXCHANGE + 'left'),
       ],
       ['2', '4', '90'],
     );
-    await take(page, '', EXCHANGE, 'btns/normalBtn', () => shot('cat-home-2-exchange'));
-    await untilText(page, COINS, '90');
-    await untilText(page, AMETHYST, '2');
+    await take(EXCHANGE, 'btns/normalBtn', 'cat-home-2-exchange');
+    await Kit.untilText(page, COINS, '90');
+    await Kit.untilText(page, AMETHYST, '2');
 
     // more coins: the first tier over the gold rate
-    await click(page, HOME + '/top/coin/plus');
-    await until(page, MORE + 'getBtn');
-    assert.equal(await text(page, MORE + 'amount'), 'X 10');
-    await take(page, '', MORE, 'getBtn', () => shot('cat-home-3-more'));
-    await untilText(page, COINS, '100');
+    await Kit.click(page, HOME + '/top/coin/plus');
+    await Kit.untilShown(page, MORE + 'getBtn');
+    assert.equal(await Kit.text(page, MORE + 'amount'), 'X 10');
+    await take(MORE, 'getBtn', 'cat-home-3-more');
+    await Kit.untilText(page, COINS, '100');
 
     // the supply box: the tier times 1.5
-    await click(page, HOME + '/left/box');
-    await until(page, BOX + 'openBtn');
-    assert.equal(await text(page, BOX + 'amount'), 'X45');
-    await take(page, '', BOX, 'openBtn', () => shot('cat-home-4-box'));
-    await untilText(page, COINS, '145');
+    await Kit.click(page, HOME + '/left/box');
+    await Kit.untilShown(page, BOX + 'openBtn');
+    assert.equal(await Kit.text(page, BOX + 'amount'), 'X45');
+    await take(BOX, 'openBtn', 'cat-home-4-box');
+    await Kit.untilText(page, COINS, '145');
 
     // the third day's login award, and its entry goes
-    await take(page, HOME + '/left/nodeLoginReward', LOGIN, 'getBtn', () => shot('cat-home-5-login'));
-    await untilText(page, COINS, '1145');
-    await gone(page, HOME + '/left/nodeLoginReward');
-    await page.waitForTimeout(500);
+    await Kit.click(page, HOME + '/left/nodeLoginReward');
+    await take(LOGIN, 'getBtn', 'cat-home-5-login');
+    await Kit.untilText(page, COINS, '1145');
+    await Kit.gone(page, HOME + '/left/nodeLoginReward');
     await shot('cat-home-6-after');
 
     // all of it kept: a reload shows the same purse and offers the lost gold no more
-    await page.waitForTimeout(3500);
-    await page.reload();
-    await until(page, START, 20_000);
-    await untilText(page, COINS, '1145', 20_000);
-    await untilText(page, AMETHYST, '2');
-    await page.waitForTimeout(1500);
-    assert.ok(!(await shown(page, LOST + 'getBtn')), 'the lost gold was offered again');
-    assert.ok(!(await shown(page, HOME + '/left/nodeLoginReward')), 'the login award was offered again');
+    await Kit.untilSaved(page);
+    await Kit.openHome(page, undefined, { dialogMs: 1000 });
+    await Kit.untilText(page, COINS, '1145', 20_000);
+    await Kit.untilText(page, AMETHYST, '2');
+    const record = await Kit.stored<{ fightGetCoin: number; isgetloginaward: boolean }>(page);
+    assert.deepEqual([record.fightGetCoin, record.isgetloginaward], [0, true], 'the record still owes them');
+    // an offer would open as the home screen does, once its view has loaded: a second of the game's frames
+    await Kit.frames(page, 60);
+    assert.ok(!(await Kit.shown(page, LOST + 'getBtn')), 'the lost gold was offered again');
+    assert.ok(!(await Kit.shown(page, HOME + '/left/nodeLoginReward')), 'the login award was offered again');
   },
   { timeoutMs: 90_000 },
 );

@@ -1,253 +1,197 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { CatRecords } from '../../scripts/module/ModeCatGame/testing/CatRecords.ts';
 import { E2E } from './E2E.ts';
-import type { TestApi, TreeEntry } from '../../engine/web/TestHook.ts';
+import { Kit } from './Kit.ts';
 
-type Hooked = Window & { __ferolo?: TestApi };
+type Hooked = Kit.Hooked;
 
-const LOBBY_PAGE = 'Canvas/UIRoot/Main/BottomBarView/pageView/M3_FightReadyView';
-const START = LOBBY_PAGE + '/nodeStart1/btnStart';
 const HUD = 'Canvas/UIRoot/Main/M3_FightUIView';
 const NEXT = HUD + '/bottom/NextRound';
 const BACK = HUD + '/bottom/restGroup/BackIndex';
-const POPUP = 'Canvas/UIRoot/Popup/';
-const WORKER_OFFER = POPUP + 'M3_FighWokerView';
-const DIALOG = POPUP + 'M3_FighDialogView';
-const PICK = POPUP + 'M3_PassiveSkillView';
+const WAVE = HUD + '/top/waveGroup/roundlab';
+const BUFFS = HUD + '/top/buffLayout';
+const WORKER_OFFER = Kit.POP + 'M3_FighWokerView';
+const DIALOG = Kit.DIALOG;
+const PICK = Kit.POP + 'M3_PassiveSkillView';
 const CARDS = PICK + '/bg/skillRoot';
-const WEATHER = POPUP + 'M3_FightWeatherView';
-const BUFF_LIST = POPUP + 'M3_BuffView';
+const WEATHER = Kit.POP + 'M3_FightWeatherView';
+const BUFF_LIST = Kit.POP + 'M3_BuffView';
 const ENTITIES = 'Canvas/UIRoot/Scene/M3_FightScene/gameNode/entityNode';
 
-/**
- * A player on a third run who has not yet seen a supply: the run starts with the worker offer, and the rest after
- * wave 3 brings the first supply with its short dialog. Strong guns keep the waves short.
- */
-const RECORD = {
-  isFstGame: false,
-  gameCount: 2,
-  isFstShowBuff: true,
-  showDialog: false,
-  towerupgradeinfo: [
-    { towermenu_id: 3001, lv: 10 },
-    { towermenu_id: 3002, lv: 8 },
-    { towermenu_id: 1001, lv: 10 },
-    { towermenu_id: 1002, lv: 10 },
-    { towermenu_id: 1022, lv: 8 },
-  ],
-  catgame_unlocklist: [1020],
-};
-
-async function tree(page: Page): Promise<TreeEntry[]> {
-  return page.evaluate(() => (window as Hooked).__ferolo!.tree());
+/** The card buttons of the open pick. */
+function cardButtons(page: Page): Promise<string[]> {
+  return Kit.matching(page, new RegExp('^' + CARDS + '/[^/]+/cardBtn$'));
 }
 
-async function shown(page: Page, path: string): Promise<boolean> {
-  return (await tree(page)).some((e) => e.path === path && e.activeInHierarchy);
+/** Supplies on the camp: the icons on the HUD's strip. */
+async function icons(page: Page): Promise<number> {
+  return (await Kit.matching(page, new RegExp('^' + BUFFS + '/'))).length;
 }
 
-async function until(page: Page, path: string, timeout = 10_000): Promise<void> {
-  await page.waitForFunction(
-    (p) => (window as Hooked).__ferolo!.tree().some((e) => e.path === p && e.activeInHierarchy),
-    path,
+/** Takes the pick's first card with a tap (again, while the cards still turn over) until the pick closes. */
+async function takeFirstCard(page: Page): Promise<void> {
+  const [first] = await cardButtons(page);
+  assert.ok(first, 'no card to take');
+  await Kit.takeCard(page, first, PICK);
+}
+
+/** Until the open pick shows `n` cards or more. */
+async function untilCards(page: Page, n: number, timeout?: number): Promise<void> {
+  await Kit.until(
+    page,
+    `${n} cards in the pick`,
+    ([c, want]) =>
+      ((window as Hooked).__ferolo?.tree() ?? []).filter(
+        (e) => e.path.startsWith(c + '/') && e.path.endsWith('/cardBtn') && e.activeInHierarchy,
+      ).length >= want,
+    [CARDS, n] as const,
     { timeout },
   );
-}
-
-async function gone(page: Page, path: string, timeout = 10_000): Promise<void> {
-  await page.waitForFunction((p) => !(window as Hooked).__ferolo!.tree().some((e) => e.path === p), path, { timeout });
-}
-
-/** A real click at the middle of the node the hook reports. */
-async function click(page: Page, path: string): Promise<void> {
-  await until(page, path);
-  const at = await page.evaluate((p) => (window as Hooked).__ferolo!.point(p), path);
-  assert.ok(at, 'no node at ' + path);
-  await page.mouse.click(at.x, at.y);
-}
-
-async function text(page: Page, path: string): Promise<string | undefined> {
-  return (await tree(page)).find((e) => e.path === path)?.text;
-}
-
-/** The card buttons of the open pick, once they can be tapped. */
-async function cardButtons(page: Page): Promise<string[]> {
-  return (await tree(page))
-    .filter((e) => e.path.startsWith(CARDS + '/') && e.path.endsWith('/cardBtn') && e.activeInHierarchy)
-    .map((e) => e.path);
 }
 
 E2E.test(
   'cat offers: the worker offer at a run start, the first supply after wave 3 with its dialog, cards taken by clicks',
   async ({ page, url, shot }) => {
-    await page.addInitScript((record) => {
-      if (!localStorage.getItem('userdata')) localStorage.setItem('userdata', JSON.stringify(record));
-    }, RECORD);
-    await page.goto(url('?test=1'));
-    await until(page, LOBBY_PAGE);
-    await page.waitForTimeout(1000);
-    await click(page, START);
+    await Kit.seed(page, CatRecords.stored(CatRecords.THIRD_RUN));
+    await Kit.openHome(page, url('?test=1'));
+    await Kit.click(page, Kit.START);
 
     // the worker offer: two more workers for a (test) video
-    await until(page, WORKER_OFFER + '/bg/getBtn', 20_000);
-    await page.waitForTimeout(500);
+    await Kit.untilPopup(page, WORKER_OFFER + '/bg/getBtn', 20_000);
     await shot('cat-offers-1-workers');
     const workers = async (): Promise<number> =>
-      (await tree(page)).filter((e) => /\/MainHome\/Worker[^/]*$/.test(e.path) || /\/worker\d+$/.test(e.path)).length;
+      (await Kit.tree(page)).filter((e) => /\/MainHome\/Worker[^/]*$/.test(e.path) || /\/worker\d+$/.test(e.path))
+        .length;
     const before = await workers();
-    await click(page, WORKER_OFFER + '/bg/getBtn');
-    await gone(page, WORKER_OFFER);
-    await until(page, NEXT);
-    await page.waitForTimeout(800);
+    await Kit.click(page, WORKER_OFFER + '/bg/getBtn');
+    await Kit.gone(page, WORKER_OFFER);
+    await Kit.untilSettled(page, NEXT);
+    await Kit.until(
+      page,
+      'two more workers',
+      ([n]) =>
+        ((window as Hooked).__ferolo?.tree() ?? []).filter(
+          (e) => /\/MainHome\/Worker[^/]*$/.test(e.path) || /\/worker\d+$/.test(e.path),
+        ).length >=
+        n + 2,
+      [before] as const,
+      { seen: async () => 'workers ' + before + ' → ' + (await workers()) },
+    );
     await shot('cat-offers-2-rest');
-    assert.ok((await workers()) >= before + 2, 'the offer brought no workers: ' + before + ' → ' + (await workers()));
 
-    // three waves, each called at once and cleared by the guns; pop-ups on the way are tapped away
+    // three waves, each called at once and cleared by the guns; the weather card on the way is tapped away
     for (let wave = 1; wave <= 3; wave++) {
-      await click(page, NEXT);
-      await page.waitForFunction(
-        ([p, n]) => (window as Hooked).__ferolo!.tree().find((e) => e.path === p)?.text === n,
-        [HUD + '/top/waveGroup/roundlab', String(wave)] as const,
-        { timeout: 10_000 },
-      );
+      await Kit.click(page, NEXT);
+      await Kit.untilText(page, WAVE, String(wave));
       if (wave === 3) await shot('cat-offers-3-wave3');
-      const end = Date.now() + 45_000;
-      while (Date.now() < end) {
-        if (await shown(page, WEATHER)) {
-          await shot('cat-offers-weather');
-          await click(page, WEATHER + '/mask');
-          await gone(page, WEATHER);
-        }
-        if (wave < 3 && (await shown(page, BACK))) break;
-        if (wave === 3 && ((await shown(page, DIALOG)) || (await shown(page, PICK)))) break;
-        await page.waitForTimeout(300);
+      // the wave's end: the rest's way home, or after wave 3 the first supply's dialog or pick
+      const ends = wave < 3 ? [BACK] : [DIALOG, PICK];
+      for (;;) {
+        const at = await Kit.untilAny(page, [...ends, WEATHER], 45_000);
+        if (at !== WEATHER) break;
+        await shot('cat-offers-weather');
+        await Kit.click(page, WEATHER + '/mask');
+        await Kit.gone(page, WEATHER);
       }
     }
 
     // the first supply is introduced by two lines, one tap each
-    await until(page, DIALOG + '/bubbleA');
-    await page.waitForTimeout(400);
+    await Kit.untilSettled(page, DIALOG + '/bubbleA');
     await shot('cat-offers-4-dialog');
-    await click(page, DIALOG + '/mask');
-    await until(page, DIALOG + '/bubbleB');
+    await Kit.click(page, DIALOG + '/mask');
+    await Kit.untilShown(page, DIALOG + '/bubbleB');
     await shot('cat-offers-5-dialog-b');
-    await click(page, DIALOG + '/mask');
-    await gone(page, DIALOG);
+    await Kit.click(page, DIALOG + '/mask');
+    await Kit.gone(page, DIALOG);
 
     // the supply pick: two cards; one click on a card's button takes it
-    await until(page, PICK);
-    await page.waitForFunction(
-      (p) =>
-        (window as Hooked).__ferolo!.tree().filter((e) => e.path.startsWith(p + '/') && e.path.endsWith('/cardBtn'))
-          .length >= 2,
-      CARDS,
-    );
-    await page.waitForTimeout(1200);
+    await Kit.untilShown(page, PICK);
+    await untilCards(page, 2);
+    await Kit.untilSettled(page, PICK + '/bg', { frames: 60 });
     await shot('cat-offers-6-pick');
-    assert.match((await text(page, PICK + '/bg/label0')) ?? '', /0\/1/);
-    const buttons = await cardButtons(page);
-    assert.ok(buttons.length >= 2, 'cards: ' + buttons.join());
-    const iconsBefore = (await tree(page)).filter(
-      (e) => e.path.startsWith(HUD + '/top/buffLayout/') && e.activeInHierarchy,
-    ).length;
-    await click(page, buttons[0]);
-    await gone(page, PICK);
-    await page.waitForTimeout(800);
+    assert.match((await Kit.text(page, PICK + '/bg/label0')) ?? '', /0\/1/);
+    assert.ok((await cardButtons(page)).length >= 2, 'cards: ' + (await cardButtons(page)).join());
+    const iconsBefore = await icons(page);
+    await takeFirstCard(page);
+    await Kit.until(
+      page,
+      'the supply on the camp',
+      ([p, n]) => {
+        const now = ((window as Hooked).__ferolo?.tree() ?? []).filter(
+          (e) => e.path.startsWith(p + '/') && e.activeInHierarchy,
+        ).length;
+        return now > n || now > 0;
+      },
+      [BUFFS, iconsBefore] as const,
+    );
     await shot('cat-offers-7-after-pick');
-    const iconsAfter = (await tree(page)).filter(
-      (e) => e.path.startsWith(HUD + '/top/buffLayout/') && e.activeInHierarchy,
-    ).length;
-    assert.ok(iconsAfter > iconsBefore || iconsAfter > 0, 'no supply on the camp');
 
     // a tap on the strip lists what the camp holds, each supply with what it does; a tap closes the list
-    await click(page, HUD + '/top/buffLayout');
-    await until(page, BUFF_LIST + '/bg/list/item/text');
-    await page.waitForTimeout(500);
+    await Kit.click(page, BUFFS);
+    await Kit.untilPopup(page, BUFF_LIST + '/bg/list/item/text');
     await shot('cat-offers-8-buff-list');
-    const lines = (await tree(page)).filter(
+    const lines = (await Kit.tree(page)).filter(
       (e) => e.path.startsWith(BUFF_LIST + '/bg/list/') && e.name === 'text' && e.activeInHierarchy,
     );
     assert.ok(lines.length > 0 && lines.every((e) => (e.text ?? '') !== ''), 'buff list: ' + JSON.stringify(lines));
-    await click(page, BUFF_LIST + '/mask');
-    await gone(page, BUFF_LIST);
+    await Kit.click(page, BUFF_LIST + '/mask');
+    await Kit.gone(page, BUFF_LIST);
     // the rest goes on: the way home is there
-    await until(page, BACK, 10_000);
-    assert.ok((await tree(page)).some((e) => e.path === ENTITIES + '/MainHome'));
+    await Kit.untilShown(page, BACK);
+    assert.ok(await Kit.shown(page, ENTITIES + '/MainHome'), 'no camp on the field');
   },
   { timeoutMs: 180_000 },
 );
 
 /** A player whose best is wave 20: a run starts with the offer to jump ahead. */
-const BEHIND = { ...RECORD, gameCount: 5, bestRound: 20 };
-const JUMP = POPUP + 'M3_FightToBestRound';
+const BEHIND = { ...CatRecords.THIRD_RUN, gameCount: 5, bestRound: 20 };
+const JUMP = Kit.POP + 'M3_FightToBestRound';
 
 E2E.test(
   'cat wave jump: a run of a player far behind their best jumps to wave 12 for a video, with three supply picks and two workers',
   async ({ page, url, shot }) => {
-    await page.addInitScript((record) => {
-      if (!localStorage.getItem('userdata')) localStorage.setItem('userdata', JSON.stringify(record));
-    }, BEHIND);
-    await page.goto(url('?test=1'));
-    await until(page, LOBBY_PAGE);
-    await page.waitForTimeout(1000);
-    await E2E.passDialog(page, 500);
-    await click(page, START);
+    await Kit.seed(page, CatRecords.stored(BEHIND));
+    await Kit.openHome(page, url('?test=1'), { dialogMs: 500 });
+    await Kit.click(page, Kit.START);
 
-    await until(page, JUMP + '/bg/jumpBtn', 20_000);
-    await page.waitForTimeout(500);
+    await Kit.untilPopup(page, JUMP + '/bg/jumpBtn', 20_000);
     await shot('cat-jump-1-offer');
-    const offer = (await text(page, JUMP + '/bg/offer')) ?? '';
+    const offer = (await Kit.text(page, JUMP + '/bg/offer')) ?? '';
     assert.match(offer, /第12波/);
     assert.match(offer, /3次/);
-    const workers = async (): Promise<number> =>
-      (await tree(page)).filter((e) => /\/worker\d+$/.test(e.path) && e.activeInHierarchy).length;
+    const workers = async (): Promise<number> => (await Kit.matching(page, /\/worker\d+$/)).length;
     const before = await workers();
-    await click(page, JUMP + '/bg/jumpBtn');
-    await gone(page, JUMP);
+    await Kit.click(page, JUMP + '/bg/jumpBtn');
+    await Kit.gone(page, JUMP);
 
     // the picks follow one another, a card taken from each: every one puts a new supply on the camp
-    const icons = async (): Promise<number> =>
-      (await tree(page)).filter((e) => e.path.startsWith(HUD + '/top/buffLayout/') && e.activeInHierarchy).length;
-    let picks = 0;
-    for (;;) {
-      await E2E.passDialog(page, 500);
-      const more = await page
-        .waitForFunction(
-          (p) =>
-            (window as Hooked)
-              .__ferolo!.tree()
-              .some((e) => e.path.startsWith(p + '/') && e.path.endsWith('/cardBtn') && e.activeInHierarchy),
-          CARDS,
-          { timeout: picks === 0 ? 10_000 : 3000 },
-        )
-        .then(() => true)
-        .catch(() => false);
-      if (!more) break;
-      await page.waitForTimeout(1200);
+    for (let picks = 0; picks < 3; picks++) {
+      await Kit.passDialog(page, 500);
+      await untilCards(page, 1);
+      await Kit.untilSettled(page, PICK + '/bg', { frames: 60 });
       if (picks === 0) await shot('cat-jump-2-pick');
       // the run's own supplies, counted against the one choice of a supply pick
-      assert.match((await text(page, PICK + '/bg/label0')) ?? '', /0\/1/);
-      const had = await icons();
-      await click(page, (await cardButtons(page))[0]);
-      await page.waitForFunction(
+      assert.match((await Kit.text(page, PICK + '/bg/label0')) ?? '', /0\/1/);
+      const had = await icons(page);
+      await takeFirstCard(page);
+      await Kit.until(
+        page,
+        'a new supply on the camp',
         ([p, n]) =>
-          (window as Hooked).__ferolo!.tree().filter((e) => e.path.startsWith(p) && e.activeInHierarchy).length > n,
-        [HUD + '/top/buffLayout/', had] as const,
-        { timeout: 10_000 },
+          ((window as Hooked).__ferolo?.tree() ?? []).filter((e) => e.path.startsWith(p + '/') && e.activeInHierarchy)
+            .length > n,
+        [BUFFS, had] as const,
       );
-      picks++;
     }
-    assert.equal(picks, 3);
+    // three, and no more: a fourth would open as the third closes
+    await Kit.frames(page, 30);
+    assert.equal(await Kit.shown(page, PICK), false, 'a fourth pick');
     assert.ok((await workers()) >= before + 2, 'workers ' + before + ' → ' + (await workers()));
 
-    // the next wave is the twelfth
-    await click(page, NEXT);
-    await page.waitForFunction(
-      ([p, n]) => (window as Hooked).__ferolo!.tree().find((e) => e.path === p)?.text === n,
-      [HUD + '/top/waveGroup/roundlab', '12'] as const,
-      { timeout: 10_000 },
-    );
-    await page.waitForTimeout(1500);
+    // the next wave is the twelfth (called by the player, unless the rest ran out first)
+    if (await Kit.shown(page, NEXT)) await Kit.clickNow(page, NEXT);
+    await Kit.untilText(page, WAVE, '12');
     await shot('cat-jump-3-wave12');
   },
   { timeoutMs: 120_000 },

@@ -1,53 +1,34 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
+import { CatRecords, type StoredLevel } from '../../scripts/module/ModeCatGame/testing/CatRecords.ts';
 import { E2E } from './E2E.ts';
-import type { TestApi, TreeEntry } from '../../engine/web/TestHook.ts';
+import { Kit } from './Kit.ts';
 
-type Hooked = Window & { __ferolo?: TestApi };
+type Hooked = Kit.Hooked;
 
-const HOME = 'Canvas/UIRoot/Main/BottomBarView/pageView/M3_FightReadyView';
-const START = HOME + '/nodeStart1/btnStart';
-const COINS = HOME + '/top/coin/num';
+const HOME = Kit.HOME;
+const START = Kit.START;
+const COINS = Kit.COINS;
 const RESET_ENTRY = HOME + '/right/forgetskill';
-const MENU = 'Canvas/UIRoot/Popup/M3_FightMenuView';
+const MENU = Kit.MENU;
 const MENU_TAB = MENU + '/Menu1Node/M3_MenuRootItem';
-const MENU_CLOSE = MENU + '/menuRoot/btnClose';
-const ROWS = MENU + '/menuRoot/menuInfoScroller/Menu3Node/';
 const HUD = 'Canvas/UIRoot/Main/M3_FightUIView';
 const NEXT = HUD + '/bottom/NextRound';
 const BACK = HUD + '/bottom/restGroup/BackIndex';
 const WAVE = HUD + '/top/waveGroup/roundlab';
-const POP = 'Canvas/UIRoot/Popup/';
+const POP = Kit.POP;
 const PICK = POP + 'M3_PassiveSkillView';
 const CARDS = PICK + '/bg/skillRoot';
-const DIALOG = POP + 'M3_FighDialogView';
+const DIALOG = Kit.DIALOG;
 const WEATHER = POP + 'M3_FightWeatherView';
 const CONFIRM = POP + 'M3_FighBackView/bg/';
 const WIN = POP + 'M3_FighWinView/bg/';
 const RESET = POP + 'M3_FightReSetView/bg/';
 
 /** A player some runs in, with strong guns so that ten waves fall quickly, and coins for an upgrade. */
-const RECORD = {
-  isFstGame: false,
-  gameCount: 2,
-  isFstShowBuff: true,
-  showDialog: false,
-  towerupgradeinfo: [
-    { towermenu_id: 3001, lv: 10 },
-    { towermenu_id: 3002, lv: 8 },
-    { towermenu_id: 1001, lv: 10 },
-    { towermenu_id: 1002, lv: 15 },
-    { towermenu_id: 1003, lv: 8 },
-    { towermenu_id: 1021, lv: 8 },
-    { towermenu_id: 1022, lv: 15 },
-    { towermenu_id: 1023, lv: 8 },
-    { towermenu_id: 2002, lv: 3 },
-    { towermenu_id: 2003, lv: 3 },
-  ],
-  catgame_unlocklist: [1020],
-};
-const PURSE = 5000;
+const RECORD = CatRecords.PLAYTHROUGH;
+const PURSE = CatRecords.PLAYTHROUGH_COINS;
 const MORTAR_UNLOCK = 100;
 
 interface TowerRow {
@@ -60,7 +41,7 @@ const TOWER: TowerRow[] = Object.values(
 );
 
 /** What a reset pays back for the levels of a record with one more level of the gun's fire rate, bought for `paid`. */
-function refund(levels: readonly { towermenu_id: number; lv: number }[], paid: number): number {
+function refund(levels: readonly StoredLevel[], paid: number): number {
   let sum = paid;
   for (const { towermenu_id: id, lv } of levels) {
     for (const row of TOWER) if (row.menuid === id && row.lv <= lv) sum += row.upgradeCost;
@@ -69,75 +50,17 @@ function refund(levels: readonly { towermenu_id: number; lv: number }[], paid: n
 }
 
 interface Stored {
-  towerupgradeinfo: { towermenu_id: number; lv: number }[];
+  towerupgradeinfo: StoredLevel[];
   catgame_unlocklist: number[];
   bestRound: number;
   gameCount: number;
 }
 
-async function tree(page: Page): Promise<TreeEntry[]> {
-  return page.evaluate(() => (window as Hooked).__ferolo!.tree());
-}
-
-async function shown(page: Page, path: string): Promise<boolean> {
-  return (await tree(page)).some((e) => e.path === path && e.activeInHierarchy);
-}
-
-async function until(page: Page, path: string, timeout = 10_000): Promise<void> {
-  await page.waitForFunction(
-    (p) => (window as Hooked).__ferolo?.tree().some((e) => e.path === p && e.activeInHierarchy) ?? false,
-    path,
-    { timeout },
-  );
-}
-
-async function gone(page: Page, path: string, timeout = 10_000): Promise<void> {
-  await page.waitForFunction(
-    (p) => !(window as Hooked).__ferolo!.tree().some((e) => e.path === p && e.activeInHierarchy),
-    path,
-    { timeout },
-  );
-}
-
-/** A real click at the middle of the node the hook reports. */
-async function click(page: Page, path: string): Promise<void> {
-  await until(page, path);
-  const at = await page.evaluate((p) => (window as Hooked).__ferolo!.point(p), path);
-  assert.ok(at, 'no node at ' + path);
-  await page.mouse.click(at.x, at.y);
-}
-
-async function text(page: Page, path: string): Promise<string | undefined> {
-  return (await tree(page)).find((e) => e.path === path)?.text;
-}
-
-async function number(page: Page, path: string): Promise<number> {
-  const t = await text(page, path);
-  const n = Number(t);
-  assert.ok(Number.isFinite(n), path + ' reads ' + t);
-  return n;
-}
-
-async function untilText(page: Page, path: string, want: string, timeout = 10_000): Promise<void> {
-  await page.waitForFunction(
-    ([p, w]) => (window as Hooked).__ferolo!.tree().find((e) => e.path === p)?.text === w,
-    [path, want] as const,
-    { timeout },
-  );
-}
-
-async function stored(page: Page): Promise<Stored> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('userdata') ?? '{}'));
-}
-
-/** The upgrade row shown under the menu's row list whose name reads `name`. */
-async function rowPath(page: Page, name: string): Promise<string> {
-  const row = (await tree(page)).find(
-    (e) => e.path.startsWith(ROWS) && e.name === 'name' && e.text === name && e.activeInHierarchy,
-  );
-  assert.ok(row, 'no shown row ' + name);
-  return row.path.replace(/\/des\/name$/, '');
-}
+const stored = (page: Page): Promise<Stored> => Kit.stored<Stored>(page);
+const tree = Kit.tree;
+const shown = Kit.shown;
+const text = Kit.text;
+const number = Kit.number;
 
 /** The names of the pop-ups shown now, but the upgrade menu, which stays on the Popup layer for the whole run. */
 async function popups(page: Page): Promise<string[]> {
@@ -168,14 +91,25 @@ async function untapped(page: Page, suffix: string, met: Met): Promise<string | 
 
 /** An offer taken with its video button: the web platform plays the video to its end. */
 async function takeOffer(page: Page, view: string, button: string, met: Met, shot: Shot): Promise<void> {
-  await page.waitForTimeout(500);
+  await Kit.untilPopup(page, POP + view + '/bg/' + button);
   if (!met.offers.includes(view)) await shot('cat-play-offer-' + view);
-  await click(page, POP + view + '/bg/' + button);
-  await gone(page, POP + view + '/bg', 15_000);
+  await Kit.click(page, POP + view + '/bg/' + button);
+  await Kit.gone(page, POP + view + '/bg', 15_000);
   met.offers.push(view);
 }
 
 type Shot = (name: string) => Promise<string>;
+
+/** The texts of the pick's cards, once their buttons show; empty while none does. */
+function cardsShown(cards: string): string {
+  const tree = (window as Hooked).__ferolo?.tree() ?? [];
+  if (!tree.some((e) => e.path.startsWith(cards + '/') && e.path.endsWith('/cardBtn') && e.activeInHierarchy))
+    return '';
+  return tree
+    .filter((e) => e.path.startsWith(cards + '/') && e.text && e.activeInHierarchy)
+    .map((e) => e.path + '=' + e.text)
+    .join('|');
+}
 
 /**
  * Whatever the run puts up on the way is played through as a player would: the story tapped through, every offer
@@ -183,7 +117,7 @@ type Shot = (name: string) => Promise<string>;
  * tapped away and a card of each supply pick taken.
  */
 async function playPopups(page: Page, shot: Shot, met: Met): Promise<void> {
-  if (await shown(page, DIALOG)) await E2E.passDialog(page, 500);
+  if (await shown(page, DIALOG)) await Kit.passDialog(page, 500);
   for (const [view, button] of [
     ['M3_FighWokerView', 'getBtn'],
     ['M3_FightTrySkill', 'tryBtn'],
@@ -195,105 +129,117 @@ async function playPopups(page: Page, shot: Shot, met: Met): Promise<void> {
     if (await shown(page, POP + view + '/bg/' + button)) await takeOffer(page, view, button, met, shot);
   }
   if (await shown(page, WEATHER + '/mask')) {
-    await page.waitForTimeout(300);
-    await click(page, WEATHER + '/mask');
-    await gone(page, WEATHER + '/mask');
+    await Kit.click(page, WEATHER + '/mask');
+    await Kit.gone(page, WEATHER + '/mask');
   }
   if (await shown(page, PICK)) {
-    const buttons = async (): Promise<string[]> =>
-      (await tree(page))
-        .filter((e) => e.path.startsWith(CARDS + '/') && e.path.endsWith('/cardBtn') && e.activeInHierarchy)
-        .map((e) => e.path);
-    await page.waitForFunction(
-      (p) =>
-        (window as Hooked)
-          .__ferolo!.tree()
-          .some((e) => e.path.startsWith(p + '/') && e.path.endsWith('/cardBtn') && e.activeInHierarchy),
-      CARDS,
-    );
+    const before = await Kit.until(page, 'the pick to show its cards', cardsShown, CARDS);
     // the cards turn over before they take a click
-    await page.waitForTimeout(1200);
+    await Kit.untilSettled(page, PICK + '/bg', { frames: 60 });
     if (!met.refreshed && (await shown(page, PICK + '/bg/refreshBtn'))) {
       // a common card on offer: one free refresh brings rare ones only
       met.refreshed = true;
       await shot('cat-play-pick-refresh');
-      await click(page, PICK + '/bg/refreshBtn');
-      await page.waitForTimeout(300);
-      await page.waitForFunction(
-        (p) =>
-          (window as Hooked)
-            .__ferolo!.tree()
-            .some((e) => e.path.startsWith(p + '/') && e.path.endsWith('/cardBtn') && e.activeInHierarchy),
-        CARDS,
+      await Kit.tapUntil(
+        page,
+        PICK + '/bg/refreshBtn',
+        'new cards after the refresh',
+        ([c, was]) => {
+          const tree = (window as Hooked).__ferolo?.tree() ?? [];
+          if (!tree.some((e) => e.path.startsWith(c + '/') && e.path.endsWith('/cardBtn') && e.activeInHierarchy))
+            return false;
+          const now = tree
+            .filter((e) => e.path.startsWith(c + '/') && e.text && e.activeInHierarchy)
+            .map((e) => e.path + '=' + e.text)
+            .join('|');
+          return now !== was;
+        },
+        [CARDS, before] as const,
       );
-      await page.waitForTimeout(1200);
+      await Kit.untilSettled(page, PICK + '/bg', { frames: 60 });
       await shot('cat-play-pick-refreshed');
     }
-    const list = await buttons();
+    const [first] = await Kit.matching(page, new RegExp('^' + CARDS + '/[^/]+/cardBtn$'));
     if (met.cards.length === 0) await shot('cat-play-pick');
-    const name = (await tree(page)).find((e) => e.path.startsWith(list[0].replace(/\/cardBtn$/, '/')) && e.text)?.text;
-    met.cards.push(name ?? list[0]);
-    await click(page, list[0]);
-    await gone(page, PICK);
+    const name = (await tree(page)).find((e) => e.path.startsWith(first.replace(/\/cardBtn$/, '/')) && e.text)?.text;
+    met.cards.push(name ?? first);
+    // a tap while the cards still turn is not taken: the player taps again
+    await Kit.takeCard(page, first, PICK);
   }
   if ((await popups(page)).length > 0) return;
   // the camp's gold-mine bubble and a trapped miner's box wait for a touch
   const bubble = await untapped(page, '/gold/ggtipicon', met);
   if (bubble) {
     met.tapped.add(bubble);
-    await click(page, bubble);
-    await page.waitForTimeout(800);
+    await Kit.click(page, bubble);
+    await untilAnswered(page, bubble);
     return;
   }
   const box = await untapped(page, '/WorkerBox', met);
   if (box) {
     met.tapped.add(box);
     // it falls to its spot first
-    await page.waitForTimeout(1500);
-    await click(page, box);
-    await page.waitForTimeout(800);
+    await Kit.click(page, box);
+    await untilAnswered(page, box);
   }
+}
+
+/** A touched thing of the battle world has gone, or a pop-up has come for it; a short look either way. */
+async function untilAnswered(page: Page, path: string): Promise<void> {
+  await Kit.until(
+    page,
+    'an answer to the touch on ' + path,
+    ([p, pop, menu]) => {
+      const tree = (window as Hooked).__ferolo?.tree() ?? [];
+      const depth = pop.split('/').length;
+      return (
+        !tree.some((e) => e.path === p && e.activeInHierarchy) ||
+        tree.some(
+          (e) => e.activeInHierarchy && e.path.startsWith(pop) && e.path.split('/').length === depth && e.path !== menu,
+        )
+      );
+    },
+    [path, POP, MENU] as const,
+    { timeout: 2000 },
+  ).catch(() => undefined);
+}
+
+/** A monster on the field, for a picture of a wave. */
+async function untilMonsters(page: Page): Promise<void> {
+  await Kit.until(
+    page,
+    'a monster on the field',
+    () =>
+      (window as Hooked).__ferolo
+        ?.tree()
+        .some((e) => e.activeInHierarchy && /M3_FightScene\/gameNode\/entityNode\/Monster/.test(e.path)),
+    undefined,
+  ).catch(() => undefined);
 }
 
 E2E.test(
   'the cat mode end to end with clicks: an upgrade, ten waves with workers and a supply pick, the retreat and its claim, the home menu, the reset; the record after a reload',
   async ({ page, url, shot }) => {
-    await page.addInitScript(
-      ([record, purse]) => {
-        if (localStorage.getItem('userdata')) return;
-        localStorage.setItem('userdata', JSON.stringify(record));
-        localStorage.setItem('MCatGame', JSON.stringify({ '2': { type: 1, ename: 2, num: purse } }));
-      },
-      [RECORD, PURSE] as const,
-    );
-    await page.goto(url('?test=1'));
-    await until(page, START, 20_000);
-    await until(page, MENU_TAB);
-    await page.waitForTimeout(500);
-    await E2E.passDialog(page);
+    await Kit.seed(page, CatRecords.stored(RECORD, PURSE));
+    await Kit.openHome(page, url('?test=1'), { ready: MENU_TAB });
     assert.equal(await number(page, COINS), PURSE);
     await shot('cat-play-1-home');
 
     // one level of the gun's fire rate, for coins
-    await click(page, MENU_TAB);
-    await until(page, MENU + '/menuRoot/menuInfoScroller');
-    await page.waitForTimeout(400);
-    const row = await rowPath(page, '射击间隔');
+    await Kit.openUpgradeMenu(page);
+    const row = await Kit.upgradeRow(page, '射击间隔');
     const price = await number(page, row + '/cost/property');
     assert.ok(price > 0 && price <= PURSE, 'price ' + price);
     await shot('cat-play-2-menu');
-    await click(page, row);
-    await untilText(page, COINS, String(PURSE - price));
+    await Kit.click(page, row);
+    await Kit.untilText(page, COINS, String(PURSE - price));
     const bought = (await stored(page)).towerupgradeinfo.find((e) => e.towermenu_id === 1001);
     assert.deepEqual(bought, { towermenu_id: 1001, lv: 11 });
     await shot('cat-play-3-bought');
-    await click(page, MENU_CLOSE);
-    await gone(page, MENU + '/menuRoot');
+    await Kit.closeUpgradeMenu(page);
 
     // the run: each wave called at once from its rest, the guns clear it, the rest comes back with the way home
-    await click(page, START);
-    await until(page, NEXT, 20_000);
-    await page.waitForTimeout(600);
+    await Kit.enterCatRun(page);
     const met: Met = { cards: [], offers: [], tapped: new Set() };
     await playPopups(page, shot, met);
     await shot('cat-play-4-run');
@@ -301,7 +247,7 @@ E2E.test(
     // while the player is busy calls its wave by itself, so the count is read, not assumed
     let wave = 0;
     const playToRest = async (): Promise<void> => {
-      let end = Date.now() + 60_000;
+      let end = Date.now() + 60_000 * Kit.slowness();
       let seen = wave;
       for (let calm = 0; calm < 2;) {
         assert.ok(Date.now() < end, 'wave ' + seen + ' was not cleared; shown: ' + (await popups(page)).join());
@@ -312,9 +258,9 @@ E2E.test(
         const now = Number(await text(page, WAVE));
         if (now > seen) {
           seen = now;
-          end = Date.now() + 60_000;
+          end = Date.now() + 60_000 * Kit.slowness();
         }
-        await page.waitForTimeout(300);
+        await Kit.frames(page, 15);
       }
     };
     for (;;) {
@@ -322,25 +268,16 @@ E2E.test(
       wave = await number(page, WAVE);
       if (wave >= 10) break;
       if (!(await shown(page, NEXT))) continue;
-      await click(page, NEXT);
-      await page.waitForFunction(
-        ([p, n]) => Number((window as Hooked).__ferolo!.tree().find((e) => e.path === p)?.text) > n,
-        [WAVE, wave] as const,
-        { timeout: 10_000 },
-      );
+      await Kit.click(page, NEXT);
       const first = wave === 0;
-      wave = await number(page, WAVE);
+      wave = await Kit.untilAbove(page, WAVE, wave);
       if (first || wave >= 10) {
-        await page.waitForTimeout(2500);
+        await untilMonsters(page);
         await shot(first ? 'cat-play-5-first-wave' : 'cat-play-5-wave10');
       }
     }
     // the miners brought gold home meanwhile
-    await page.waitForFunction(
-      (p) => Number(((window as Hooked).__ferolo!.tree().find((e) => e.path === p)?.text ?? '').replace(/\D/g, '')) > 0,
-      HUD + '/top/goods4/num',
-      { timeout: 20_000 },
-    );
+    await Kit.untilAbove(page, HUD + '/top/goods4/num', 0, 20_000);
     assert.ok(met.cards.length > 0, 'no supply pick in ten waves');
     assert.ok(met.offers.includes('M3_FighWokerView'), 'offers taken: ' + met.offers.join());
     // the retreat; where the run's ending views are shipped, its confirmation and the victory's claim
@@ -348,39 +285,35 @@ E2E.test(
     // a rest may be short (a blizzard's lasts a second) and a picked-up supply box may open its pick at any time:
     // the player plays whatever comes through and taps the way home the moment the rest shows it with nothing over it
     await shot('cat-play-6-wave10-cleared');
-    for (let tries = 0; ; tries++) {
-      assert.ok(tries < 600, 'the way home never took; shown: ' + (await popups(page)).join());
+    const homeBound = Date.now();
+    for (;;) {
+      assert.ok(
+        Date.now() - homeBound < 60_000 * Kit.slowness(),
+        'the way home never took; shown: ' + (await popups(page)).join(),
+      );
       await playPopups(page, shot, met);
       if ((await shown(page, BACK)) && (await popups(page)).length === 0) {
-        const at = await page.evaluate((p) => (window as Hooked).__ferolo!.point(p), BACK);
-        if (at) await page.mouse.click(at.x, at.y);
-        const left = await page
-          .waitForFunction(
-            ([c, s]) =>
-              (window as Hooked).__ferolo!.tree().some((e) => (e.path === c || e.path === s) && e.activeInHierarchy),
-            [CONFIRM + 'BackIndex', START] as const,
-            { timeout: 3000 },
-          )
-          .then(() => true)
-          .catch(() => false);
+        await Kit.clickNow(page, BACK).catch(() => undefined);
+        const left = await Kit.untilAny(page, [CONFIRM + 'BackIndex', START], 3000).then(
+          () => true,
+          () => false,
+        );
         if (left) break;
       }
-      await page.waitForTimeout(100);
+      await Kit.frames(page, 5);
     }
     let won = 0;
     if (await shown(page, CONFIRM + 'BackIndex')) {
-      await page.waitForTimeout(500);
+      await Kit.untilPopup(page, CONFIRM + 'BackIndex');
       await shot('cat-play-7-confirm');
-      await click(page, CONFIRM + 'BackIndex');
-      await until(page, WIN + 'rewardBtn');
-      await page.waitForTimeout(500);
+      await Kit.click(page, CONFIRM + 'BackIndex');
+      await Kit.untilPopup(page, WIN + 'rewardBtn');
       await shot('cat-play-8-victory');
       won = await number(page, WIN + 'coin/num');
-      await click(page, WIN + 'rewardBtn');
+      await Kit.click(page, WIN + 'rewardBtn');
     }
-    await until(page, START, 15_000);
-    await page.waitForTimeout(800);
-    await E2E.passDialog(page);
+    await Kit.untilSettled(page, START, { timeout: 15_000 });
+    await Kit.passDialog(page);
     const afterRun = await number(page, COINS);
     if (Number.isFinite(home))
       assert.ok(afterRun - home >= won && afterRun - home < won + 1, 'paid ' + (afterRun - home));
@@ -390,29 +323,21 @@ E2E.test(
     await shot('cat-play-9-home');
 
     // the menu again, in its home form: every root tab, the bought level shown
-    await click(page, MENU_TAB);
-    await until(page, MENU + '/menuRoot/menuInfoScroller');
-    await page.waitForTimeout(400);
+    await Kit.openUpgradeMenu(page);
     const tabs = (await tree(page)).filter(
       (e) => e.path.startsWith(MENU + '/Menu1Node/') && e.path.split('/').length === MENU.split('/').length + 2,
     );
     assert.ok(tabs.filter((t) => t.activeInHierarchy).length >= 3, 'tabs: ' + tabs.map((t) => t.path).join());
     await shot('cat-play-10-home-menu');
-    await click(page, MENU_CLOSE);
-    await gone(page, MENU + '/menuRoot');
+    await Kit.closeUpgradeMenu(page);
 
     // the reset, paid by a video the web platform plays to its end: every level back to 0, the coins back
-    await click(page, RESET_ENTRY);
-    await until(page, RESET + 'resetBtn');
-    await page.waitForTimeout(500);
+    await Kit.click(page, RESET_ENTRY);
+    await Kit.untilPopup(page, RESET + 'resetBtn');
     await shot('cat-play-11-reset');
-    await click(page, RESET + 'resetBtn');
-    await gone(page, RESET + 'resetBtn');
-    await page.waitForFunction(
-      ([p, n]) => Number((window as Hooked).__ferolo!.tree().find((e) => e.path === p)?.text) > (n as number),
-      [COINS, afterRun] as const,
-    );
-    const refunded = await number(page, COINS);
+    await Kit.click(page, RESET + 'resetBtn');
+    await Kit.gone(page, RESET + 'resetBtn');
+    const refunded = await Kit.untilAbove(page, COINS, afterRun);
     const reset = await stored(page);
     assert.deepEqual(
       reset.towerupgradeinfo.filter((e) => e.lv !== 0),
@@ -425,24 +350,18 @@ E2E.test(
     await shot('cat-play-12-after-reset');
 
     // the record as stored survives a reload: the purse, the best wave, the levels at 0
-    await page.waitForTimeout(3500);
-    await page.reload();
-    await until(page, START, 20_000);
-    await untilText(page, COINS, String(refunded), 20_000);
+    await Kit.untilSaved(page);
+    await Kit.openHome(page, undefined, { ready: MENU_TAB });
+    await Kit.untilText(page, COINS, String(refunded), 20_000);
     const reloaded = await stored(page);
     assert.equal(reloaded.bestRound, record.bestRound);
     assert.deepEqual(
       reloaded.towerupgradeinfo.filter((e) => e.lv !== 0),
       [],
     );
-    await click(page, MENU_TAB);
-    await until(page, MENU + '/menuRoot/menuInfoScroller');
-    await page.waitForTimeout(400);
-    const again = await rowPath(page, '射击间隔');
-    const pips = (await tree(page)).filter(
-      (e) => e.path.startsWith(again + '/progress/') && e.name === 'fill0' && e.activeInHierarchy,
-    );
-    assert.equal(pips.length, 0, 'a level shows after the reset and the reload');
+    await Kit.openUpgradeMenu(page);
+    const again = await Kit.upgradeRow(page, '射击间隔');
+    assert.equal(await Kit.levelPips(page, again), 0, 'a level shows after the reset and the reload');
     await shot('cat-play-13-reloaded');
   },
   { timeoutMs: 600_000 },

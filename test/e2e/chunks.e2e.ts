@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import type { TestApi } from '../../engine/web/TestHook.ts';
 import type { SubPackage } from '../../tools/ModeChunks.ts';
 import { E2E } from './E2E.ts';
+import { Kit } from './Kit.ts';
 
-type Hooked = Window & { __ferolo?: TestApi };
+type Hooked = Kit.Hooked;
 
-const HOME = 'Canvas/UIRoot/Main/BottomBarView/pageView/M3_FightReadyView';
-const START = HOME + '/nodeStart1/btnStart';
+const HOME = Kit.HOME;
+const START = Kit.START;
 const HIDE_ENTRY = HOME + '/right/nodeGameHide';
 const SELECT_ROLE = 'Canvas/UIRoot/Popup/M4_SelectRoleView';
 const SELECT_HIDE = 'Canvas/UIRoot/Popup/M4_SelectHideView';
@@ -41,34 +41,17 @@ async function open(page: Page, url: string): Promise<string[]> {
     (u) => !u.href.startsWith(origin),
     (route) => route.abort(),
   );
-  await page.goto(url);
-  await page.waitForFunction(() => !!(window as Hooked).__ferolo);
-  await untilShown(page, START);
-  await E2E.passDialog(page);
+  await Kit.openHome(page, url);
   // the home screen's opening animations settle before anything is clicked
-  await page.waitForTimeout(500);
+  await Kit.untilSettled(page, HIDE_ENTRY);
   return asked;
 }
 
-async function untilShown(page: Page, path: string): Promise<void> {
-  await page.waitForFunction(
-    (p) => (window as Hooked).__ferolo!.tree().some((e) => e.path === p && e.activeInHierarchy),
-    path,
-  );
-}
+const shown = Kit.shown;
 
-async function shown(page: Page, path: string): Promise<boolean> {
-  return page.evaluate(
-    (p) => (window as Hooked).__ferolo!.tree().some((e) => e.path === p && e.activeInHierarchy),
-    path,
-  );
-}
-
-/** A real mouse click at the centre of the node at the path. */
-async function click(page: Page, path: string): Promise<void> {
-  const p = await page.evaluate((t) => (window as Hooked).__ferolo!.point(t), path);
-  assert.ok(p, 'no node ' + path);
-  await page.mouse.click(p.x, p.y);
+/** Whether a node reading `tip` is shown. */
+function tipShown(tip: string): boolean {
+  return !!(window as Hooked).__ferolo?.tree().some((e) => e.text === tip && e.activeInHierarchy);
 }
 
 E2E.test(
@@ -92,14 +75,13 @@ E2E.test(
     const asked = await open(page, url('?test=1'));
     const origin = new URL(url()).origin;
     const before = asked.length;
-    await click(page, HIDE_ENTRY);
-    await untilShown(page, SELECT_ROLE);
+    await Kit.click(page, HIDE_ENTRY);
+    await Kit.untilShown(page, SELECT_ROLE);
     await shot('chunks-1-mode-chunk-loaded');
     assert.deepEqual(packagesFetched(asked.slice(before), origin).sort(), ['ModeHide/', 'battle/']);
     // the mode's own views work: its role choice leads on to its disguise choice
-    await page.waitForTimeout(400);
-    await click(page, SELECT_ROLE + '/bg/nextBtn');
-    await untilShown(page, SELECT_HIDE);
+    await Kit.click(page, SELECT_ROLE + '/bg/nextBtn');
+    await Kit.untilShown(page, SELECT_HIDE);
     await shot('chunks-2-mode-runs');
   },
 );
@@ -109,19 +91,22 @@ E2E.test(
   async ({ page, url, shot }) => {
     await page.route('**/ModeHide/**', (route) => route.abort('failed'));
     await open(page, url('?test=1'));
-    await click(page, HIDE_ENTRY);
-    await page.waitForFunction(
-      (tip) => (window as Hooked).__ferolo!.tree().some((e) => e.text === tip && e.activeInHierarchy),
-      FAIL_TIP,
-    );
+    await Kit.click(page, HIDE_ENTRY);
+    await Kit.until(page, 'the tip: ' + FAIL_TIP, tipShown, FAIL_TIP);
     await shot('chunks-3-load-failed');
     assert.ok(await shown(page, START), 'the player left the lobby');
     assert.ok(!(await shown(page, SELECT_ROLE)), 'a view of the mode opened without its code');
     assert.ok(!(await shown(page, 'Canvas/UIRoot/Loading/LoadingView/loading')), 'the spinner stayed');
 
     await page.unroute('**/ModeHide/**');
-    await page.waitForTimeout(2200);
-    await click(page, HIDE_ENTRY);
-    await untilShown(page, SELECT_ROLE);
+    // the player taps again once the tip has gone
+    await Kit.until(
+      page,
+      'the tip to go',
+      (tip) => !(window as Hooked).__ferolo?.tree().some((e) => e.text === tip && e.activeInHierarchy),
+      FAIL_TIP,
+    );
+    await Kit.click(page, HIDE_ENTRY);
+    await Kit.untilShown(page, SELECT_ROLE);
   },
 );

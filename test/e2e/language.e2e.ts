@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import type { TestApi } from '../../engine/web/TestHook.ts';
 import { E2E } from './E2E.ts';
+import { Kit } from './Kit.ts';
 
-type Hooked = Window & { __ferolo?: TestApi };
+type Hooked = Kit.Hooked;
 
 /** The browser's own language, what the lobby's start button then reads, and its settings entry. */
 const LOCALES: [string, string, string][] = [
@@ -16,7 +16,7 @@ const LOCALES: [string, string, string][] = [
 
 E2E.test(
   'the lobby follows the browser language: Chinese, traditional Chinese, English for en, vn and th, Chinese for ina',
-  async ({ page, url }) => {
+  async ({ page, url, shot }) => {
     const browser = page.context().browser();
     assert.ok(browser);
     for (const [locale, start, settings] of LOCALES) {
@@ -24,16 +24,18 @@ E2E.test(
       try {
         const p = await context.newPage();
         await p.goto(url('?test=1'));
-        await p.waitForFunction(
+        await Kit.until(
+          p,
+          `the lobby in ${locale}: ${start}, ${settings}`,
           ([a, b]) => {
             const texts = new Set((window as Hooked).__ferolo?.tree().map((e) => e.text) ?? []);
             return texts.has(a) && texts.has(b);
           },
-          [start, settings],
+          [start, settings] as const,
           { timeout: 20_000 },
         );
-        await p.waitForTimeout(500);
-        await E2E.screenshot(p, `language-${locale}`);
+        await Kit.untilSettled(p, Kit.START);
+        await shot(`language-${locale}`, p);
       } finally {
         await context.close();
       }

@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import type { TestApi } from '../../engine/web/TestHook.ts';
 import { E2E } from './E2E.ts';
+import { Kit } from './Kit.ts';
 
-type Hooked = Window & { __ferolo?: TestApi };
+type Hooked = Kit.Hooked;
 
-const HOME = 'Canvas/UIRoot/Main/BottomBarView/pageView/M3_FightReadyView';
-const START = HOME + '/nodeStart1/btnStart';
-const MENU = 'Canvas/UIRoot/Popup/M3_FightMenuView';
+const HOME = Kit.HOME;
+const MENU = Kit.MENU;
 
 /** The shown texts that still carry Chinese characters, with where they are. */
 async function chinese(page: Page): Promise<string[]> {
@@ -17,19 +16,6 @@ async function chinese(page: Page): Promise<string[]> {
       .filter((e) => e.activeInHierarchy && e.text && /[\u4e00-\u9fff]/.test(e.text))
       .map((e) => e.path.replace(/^Canvas\/UIRoot\//, '') + ' = ' + e.text),
   );
-}
-
-async function untilShown(page: Page, path: string): Promise<void> {
-  await page.waitForFunction(
-    (p) => (window as Hooked).__ferolo!.tree().some((e) => e.path === p && e.activeInHierarchy),
-    path,
-  );
-}
-
-async function click(page: Page, path: string): Promise<void> {
-  const p = await page.evaluate((t) => (window as Hooked).__ferolo!.point(t), path);
-  assert.ok(p, 'no node ' + path);
-  await page.mouse.click(p.x, p.y);
 }
 
 async function paths(page: Page, under: string, name: string): Promise<string[]> {
@@ -51,34 +37,32 @@ async function paths(page: Page, under: string, name: string): Promise<string[]>
 
 E2E.test(
   'in English the lobby, its menu and its pop-ups show no Chinese text',
-  async ({ page, url }) => {
+  async ({ page, url, shot }) => {
     const browser = page.context().browser()!;
     const context = await browser.newContext({ locale: 'en-US', viewport: { width: 450, height: 800 } });
     const found = new Map<string, string>();
     const p = await context.newPage();
     const look = async (step: string): Promise<void> => {
-      await p.waitForTimeout(500);
+      // what the tap opened has come and grown in
+      await Kit.frames(p, 30);
       for (const t of await chinese(p)) if (!found.has(t)) found.set(t, step);
-      await E2E.screenshot(p, 'english-' + step);
+      await shot('english-' + step, p);
     };
     const home = async (): Promise<void> => {
-      await p.reload();
-      await untilShown(p, START);
-      await untilShown(p, MENU + '/Menu1Node');
+      await Kit.openHome(p, undefined, { dialogMs: 0 });
+      await Kit.untilSettled(p, MENU + '/Menu1Node');
     };
     try {
-      await p.goto(url('?test=1'));
-      await untilShown(p, START);
-      await E2E.passDialog(p);
+      await Kit.openHome(p, url('?test=1'));
       await look('home');
       const tabs = await paths(p, MENU + '/Menu1Node/', 'M3_MenuRootItem');
       for (const [i, tab] of tabs.entries()) {
-        await click(p, tab);
+        await Kit.click(p, tab);
         await look('menu-tab' + i);
         if (i === 0) {
           const weapons = await paths(p, MENU + '/menuRoot/Menu2Node/', 'M3_Menu2Item');
           for (const [j, w] of weapons.entries()) {
-            await click(p, w);
+            await Kit.click(p, w);
             await look('menu-weapon' + j);
           }
         }
@@ -94,7 +78,9 @@ E2E.test(
         'right/modes/wingame',
       ]) {
         await home();
-        await click(p, HOME + '/' + entry);
+        const before = await Kit.screen(p);
+        await Kit.click(p, HOME + '/' + entry);
+        await Kit.untilScreenChanges(p, before);
         await look(entry.replace(/\//g, '-'));
       }
     } finally {

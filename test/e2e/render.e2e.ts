@@ -3,10 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
-import type { Page } from 'playwright-core';
 import { Browser } from './Browser.ts';
 import { E2E } from './E2E.ts';
-import type { TestApi } from '../../engine/web/TestHook.ts';
+import { Kit } from './Kit.ts';
 import type { Comparison } from './render-page/main.ts';
 
 /** Largest channel difference a pixel may show between the two renderers (edges are smoothed apart). */
@@ -25,7 +24,7 @@ E2E.test('both renderers draw every kind of command the same to the eye', async 
     try {
       await page.setViewportSize({ width: 616, height: 408 });
       await page.goto(served.url);
-      await page.waitForFunction(() => '__drawBoth' in window);
+      await Kit.until(page, 'the comparison page', () => '__drawBoth' in window, undefined);
       const r = await page.evaluate(
         (t) => (window as unknown as { __drawBoth: (t: number) => Promise<Comparison> }).__drawBoth(t),
         TOLERANCE,
@@ -45,17 +44,13 @@ E2E.test('both renderers draw every kind of command the same to the eye', async 
   }
 });
 
-type Hooked = Window & { __ferolo?: TestApi };
-
-async function frames(page: Page): Promise<number> {
-  return page.evaluate(() => (window as Hooked).__ferolo!.frames());
-}
+type Hooked = Kit.Hooked;
 
 E2E.test(
   'a lost WebGL context goes on drawing with Canvas 2D and keeps taking touches',
   async ({ page, url, shot }) => {
     await page.goto(url('?test=1&renderer=webgl'));
-    await page.waitForFunction(() => !!(window as Hooked).__ferolo && (window as Hooked).__ferolo!.frames() > 5);
+    await Kit.until(page, 'five frames', () => ((window as Hooked).__ferolo?.frames() ?? 0) > 5, undefined);
     const lost = await page.evaluate(() => {
       const c = document.getElementById('GameCanvas') as HTMLCanvasElement;
       const gl = c.getContext('webgl');
@@ -64,12 +59,13 @@ E2E.test(
       return !!ext;
     });
     assert.ok(lost, 'the page could lose its context');
-    await page.waitForFunction(() => {
-      const c = document.getElementById('GameCanvas') as HTMLCanvasElement;
-      return !!c.getContext('2d');
-    });
-    const before = await frames(page);
-    await page.waitForFunction((n) => (window as Hooked).__ferolo!.frames() > n + 10, before);
+    await Kit.until(
+      page,
+      'a 2D canvas',
+      () => !!(document.getElementById('GameCanvas') as HTMLCanvasElement | null)?.getContext('2d'),
+      undefined,
+    );
+    await Kit.frames(page, 11);
     const painted = await page.evaluate(() => {
       const c = document.getElementById('GameCanvas') as HTMLCanvasElement;
       const d = (c.getContext('2d') as CanvasRenderingContext2D).getImageData(0, 0, c.width, c.height).data;

@@ -1,91 +1,75 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import type { TestApi, TreeEntry } from '../../engine/web/TestHook.ts';
 import { E2E } from './E2E.ts';
+import { Kit } from './Kit.ts';
 
-type Hooked = Window & { __ferolo?: TestApi };
+type Hooked = Kit.Hooked;
 
-const HOME_TEST_BUTTON = 'M3_FightReadyView/top/test';
 const HUD = 'M1_FightUIView';
 const HOME_COINS = 'M3_FightReadyView/top/coin/num';
-
-async function tree(page: Page): Promise<TreeEntry[]> {
-  return page.evaluate(() => (window as Hooked).__ferolo?.tree() ?? []);
-}
-
-/** The path of the first shown node whose path ends with `suffix`, waiting for it. */
-async function shown(page: Page, suffix: string, timeout = 15_000): Promise<string> {
-  const handle = await page.waitForFunction(
-    (s) => (window as Hooked).__ferolo?.tree().find((e) => e.activeInHierarchy && e.path.endsWith(s))?.path ?? null,
-    suffix,
-    { timeout },
-  );
-  return (await handle.jsonValue()) as string;
-}
-
-/** A real click at the node's place on the page. */
-async function click(page: Page, suffix: string): Promise<void> {
-  const path = await shown(page, suffix);
-  // a view that has just opened may still be laying out or easing in: its buttons settle first
-  await page.waitForTimeout(300);
-  const p = await page.evaluate((q) => (window as Hooked).__ferolo!.point(q), path);
-  assert.ok(p, `no point for ${path}`);
-  await page.mouse.click(p.x, p.y);
-}
-
-async function textOf(page: Page, suffix: string): Promise<string | undefined> {
-  return (await tree(page)).find((e) => e.activeInHierarchy && e.path.endsWith(suffix))?.text;
-}
-
 const CARD = /(FightActiveSkillView|FightGameBitView)\/bg\/skillRoot\/[^/]+$/;
+const ROUND = `${HUD}/bg/topUI/roundBox/fightRound`;
 
 /** Picks the first card of any card view that a level-up put up, as a player would, until none is shown. */
 async function pickCards(page: Page): Promise<number> {
   let picked = 0;
   for (let i = 0; i < 10; i++) {
-    const card = (await tree(page)).find((e) => e.activeInHierarchy && CARD.test(e.path));
+    const [card] = await Kit.matching(page, CARD);
     if (!card) return picked;
-    const p = await page.evaluate((q) => (window as Hooked).__ferolo!.point(q), card.path);
-    if (p) await page.mouse.click(p.x, p.y);
+    await Kit.takeCard(page, card, card.replace(/\/bg\/skillRoot\/[^/]+$/, '')).catch(() => undefined);
     picked++;
-    await page.waitForTimeout(400);
   }
   return picked;
 }
 
-/** Opens the test panel from the HUD's "GM" button and presses one of its buttons. */
+/** Opens the test panel from the HUD's "GM" button (taking any cards over it first) and presses one of its buttons. */
 async function gm(page: Page, key: string): Promise<void> {
-  await pickCards(page);
-  await click(page, `${HUD}/bg/testBtn`);
-  await click(page, '/' + key);
+  for (let i = 0; i < 5; i++) {
+    await pickCards(page);
+    let button = await Kit.find(page, '/' + key);
+    if (!button) {
+      await Kit.clickFound(page, `${HUD}/bg/testBtn`);
+      button = await Kit.untilFound(page, '/' + key, 5000).catch(() => undefined);
+    }
+    // a panel still closing from the last press may take the button away: it is opened again
+    if (
+      button &&
+      (await Kit.click(page, button, 3000).then(
+        () => true,
+        () => false,
+      ))
+    )
+      return;
+  }
+  assert.fail('the test panel never took a press of ' + key + '; seen: ' + (await Kit.screen(page)));
 }
 
 E2E.test(
   'roguelike: from the lobby in test mode, walk, pick a card, reach the boss, win and come back',
   async ({ page, url, shot }) => {
-    await page.goto(url('?test=1'));
-    await shown(page, HOME_TEST_BUTTON, 20_000);
-    await E2E.passDialog(page);
+    await Kit.openHome(page, url('?test=1'));
     await shot('roguelike-1-lobby');
 
     // the test panel starts the hidden mode
-    await click(page, HOME_TEST_BUTTON);
-    await shown(page, 'TestView/bg/layout_0/肉鸽测试');
+    await Kit.clickFound(page, Kit.TEST_BUTTON);
+    await Kit.untilSettled(page, await Kit.untilFound(page, 'TestView/bg/layout_0/肉鸽测试'));
     await shot('roguelike-2-panel');
-    await click(page, 'TestView/bg/layout_0/肉鸽测试');
+    await Kit.clickFound(page, 'TestView/bg/layout_0/肉鸽测试');
 
     // the starting pick: one card by a real tap
-    await page.waitForFunction(
-      (re) => (window as Hooked).__ferolo!.tree().some((e) => e.activeInHierarchy && new RegExp(re).test(e.path)),
+    const card = await Kit.until(
+      page,
+      'the starting pick',
+      (re) => (window as Hooked).__ferolo?.tree().find((e) => e.activeInHierarchy && new RegExp(re).test(e.path))?.path,
       CARD.source,
       { timeout: 20_000 },
     );
-    await page.waitForTimeout(600);
+    await Kit.untilSettled(page, card);
     await shot('roguelike-3-starting-pick');
     assert.ok((await pickCards(page)) >= 1, 'a card was picked');
 
     // walk with the joystick: a drag on the field
-    await shown(page, `${HUD}/bg/topUI/roundBox/fightRound`);
+    await Kit.untilFound(page, ROUND);
     const box = await page.locator('#GameCanvas').boundingBox();
     assert.ok(box);
     const cx = box.x + box.width / 2;
@@ -93,54 +77,39 @@ E2E.test(
     await page.mouse.move(cx, cy);
     await page.mouse.down();
     await page.mouse.move(cx + 60, cy - 40, { steps: 8 });
-    await page.waitForTimeout(1200);
+    // the hero walks while the finger is held
+    await Kit.frames(page, 72);
     await shot('roguelike-4-walking');
     await page.mouse.up();
-    assert.equal(await textOf(page, `${HUD}/bg/topUI/roundBox/fightRound`), '1/7');
+    assert.equal(await Kit.text(page, await Kit.untilFound(page, ROUND)), '1/7');
 
     // the panel jumps to the last wave and runs its clock on until the boss is due
     for (let wave = 2; wave <= 7; wave++) {
       await gm(page, '下一波');
-      await page.waitForFunction(
-        (w) =>
-          (window as Hooked)
-            .__ferolo!.tree()
-            .some((e) => e.path.endsWith('roundBox/fightRound') && e.text === `${w}/7`),
-        wave,
-      );
+      await Kit.untilFoundText(page, 'roundBox/fightRound', `${wave}/7`);
     }
     await gm(page, '时间-5');
-    for (let i = 1; i < 9; i++) await click(page, '/时间-5');
-    await click(page, 'TestView/bg/closeBtn');
-    await page.waitForFunction(
-      () =>
-        (window as Hooked).__ferolo!.tree().some((e) => e.path.endsWith('roundBox/fightRound') && e.text === '最终波'),
-      undefined,
-      { timeout: 15_000 },
-    );
-    await page.waitForTimeout(800);
+    for (let i = 1; i < 9; i++) await Kit.clickFound(page, '/时间-5');
+    const close = await Kit.clickFound(page, 'TestView/bg/closeBtn');
+    await Kit.gone(page, close);
+    await Kit.untilFoundText(page, 'roundBox/fightRound', '最终波', 15_000);
+    await Kit.frames(page, 48);
     await shot('roguelike-5-boss');
 
     // the run ends in a win; the reward is taken and the lobby comes back
     await gm(page, '胜利');
-    await shown(page, 'M1_FighWinView/bg/getBtn');
+    const get = await Kit.untilFound(page, 'M1_FighWinView/bg/getBtn');
+    await Kit.untilSettled(page, get);
     await shot('roguelike-6-win');
-    await click(page, 'M1_FighWinView/bg/getBtn');
-    await shown(page, HOME_TEST_BUTTON);
-    await page.waitForFunction(
-      (p) => (window as Hooked).__ferolo!.tree().some((e) => e.path.endsWith(p) && e.text === '1000'),
-      HOME_COINS,
-    );
+    await Kit.click(page, get);
+    await Kit.untilFound(page, Kit.TEST_BUTTON);
+    await Kit.untilFoundText(page, HOME_COINS, '1000');
     await shot('roguelike-7-back-in-lobby');
 
     // the coins were saved with the record
-    await page.waitForTimeout(3500);
+    await Kit.untilSaved(page);
     await page.reload();
-    await page.waitForFunction(
-      (p) => (window as Hooked).__ferolo?.tree().some((e) => e.path.endsWith(p) && e.text === '1000') ?? false,
-      HOME_COINS,
-      { timeout: 20_000 },
-    );
+    await Kit.untilFoundText(page, HOME_COINS, '1000', 20_000);
   },
   { timeoutMs: 120_000 },
 );

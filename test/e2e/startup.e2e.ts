@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { E2E } from './E2E.ts';
-import type { TestApi } from '../../engine/web/TestHook.ts';
+import { Kit } from './Kit.ts';
 
-type Hooked = Window & { __ferolo?: TestApi };
+type Hooked = Kit.Hooked;
 
 const LOADING = 'Canvas/loading';
 const LABEL = 'Canvas/loading/progressText';
@@ -27,22 +27,25 @@ async function openOffline(page: Page, url: string, origin: string): Promise<str
     },
   );
   await page.goto(url);
-  await page.waitForFunction(() => !!(window as Hooked).__ferolo);
+  await untilHook(page);
   return refused;
 }
 
-async function textAt(page: Page, path: string): Promise<string | undefined> {
-  return page.evaluate((p) => (window as Hooked).__ferolo!.tree().find((e) => e.path === p)?.text, path);
+async function untilHook(page: Page): Promise<void> {
+  await Kit.until(page, 'the test hook', () => !!(window as Hooked).__ferolo, undefined);
 }
 
 /** Waits for the lobby: the loading screen gone and the pager's page shown. */
 async function untilLobby(page: Page): Promise<void> {
-  await page.waitForFunction(
+  await Kit.until(
+    page,
+    'the lobby, the loading screen gone',
     ([loading, lobby]) => {
-      const tree = (window as Hooked).__ferolo!.tree();
+      const tree = (window as Hooked).__ferolo?.tree() ?? [];
       return !tree.some((e) => e.path === loading) && tree.some((e) => e.path === lobby && e.activeInHierarchy);
     },
-    [LOADING, LOBBY_PAGE],
+    [LOADING, LOBBY_PAGE] as const,
+    { timeout: 20_000 },
   );
 }
 
@@ -67,7 +70,12 @@ E2E.test(
     });
     const refused = await openOffline(page, url('?test=1'), origin);
     // The loading screen shows its notices while it fills the bar.
-    await page.waitForFunction((p) => (window as Hooked).__ferolo!.tree().some((e) => e.path === p), LOADING);
+    await Kit.until(
+      page,
+      'the loading screen',
+      (p) => (window as Hooked).__ferolo?.tree().some((e) => e.path === p),
+      LOADING,
+    );
     const tree = await page.evaluate(() => (window as Hooked).__ferolo!.tree());
     const texts = tree.map((e) => e.text ?? '');
     assert.ok(texts.includes('健康游戏忠告'), 'no healthy-gaming notice');
@@ -76,12 +84,9 @@ E2E.test(
       tree.some((e) => e.path === 'Canvas/loading/kestralogo'),
       'no publisher logo',
     );
-    await page.waitForFunction(
-      (p) => (window as Hooked).__ferolo!.tree().find((e) => e.path === p)?.text === '载入中...100%',
-      LABEL,
-    );
+    await Kit.untilText(page, LABEL, '载入中...100%', 20_000);
     await untilLobby(page);
-    assert.equal(await textAt(page, LOBBY_PAGE), '开始游戏');
+    assert.equal(await Kit.text(page, LOBBY_PAGE), '开始游戏');
     assert.deepEqual(
       refused.filter((u) => !u.startsWith('data:')),
       [],
@@ -97,10 +102,11 @@ E2E.test('the stored record survives a reload and its play time grows', async ({
   await openOffline(page, url('?test=1'), origin);
   await untilLobby(page);
   // The record is first written as it is read, before the login day is counted; the 3 s autosave writes the count.
-  await page.waitForFunction(
+  await Kit.until(
+    page,
+    'the login day counted in the stored record',
     () => (JSON.parse(localStorage.getItem('userdata') ?? '{}') as StoredRecord).loginDay > 0,
     undefined,
-    { timeout: 8000 },
   );
   const first = (await storedRecord(page))!;
   assert.equal(first.loginDay, 1);
@@ -116,12 +122,13 @@ E2E.test('the stored record survives a reload and its play time grows', async ({
   });
 
   await page.reload();
-  await page.waitForFunction(() => !!(window as Hooked).__ferolo);
+  await untilHook(page);
   await untilLobby(page);
-  await page.waitForFunction(
+  await Kit.until(
+    page,
+    'the play time grown in the stored record',
     (t) => (JSON.parse(localStorage.getItem('userdata') ?? '{}') as StoredRecord).totalGameTime > t,
     before,
-    { timeout: 8000 },
   );
   const after = (await storedRecord(page))!;
   assert.equal(after.bestRound, 42, 'the stored record was overwritten');

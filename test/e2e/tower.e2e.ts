@@ -1,288 +1,257 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import type { TestApi, TreeEntry } from '../../engine/web/TestHook.ts';
 import { E2E } from './E2E.ts';
+import { Kit } from './Kit.ts';
 
-type Hooked = Window & { __ferolo?: TestApi };
+type Hooked = Kit.Hooked;
 
-const HOME_TEST_BUTTON = 'M3_FightReadyView/top/test';
 const HUD = 'M2_FightUIView';
 const SHOP = 'M2_TowerShopView';
+const CRYSTALS = `${SHOP}/bg/crystal/crystalLab`;
 const HOME_COINS = 'M3_FightReadyView/top/coin/num';
-
-async function tree(page: Page): Promise<TreeEntry[]> {
-  return page.evaluate(() => (window as Hooked).__ferolo?.tree() ?? []);
-}
-
-async function shown(page: Page, suffix: string, timeout = 15_000): Promise<string> {
-  const handle = await page.waitForFunction(
-    (s) => (window as Hooked).__ferolo?.tree().find((e) => e.activeInHierarchy && e.path.endsWith(s))?.path ?? null,
-    suffix,
-    { timeout },
-  );
-  return (await handle.jsonValue()) as string;
-}
-
-async function clickPath(page: Page, path: string): Promise<void> {
-  const p = await page.evaluate((q) => (window as Hooked).__ferolo!.point(q), path);
-  assert.ok(p, `no point for ${path}`);
-  await page.mouse.click(p.x, p.y);
-}
-
-async function click(page: Page, suffix: string): Promise<void> {
-  const path = await shown(page, suffix);
-  // a view that has just opened may still be easing in: its buttons settle first
-  await page.waitForTimeout(300);
-  await clickPath(page, path);
-}
-
-async function textOf(page: Page, suffix: string): Promise<string | undefined> {
-  return (await tree(page)).find((e) => e.activeInHierarchy && e.path.endsWith(suffix))?.text;
-}
-
 const CARD = /FightActiveSkillView\/bg\/skillRoot\/[^/]+$/;
+const PRICE = /M2_TowerShopCard\d+\/buyBtn\/price$/;
+/** Video refreshes of the shop tried before the test gives up on a card the crystals pay for. */
+const REFRESHES = 20;
 
-/** Picks the first card of any level-up offer on screen, as a player would. */
+/** Picks the first card of any level-up offer on screen, as a player would, until none is shown. */
 async function pickCards(page: Page): Promise<void> {
   for (let i = 0; i < 6; i++) {
-    const card = (await tree(page)).find((e) => e.activeInHierarchy && CARD.test(e.path));
+    const [card] = await Kit.matching(page, CARD);
     if (!card) return;
-    await page.waitForTimeout(300);
-    await clickPath(page, card.path);
-    await page.waitForTimeout(400);
+    await Kit.takeCard(page, card, card.replace(/\/bg\/skillRoot\/[^/]+$/, '')).catch(() => undefined);
   }
+}
+
+/**
+ * A tap on a HUD button (by the end of its path) until what it opens shows, taking any level-up cards that come over
+ * the HUD first, as a player would; returns the path of what opened.
+ */
+async function tapHud(page: Page, button: string, opens: string): Promise<string> {
+  for (let i = 0; ; i++) {
+    await pickCards(page);
+    await Kit.clickFound(page, button);
+    const open = await Kit.untilFound(page, opens, 5000).catch((e: Error) => e);
+    if (typeof open === 'string') return open;
+    if (i === 4) throw open;
+  }
+}
+
+/**
+ * Monsters (two at once), orbs and drops have all been on the field since the wait under `key` began: on a busy
+ * machine a wave may be over before all three show in one frame.
+ */
+function fought(key: string): boolean {
+  const w = window as unknown as { __towerSeen?: Record<string, { monsters: number; drops: number; bullets: number }> };
+  const seen = ((w.__towerSeen ??= {})[key] ??= { monsters: 0, drops: 0, bullets: 0 });
+  let monsters = 0;
+  let drops = 0;
+  let bullets = 0;
+  for (const e of (window as Hooked).__ferolo?.tree() ?? []) {
+    if (!e.activeInHierarchy) continue;
+    if (/\/entityNode\/Monster[^/]*$/.test(e.path)) monsters++;
+    if (/\/botEffectNode\/goods$/.test(e.path)) drops++;
+    if (/\/bulletNode\/(?!Gun$)[^/]+$/.test(e.path)) bullets++;
+  }
+  seen.monsters = Math.max(seen.monsters, monsters);
+  seen.drops = Math.max(seen.drops, drops);
+  seen.bullets = Math.max(seen.bullets, bullets);
+  return seen.monsters >= 2 && seen.drops >= 1 && seen.bullets >= 1;
+}
+
+/** What is on the field, for a failure message. */
+async function field(page: Page): Promise<string> {
+  return (await Kit.tree(page))
+    .filter((e) => /(entityNode|bulletNode|botEffectNode)\/[^/]+$/.test(e.path))
+    .map((e) => e.path.replace(/.*\/(?=[^/]+\/[^/]+$)/, '') + (e.activeInHierarchy ? '' : '(off)'))
+    .join(' ');
 }
 
 /** Plays on (taking any level-up card) until monsters, orbs and drops are all on the field. */
-async function waitForFight(page: Page): Promise<void> {
-  const fightDeadline = Date.now() + 40_000;
-  let inFight = false;
-  const seen = new Set<string>();
-  while (!inFight && Date.now() < fightDeadline) {
-    await pickCards(page);
-    inFight = await page.evaluate(() => {
-      let monsters = 0;
-      let drops = 0;
-      let bullets = 0;
-      for (const e of (window as Hooked).__ferolo!.tree()) {
-        if (!e.activeInHierarchy) continue;
-        if (/\/entityNode\/Monster[^/]*$/.test(e.path)) monsters++;
-        if (/\/botEffectNode\/goods$/.test(e.path)) drops++;
-        if (/\/bulletNode\/(?!Gun$)[^/]+$/.test(e.path)) bullets++;
-      }
-      return monsters >= 2 && drops >= 1 && bullets >= 1;
-    });
-    for (const e of await tree(page))
-      if (/(entityNode|bulletNode|botEffectNode)\/[^/]+$/.test(e.path) && e.activeInHierarchy)
-        seen.add(e.path.replace(/.*\/(?=[^/]+\/[^/]+$)/, ''));
-    if (!inFight) await page.waitForTimeout(200);
-  }
-  assert.ok(
-    inFight,
-    'monsters, orbs and drops on the field: ' +
-      [...seen].join(' ') +
-      ' / ' +
-      (await tree(page))
-        .filter((e) => /(entityNode|bulletNode|botEffectNode)\/[^/]+$/.test(e.path))
-        .map((e) => e.path.replace(/.*\/(?=[^/]+\/[^/]+$)/, '') + (e.activeInHierarchy ? '' : '(off)'))
-        .join(' '),
+async function untilFight(page: Page): Promise<void> {
+  await Kit.playUntil(
+    page,
+    'monsters, orbs and drops on the field',
+    fought,
+    String(Math.random()),
+    () => pickCards(page),
+    {
+      timeout: 40_000,
+      seen: () => field(page),
+    },
   );
 }
 
-/** The run's crystals once the drops still flying in have landed: the count unchanged for 1.5 s. */
-async function settledCrystals(page: Page): Promise<number> {
-  const read = async (): Promise<number> => Number(await textOf(page, `${SHOP}/bg/crystal/crystalLab`));
-  let last = await read();
-  let since = Date.now();
-  const end = Date.now() + 20_000;
-  while (Date.now() - since < 1500 && Date.now() < end) {
-    await page.waitForTimeout(250);
-    const now = await read();
-    if (now !== last) {
-      last = now;
-      since = Date.now();
-    }
-  }
-  return last;
+/** The shop's cards as they stand: path and price of each shown buy button, and the cards' texts. */
+async function offers(page: Page): Promise<{ cards: { path: string; price: number }[]; key: string }> {
+  const list = (await Kit.tree(page)).filter((e) => e.activeInHierarchy && e.path.includes(`${SHOP}/`));
+  const cards = list
+    .filter((e) => PRICE.test(e.path))
+    .map((e) => ({ path: e.path.replace(/\/price$/, ''), price: Number(e.text) }));
+  const key = list
+    .filter((e) => e.text !== undefined && /M2_TowerShopCard\d+\//.test(e.path))
+    .map((e) => e.path + '=' + e.text)
+    .join('|');
+  return { cards, key };
 }
 
 E2E.test(
   'crystal tower: from the lobby in test mode, tap the tower on, shop between waves, win and come back',
   async ({ page, url, shot }) => {
-    await page.goto(url('?test=1'));
-    await shown(page, HOME_TEST_BUTTON, 20_000);
-    await E2E.passDialog(page);
-    await click(page, HOME_TEST_BUTTON);
-    await click(page, 'TestView/bg/layout_0/水晶塔测试');
+    await Kit.openHome(page, url('?test=1'));
+    await Kit.enterByTestPanel(page, '水晶塔测试');
 
     // the tower stands and wave 1 starts by itself
-    await shown(page, `${HUD}/bg/topUI/roundBox/roundlab`, 20_000);
-    await page.waitForFunction(
-      () => (window as Hooked).__ferolo!.tree().some((e) => e.path.endsWith('MainHome/role') && e.activeInHierarchy),
+    await Kit.untilFound(page, `${HUD}/bg/topUI/roundBox/roundlab`, 20_000);
+    await Kit.untilFound(page, 'MainHome/role', 20_000);
+    await Kit.until(
+      page,
+      'a monster on the field',
+      () =>
+        (window as Hooked).__ferolo?.tree().some((e) => e.activeInHierarchy && /\/entityNode\/Monster/.test(e.path)),
       undefined,
       { timeout: 20_000 },
     );
-    await page.waitForTimeout(4000);
     await shot('tower-1-first-wave');
 
     // the speed selector: speed 2 is unlocked by a video and taken at once; speed 4 shows only after that
-    await click(page, `${HUD}/bg/Accelerate/showBtn`);
-    await shown(page, `${HUD}/bg/Accelerate/list/item2`);
-    assert.equal(
-      (await tree(page)).some((e) => e.activeInHierarchy && e.path.endsWith('Accelerate/list/item4')),
-      false,
+    await tapHud(page, `${HUD}/bg/Accelerate/showBtn`, `${HUD}/bg/Accelerate/list/item2`);
+    assert.equal(await Kit.find(page, 'Accelerate/list/item4'), undefined, 'speed 4 shows before speed 2 is taken');
+    await Kit.clickFound(page, `${HUD}/bg/Accelerate/list/item2`);
+    // the button shows the speed's picture: speed 2 is taken once its video mark has gone
+    await Kit.until(
+      page,
+      'speed 2 unlocked',
+      (s) => !(window as Kit.Hooked).__ferolo?.tree().some((e) => e.activeInHierarchy && e.path.endsWith(s)),
+      'Accelerate/list/item2/videoIcon',
     );
-    await click(page, `${HUD}/bg/Accelerate/list/item2`);
-    await page.waitForFunction(
-      () =>
-        !(window as Hooked)
-          .__ferolo!.tree()
-          .some((e) => e.activeInHierarchy && e.path.endsWith('Accelerate/list/item2/videoIcon')),
-      undefined,
-      { timeout: 5_000 },
-    );
-    await click(page, `${HUD}/bg/Accelerate/showBtn`);
-    await shown(page, `${HUD}/bg/Accelerate/list/item4`);
+    await tapHud(page, `${HUD}/bg/Accelerate/showBtn`, `${HUD}/bg/Accelerate/list/item4`);
     await shot('tower-1a-speed-list');
-    await click(page, `${HUD}/bg/Accelerate/showBtn`);
+    await Kit.clickFound(page, `${HUD}/bg/Accelerate/showBtn`);
 
     // the tower's skills list opens and a tap anywhere closes it; the pause opens the settings, with no way home
-    await click(page, `${HUD}/bg/skillBtn`);
-    const skills = await shown(page, 'M1_SkillView/bg/title');
-    await page.waitForTimeout(300);
-    await clickPath(page, skills.replace(/\/bg\/title$/, '/mask'));
-    await page.waitForFunction(
-      () =>
-        !(window as Hooked)
-          .__ferolo!.tree()
-          .some((e) => e.activeInHierarchy && e.path.endsWith('M1_SkillView/bg/title')),
-      undefined,
-      { timeout: 5_000 },
-    );
-    await click(page, `${HUD}/bg/pauseBtn`);
-    await shown(page, 'SettingView/bg/btnClose');
-    assert.equal(
-      (await tree(page)).some((e) => e.activeInHierarchy && e.path.endsWith('SettingView/bg/btnhome')),
-      false,
-    );
+    const skills = await tapHud(page, `${HUD}/bg/skillBtn`, 'M1_SkillView/bg/title');
+    await Kit.untilSettled(page, skills);
+    await Kit.clickNow(page, skills.replace(/\/bg\/title$/, '/mask'));
+    await Kit.gone(page, skills);
+    await tapHud(page, `${HUD}/bg/pauseBtn`, 'SettingView/bg/btnClose');
+    assert.equal(await Kit.find(page, 'SettingView/bg/btnhome'), undefined, 'the settings offer the way home');
     await shot('tower-1c-settings');
-    await click(page, 'SettingView/bg/btnClose');
+    const close = await Kit.clickFound(page, 'SettingView/bg/btnClose');
+    await Kit.gone(page, close);
 
     // taps on the battlefield speed the tower up
     const box = await page.locator('#GameCanvas').boundingBox();
     assert.ok(box);
     for (let i = 0; i < 6; i++) {
       await page.mouse.click(box.x + box.width * 0.3, box.y + box.height * 0.62);
-      await page.waitForTimeout(150);
+      await Kit.frames(page, 6);
     }
 
     // the monsters close in, the tower's orbs fly at them and the fallen leave crystals on the ground
-    await waitForFight(page);
+    await untilFight(page);
     await shot('tower-1b-monsters-bullets-drops');
 
     // the wave ends, the crystals fly in and the shop opens
-    const deadline = Date.now() + 90_000;
-    while (Date.now() < deadline) {
-      await pickCards(page);
-      const open = (await tree(page)).some((e) => e.activeInHierarchy && e.path.endsWith(`${SHOP}/bg/title`));
-      if (open) break;
-      await page.waitForTimeout(500);
-    }
-    await shown(page, `${SHOP}/bg/title`, 5_000);
-    await page.waitForTimeout(600);
+    await Kit.playUntil(
+      page,
+      'the shop',
+      (s) => (window as Hooked).__ferolo?.tree().some((e) => e.activeInHierarchy && e.path.endsWith(s)),
+      `${SHOP}/bg/title`,
+      () => pickCards(page),
+      { timeout: 90_000 },
+    );
+    const title = await Kit.untilFound(page, `${SHOP}/bg/title`);
+    await Kit.untilSettled(page, title);
     await shot('tower-2-shop');
+    const crystals = await Kit.untilFound(page, CRYSTALS);
 
-    // buy the cheapest coin card the run's crystals pay for, refreshing by video until one shows
+    // buy the cheapest card the run's crystals pay for, refreshing by video until one shows
     let coins = 0;
     let pick: { path: string; price: number } | undefined;
-    for (let i = 0; i < 12 && !pick; i++) {
-      coins = await settledCrystals(page);
-      pick = (await tree(page))
-        .filter((e) => e.activeInHierarchy && /M2_TowerShopCard\d+\/buyBtn\/price$/.test(e.path))
-        .map((e) => ({
-          path: e.path.replace(/\/price$/, ''),
-          price: Number(e.text),
-        }))
-        .filter((c) => c.price <= coins)
-        .sort((a, b) => a.price - b.price)[0];
-      if (!pick) {
-        await click(page, `${SHOP}/bg/VideoRefresh`);
-        await page.waitForTimeout(400);
-      }
+    for (let i = 0; i <= REFRESHES && !pick; i++) {
+      // the crystals still flying in have landed, and no video's spinner is over the shop
+      await Kit.gone(page, Kit.SPINNER);
+      coins = Number(await Kit.untilSteadyText(page, crystals));
+      const now = await offers(page);
+      pick = now.cards.filter((c) => c.price <= coins).sort((a, b) => a.price - b.price)[0];
+      if (pick || i === REFRESHES) break;
+      // the refresh's video plays to its end on the web platform, and new cards replace these
+      const refresh = await Kit.untilFound(page, `${SHOP}/bg/VideoRefresh`);
+      await Kit.click(page, refresh);
+      await Kit.until(
+        page,
+        'new cards after the video refresh',
+        ([s, was]) => {
+          const tree = (window as Hooked).__ferolo?.tree() ?? [];
+          const key = tree
+            .filter((e) => e.activeInHierarchy && e.text !== undefined && /M2_TowerShopCard\d+\//.test(e.path))
+            .filter((e) => e.path.includes(s + '/'))
+            .map((e) => e.path + '=' + e.text)
+            .join('|');
+          return key !== '' && key !== was;
+        },
+        [SHOP, now.key] as const,
+        // the same cards may come again: the loop then looks and refreshes once more
+        { timeout: 5000 },
+      ).catch(() => undefined);
     }
-    assert.ok(pick, `a card that ${coins} crystals pay for`);
-    await clickPath(page, pick.path);
-    await page.waitForFunction(
-      (p) =>
-        (window as Hooked)
-          .__ferolo!.tree()
-          .some((e) => e.activeInHierarchy && e.path === p.replace(/buyBtn$/, 'isBuy')),
-      pick.path,
-    );
+    assert.ok(pick, `a card that ${coins} crystals pay for, in ${REFRESHES} refreshes`);
+    await Kit.click(page, pick.path);
+    await Kit.untilShown(page, pick.path.replace(/buyBtn$/, 'isBuy'));
     // the count follows the purchase on a later frame
-    const charged = Date.now() + 5_000;
-    while (Date.now() < charged && Number(await textOf(page, `${SHOP}/bg/crystal/crystalLab`)) !== coins - pick.price)
-      await page.waitForTimeout(100);
-    assert.equal(Number(await textOf(page, `${SHOP}/bg/crystal/crystalLab`)), coins - pick.price);
+    await Kit.untilText(page, crystals, String(coins - pick.price), 5000);
     await shot('tower-3-bought');
-    await click(page, `${SHOP}/bg/closeBtn`);
+    await Kit.clickFound(page, `${SHOP}/bg/closeBtn`);
 
     // the recruit tip on the tower offers wave 2's hero; the trial's video brings it beside the tower
-    const tipPath = await shown(page, '/TowerTips', 5_000).catch(async () => {
+    const tip = await Kit.untilFound(page, '/TowerTips', 5000).catch(async (e: Error) => {
       throw new Error(
-        'no tip: ' +
-          (await tree(page))
-            .filter((e) => /MainHome\/[^/]+$/.test(e.path))
-            .map((e) => e.path.replace(/.*MainHome/, '') + (e.activeInHierarchy ? '' : '(off)'))
+        e.message +
+          '; the tower holds: ' +
+          (await Kit.tree(page))
+            .filter((n) => /MainHome\/[^/]+$/.test(n.path))
+            .map((n) => n.path.replace(/.*MainHome/, '') + (n.activeInHierarchy ? '' : '(off)'))
             .join(' '),
       );
     });
-    await page.waitForTimeout(300);
-    await clickPath(page, tipPath);
-    await click(page, 'FightRoleTryView/bg/videoBtn');
-    await page.waitForFunction(
-      () => (window as Hooked).__ferolo!.tree().some((e) => e.activeInHierarchy && e.path.endsWith('bulletNode/Gun')),
-      undefined,
-      { timeout: 10_000 },
-    );
-    await page.waitForTimeout(800);
+    await Kit.click(page, tip);
+    await Kit.clickFound(page, 'FightRoleTryView/bg/videoBtn');
+    const gun = await Kit.untilFound(page, 'bulletNode/Gun');
+    await Kit.untilSettled(page, gun);
     await shot('tower-3b-hero');
 
     // the next wave on the player's order
-    await click(page, `${HUD}/bg/nextRound`);
-    await page.waitForFunction(
-      () => (window as Hooked).__ferolo!.tree().some((e) => e.path.endsWith('roundBox/roundlab') && e.text === '第2波'),
-      undefined,
-      { timeout: 10_000 },
-    );
-    await waitForFight(page);
+    await Kit.clickFound(page, `${HUD}/bg/nextRound`);
+    await Kit.untilFoundText(page, 'roundBox/roundlab', '第2波');
+    await untilFight(page);
     await shot('tower-4-second-wave');
 
     // the test panel ends it in a win; the reward is taken and the lobby comes back
+    // (a level-up's cards may come over the panel and take the tap: they are taken, and the panel tapped again)
+    let get = '';
+    for (let i = 0; !get; i++) {
+      await pickCards(page);
+      if (!(await Kit.find(page, '/胜利'))) await tapHud(page, `${HUD}/bg/testBtn`, '/胜利');
+      await Kit.clickFound(page, '/胜利');
+      const won = await Kit.untilFound(page, 'M2_FighWinView/bg/getBtn', 5000).catch((e: Error) => e);
+      if (typeof won === 'string') get = won;
+      else if (i === 4) throw won;
+    }
+    // a level-up of the last kills may still bring its cards over the victory: they are taken first
+    await Kit.frames(page, 60);
     await pickCards(page);
-    await click(page, `${HUD}/bg/testBtn`);
-    await click(page, '/胜利');
-    await shown(page, 'M2_FighWinView/bg/getBtn');
-    // a level-up of the last kills may still bring its cards over the victory: take one first
-    await page.waitForTimeout(1500);
-    await pickCards(page);
+    await Kit.untilSettled(page, get);
     await shot('tower-5-win');
-    await click(page, 'M2_FighWinView/bg/getBtn');
-    await shown(page, HOME_TEST_BUTTON);
-    await page.waitForFunction(
-      (p) => (window as Hooked).__ferolo!.tree().some((e) => e.path.endsWith(p) && e.text === '1000'),
-      HOME_COINS,
-    );
+    await Kit.click(page, get);
+    await Kit.untilFound(page, Kit.TEST_BUTTON);
+    await Kit.untilFoundText(page, HOME_COINS, '1000');
     await shot('tower-6-back-in-lobby');
 
     // the coins were saved with the record
-    await page.waitForTimeout(3500);
+    await Kit.untilSaved(page);
     await page.reload();
-    await page.waitForFunction(
-      (p) => (window as Hooked).__ferolo?.tree().some((e) => e.path.endsWith(p) && e.text === '1000') ?? false,
-      HOME_COINS,
-      { timeout: 20_000 },
-    );
+    await Kit.untilFoundText(page, HOME_COINS, '1000', 20_000);
   },
   { timeoutMs: 180_000 },
 );

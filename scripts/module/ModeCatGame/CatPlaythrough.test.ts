@@ -1,6 +1,7 @@
 import { expect, test, vi } from 'vitest';
 import type { Label } from '../../../engine/components/Label.ts';
 import type { Node } from '../../../engine/Node.ts';
+import { CatRecords } from './testing/CatRecords.ts';
 
 /** A fresh copy of the whole app (every singleton new), its storage filled before anything reads it. */
 async function fresh(stored: Record<string, string>) {
@@ -54,26 +55,8 @@ const OFFERS = [
 ] as const;
 
 /** A player some runs in, with strong guns (ten waves fall quickly) and coins for an upgrade. */
-const RECORD = {
-  isFstGame: false,
-  gameCount: 2,
-  isFstShowBuff: true,
-  showDialog: false,
-  towerupgradeinfo: [
-    { towermenu_id: 3001, lv: 10 },
-    { towermenu_id: 3002, lv: 8 },
-    { towermenu_id: 1001, lv: 10 },
-    { towermenu_id: 1002, lv: 15 },
-    { towermenu_id: 1003, lv: 8 },
-    { towermenu_id: 1021, lv: 8 },
-    { towermenu_id: 1022, lv: 15 },
-    { towermenu_id: 1023, lv: 8 },
-    { towermenu_id: 2002, lv: 3 },
-    { towermenu_id: 2003, lv: 3 },
-  ],
-  catgame_unlocklist: [1020],
-};
-const BAG = { '2': { type: 1, ename: 2, num: 5000 } };
+const RECORD = CatRecords.PLAYTHROUGH;
+const BAG = CatRecords.bag(CatRecords.PLAYTHROUGH_COINS);
 
 interface Trace {
   bought: { id: number; lv: number };
