@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import type { TestApi, TreeEntry } from '../../engine/web/TestHook.ts';
 import { E2E } from './E2E.ts';
+import { Kit } from './Kit.ts';
 
-type Hooked = Window & { __ferolo?: TestApi };
+type Hooked = Kit.Hooked;
 
 const HOME = 'Canvas/UIRoot/Main/BottomBarView/pageView/M3_FightReadyView';
 const ENTRY = HOME + '/right/nodeGameHide';
@@ -11,24 +11,11 @@ const ROLE = 'Canvas/UIRoot/Popup/M4_SelectRoleView';
 const PICK = 'Canvas/UIRoot/Popup/M4_SelectHideView';
 const HUD = 'Canvas/UIRoot/Main/M4_FightUIView';
 
-async function tree(page: Page): Promise<TreeEntry[]> {
-  return page.evaluate(() => (window as Hooked).__ferolo!.tree());
-}
+const tree = Kit.tree;
 
-async function until(page: Page, path: string, timeout = 30_000): Promise<void> {
-  await page.waitForFunction(
-    (p) => (window as Hooked).__ferolo!.tree().some((e) => e.path === p && e.activeInHierarchy),
-    path,
-    { timeout },
-  );
-  await page.waitForTimeout(400);
-}
+const until = (page: Page, path: string, timeout = 30_000): Promise<void> => Kit.untilPopup(page, path, timeout);
 
-async function click(page: Page, path: string): Promise<void> {
-  const p = await page.evaluate((t) => (window as Hooked).__ferolo!.point(t), path);
-  assert.ok(p, 'no node ' + path);
-  await page.mouse.click(p.x, p.y);
-}
+const click = Kit.click;
 
 /** The countdown labels on screen, with where they stand on the page. */
 async function countdowns(page: Page): Promise<{ text: string; x: number; y: number }[]> {

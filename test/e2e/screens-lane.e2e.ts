@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import type { TestApi, TreeEntry } from '../../engine/web/TestHook.ts';
 import { E2E } from './E2E.ts';
+import { Kit } from './Kit.ts';
 
-type Hooked = Window & { __ferolo?: TestApi };
+type Hooked = Kit.Hooked;
 
 const HOME = 'Canvas/UIRoot/Main/BottomBarView/pageView/M3_FightReadyView';
 const MODES = HOME + '/right/modes/';
@@ -14,28 +14,17 @@ const BUILD = POP + 'M5_BuildingView';
 const UNLOCK = POP + 'M5_UnlockTowerPointView';
 const SETTING = 'Canvas/UIRoot/Panel/SettingView';
 
-async function tree(page: Page): Promise<TreeEntry[]> {
-  return page.evaluate(() => (window as Hooked).__ferolo!.tree());
-}
+const tree = Kit.tree;
 
-async function isShown(page: Page, path: string): Promise<boolean> {
-  return (await tree(page)).some((e) => e.path === path && e.activeInHierarchy);
-}
+const isShown = Kit.shown;
 
+/** Until the node is shown and at rest (or, with want false, gone). */
 async function until(page: Page, path: string, want = true, timeout = 30_000): Promise<void> {
-  await page.waitForFunction(
-    ([p, w]) => (window as Hooked).__ferolo!.tree().some((e) => e.path === p && e.activeInHierarchy) === w,
-    [path, want] as const,
-    { timeout },
-  );
-  if (want) await page.waitForTimeout(400);
+  if (want) await Kit.untilPopup(page, path, timeout);
+  else await Kit.gone(page, path, timeout);
 }
 
-async function click(page: Page, path: string): Promise<void> {
-  const p = await page.evaluate((t) => (window as Hooked).__ferolo!.point(t), path);
-  assert.ok(p, 'no node ' + path);
-  await page.mouse.click(p.x, p.y);
-}
+const click = Kit.click;
 
 /** Slots whose lock icon shows. */
 async function lockedSlots(page: Page): Promise<number[]> {

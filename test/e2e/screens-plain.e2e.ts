@@ -1,36 +1,24 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import type { TestApi, TreeEntry } from '../../engine/web/TestHook.ts';
 import { E2E } from './E2E.ts';
+import { Kit } from './Kit.ts';
 
-type Hooked = Window & { __ferolo?: TestApi };
+type Hooked = Kit.Hooked;
 
 const HOME = 'Canvas/UIRoot/Main/BottomBarView/pageView/M3_FightReadyView';
 const ENTRY = HOME + '/right/screw';
 const LIST = 'Canvas/UIRoot/Popup/M3_FighscrewSelectView';
 const BOARD = HOME + '/nodeKIB/M_KiB/Stage/Level0/chess_board';
 
-async function tree(page: Page): Promise<TreeEntry[]> {
-  return page.evaluate(() => (window as Hooked).__ferolo!.tree());
-}
+const untilShown = (page: Page, path: string, timeout = 20_000): Promise<void> => Kit.untilShown(page, path, timeout);
 
-async function untilShown(page: Page, path: string, timeout = 20_000): Promise<void> {
-  await page.waitForFunction(
-    (p) => (window as Hooked).__ferolo?.tree().some((e) => e.path === p && e.activeInHierarchy) ?? false,
-    path,
-    { timeout },
-  );
-}
-
-async function click(page: Page, path: string): Promise<void> {
-  const p = await page.evaluate((t) => (window as Hooked).__ferolo!.point(t), path);
-  assert.ok(p, 'no node ' + path);
-  await page.mouse.click(p.x, p.y);
-}
+const click = Kit.click;
 
 /** Every shown button that would open the developer panel. */
 async function testButtons(page: Page): Promise<string[]> {
-  return (await tree(page)).filter((e) => e.activeInHierarchy && /\/(test|testBtn)$/.test(e.path)).map((e) => e.path);
+  return (await Kit.tree(page))
+    .filter((e) => e.activeInHierarchy && /\/(test|testBtn)$/.test(e.path))
+    .map((e) => e.path);
 }
 
 E2E.test(

@@ -1,54 +1,32 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import type { TestApi, TreeEntry } from '../../engine/web/TestHook.ts';
 import { E2E } from './E2E.ts';
+import { Kit } from './Kit.ts';
 
-type Hooked = Window & { __ferolo?: TestApi };
+type Hooked = Kit.Hooked;
 
 const HUD = 'Canvas/UIRoot/Main/M2_FightUIView';
 const CARDS = 'FightActiveSkillView/bg/skillRoot';
 const SHOP = 'M2_TowerShopView';
 const TRY = 'FightRoleTryView';
 
-async function tree(page: Page): Promise<TreeEntry[]> {
-  return page.evaluate(() => (window as Hooked).__ferolo!.tree());
-}
+const tree = Kit.tree;
 
-/** The path of the first shown node whose path ends with the suffix. */
-async function shown(page: Page, suffix: string, timeout = 20_000): Promise<string> {
-  const handle = await page.waitForFunction(
-    (s) => (window as Hooked).__ferolo?.tree().find((e) => e.activeInHierarchy && e.path.endsWith(s))?.path ?? null,
-    suffix,
-    { timeout },
-  );
-  return (await handle.jsonValue()) as string;
-}
+const shown = (page: Page, suffix: string, timeout = 20_000): Promise<string> => Kit.untilFound(page, suffix, timeout);
 
-async function clickPath(page: Page, path: string): Promise<void> {
-  const p = await page.evaluate((q) => (window as Hooked).__ferolo!.point(q), path);
-  assert.ok(p, 'no point for ' + path);
-  await page.mouse.click(p.x, p.y);
-}
+const clickPath = Kit.clickNow;
 
-async function click(page: Page, suffix: string): Promise<void> {
-  const path = await shown(page, suffix);
-  await page.waitForTimeout(300);
-  await clickPath(page, path);
-}
+const click = (page: Page, suffix: string): Promise<string> => Kit.clickFound(page, suffix);
 
-/** The page rectangle of a node, from the points of its centre and of a corner child (none: its centre only). */
-async function rectOf(page: Page, path: string): Promise<{ x: number; y: number } | null> {
-  return page.evaluate((q) => (window as Hooked).__ferolo!.point(q), path);
-}
+const rectOf = Kit.point;
 
 E2E.test(
   'crystal tower screens: the skill cards, the shop cards with their pictures, the hero trial and the speed selector',
   async ({ page, url, shot }) => {
     await page.goto(url('?test=1'));
-    await shown(page, 'M3_FightReadyView/top/test');
+    await shown(page, Kit.TEST_BUTTON);
     await E2E.passDialog(page);
-    await click(page, 'M3_FightReadyView/top/test');
-    await click(page, 'TestView/bg/layout_0/水晶塔测试');
+    await Kit.enterByTestPanel(page, '水晶塔测试');
     await shown(page, HUD + '/bg/topUI/roundBox/roundlab');
 
     // the first level-up brings three skill cards
