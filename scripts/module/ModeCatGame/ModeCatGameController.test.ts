@@ -156,6 +156,9 @@ test('a cat start loads the mode code before the scene opens; other modes fold t
   c.onReplay();
   expect(close).not.toHaveBeenCalled();
   mode = 3;
+  // the run's scene and HUD are open (only what is open is closed)
+  const running = ['ui/ModeCatGame/M3_FightUIView', 'ui/ModeCatGame/M3_FightScene'];
+  vi.spyOn(app.UIManager, 'getView').mockImplementation(((p: string) => (running.includes(p) ? {} : null)) as never);
   c.onReplay();
-  expect(close.mock.calls.map((x) => x[0])).toEqual(['ui/ModeCatGame/M3_FightUIView', 'ui/ModeCatGame/M3_FightScene']);
+  expect(close.mock.calls.map((x) => x[0])).toEqual(running);
 });

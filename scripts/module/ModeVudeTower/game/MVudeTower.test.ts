@@ -213,6 +213,9 @@ describe('the HUD', () => {
     await f.until(() => pick.itemList.length > 0);
     // the cards turn over before they take a tap
     await f.seconds(1.5);
+    // every card names what it raises as the player knows it, never by a skill's id
+    const titles = pick.itemList.flatMap((c) => c.node.getComponentsInChildren<Label>('Label').map((l) => l.string));
+    expect(titles.filter((t) => /技能\d/.test(t))).toEqual([]);
     const id = pick.itemList[0].config!.id as number;
     expect(game.home!.buffMgr!.get(id)).toBeUndefined();
     f.tap(pick.itemList[0].node);
