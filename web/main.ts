@@ -11,7 +11,10 @@ import { BundleAssetSource } from './BundleAssetSource.ts';
 const SCENE = 'scene/Launch';
 
 const status = document.getElementById('status');
-const testPage = new URLSearchParams(location.search).get('test') === '1';
+const query = new URLSearchParams(location.search);
+const testPage = query.get('test') === '1';
+// the look-in hook without the test build, for browser tests of the plain game
+const hookPage = testPage || query.get('hook') === '1';
 const say = (text: string): void => {
   if (status) status.textContent = text;
 };
@@ -34,7 +37,7 @@ resources.load(SCENE, Prefab, null, (err, prefab) => {
 });
 
 // Only a page opened for testing gets the look-in hook; its code is not even loaded otherwise.
-if (testPage) {
+if (hookPage) {
   void import('../engine/web/TestHook.ts').then(({ TestHook }) => {
     (window as unknown as { __ferolo: unknown }).__ferolo = TestHook.create(platform);
   });

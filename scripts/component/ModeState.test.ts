@@ -1,9 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Label } from '../../engine/components/Label.ts';
 import type { Node } from '../../engine/Node.ts';
 import { MemoryStorageBackend, storage } from '../../engine/Storage.ts';
 import { diskTableLoader } from '../../tools/DiskTableLoader.ts';
 import { Cfg } from '../config/Cfg.ts';
+import { ListenID } from '../config/ListenID.ts';
+import { Notifier } from '../framework/notify/Notifier.ts';
 import { ViewFixture } from '../framework/testing/ViewFixture.ts';
 import { Manager } from '../manager/Manager.ts';
 import { AlertManager } from '../module/alert/AlertManager.ts';
@@ -73,9 +75,17 @@ describe('ModeState', () => {
     expect(opened).toBe(1);
   });
 
-  it('spends a coin price equal to the purse, and refuses one above it with the currency tip', async () => {
+  it('spends a coin price equal to the purse through the purse event, and refuses one above it with the currency tip', async () => {
     const bag = Manager.vo.knapsackVo;
     bag.addGoods(2, 300);
+    // the purse as the cat controller keeps it: it pays and tells the red dots
+    const paid: unknown[][] = [];
+    const purse = (currency: number, amount: number): void => {
+      paid.push([currency, amount]);
+      bag.addGoods(currency, amount);
+    };
+    Notifier.changeListener(true, ListenID.CatGame_GetCoin_Onready, purse, paid);
+    onTestFinished(() => Notifier.changeListener(false, ListenID.CatGame_GetCoin_Onready, purse, paid));
     const { node, look } = await button([{ mid: 4, type: 2, num: 500 }]);
     expect(look()).toEqual([true, false, '500']);
     node.emit('click');
@@ -83,6 +93,7 @@ describe('ModeState', () => {
     bag.addGoods(2, 200);
     node.emit('click');
     expect([bag.getVal(2), look()[0], look()[1], tips[1]]).toEqual([0, false, true, '解锁成功']);
+    expect(paid).toEqual([[2, -500]]);
   });
 
   it.each([

@@ -4,9 +4,9 @@ import type { Label } from '../../engine/components/Label.ts';
 import type { Sprite } from '../../engine/components/Sprite.ts';
 import { Log } from '../../engine/Log.ts';
 import { Cfg } from '../config/Cfg.ts';
-import { CurrencyConfigDefine } from '../config/CurrencyConfigDefine.ts';
 import { ListenID } from '../config/ListenID.ts';
 import { Notifier } from '../framework/notify/Notifier.ts';
+import { CurrencyConfigDefine } from '../config/CurrencyConfigDefine.ts';
 import { Manager } from '../manager/Manager.ts';
 import { VideoAdCode } from '../sdk/KestraSdk/config/VideoAdCode.ts';
 import { KestraSdk } from '../sdk/KestraSdk/KestraSdk.ts';
@@ -109,7 +109,8 @@ export class ModeState extends Component {
       });
     } else if (price.type === CurrencyConfigDefine.Coin) {
       if (this._bag.getVal(CurrencyConfigDefine.Coin) >= price.num) {
-        void this._bag.useUp(CurrencyConfigDefine.Coin, price.num);
+        // through the purse, as every lobby payment goes, so the home screen's red dots hear of the spend
+        Notifier.send(ListenID.CatGame_GetCoin_Onready, CurrencyConfigDefine.Coin, -price.num);
         this.setUnlock();
       } else {
         Notifier.send(ListenID.Item_ShowNormalTips, `${Cfg.CurrencyConfig.get(price.type)?.name ?? ''}不足`);

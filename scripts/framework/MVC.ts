@@ -9,6 +9,7 @@ import { BaseController } from './BaseController.ts';
 import { AssetLoader } from './loader/AssetLoader.ts';
 import { Notifier } from './notify/Notifier.ts';
 import { NotifyID } from './notify/NotifyID.ts';
+import { TestButtons } from './TestButtons.ts';
 import { Time } from './Time.ts';
 import { DefaultTransition } from './transition/DefaultTransition.ts';
 import type { TransitionView, ViewTransition, ViewTransitionCtor } from './transition/ViewTransition.ts';
@@ -364,6 +365,7 @@ export namespace MVC {
       this._closeCall = undefined;
       if (!wasClosing) {
         this._host?.onOpen(this);
+        TestButtons.apply(this.node, Manager.vo.hasTestPanel);
         this._hook('onOpen', () => this.onOpen());
       }
       this._hook('setInfo', () => this.setInfo());

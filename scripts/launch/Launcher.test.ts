@@ -402,7 +402,14 @@ describe('the player record at start-up', () => {
     await untilLobby(app, f);
     await f.seconds(3.2);
     const after = JSON.parse(f.backend.getItem('userdata')!);
-    expect(after).toMatchObject({ useRole: 7, bestRound: 42, day: 15, loginDay: 3, kibAdUnlockList: [1, 0, 0, 0] });
+    // the stored hero (an earlier save's bare id) comes back as its record, the starter hero not in its place
+    expect(after).toMatchObject({
+      useRole: { heroid: 7, level: 1, chip: 0, isunlock: true, videoCount: 0 },
+      bestRound: 42,
+      day: 15,
+      loginDay: 3,
+      kibAdUnlockList: [1, 0, 0, 0],
+    });
     expect(after.totalGameTime).toBeGreaterThan(100);
     expect(saves.some((w) => w)).toBe(true);
   });

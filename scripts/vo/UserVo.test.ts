@@ -49,7 +49,7 @@ describe('saved text', () => {
   it('writes record entries with exactly their fields, leaves unsaved fields out, and reads back the same text', () => {
     const u = record();
     u.bestRound = 42;
-    u.useRole = 3;
+    u.useRole = UserVo.heroRecord(3);
     u.getTowerInfo(1011).lv = 4;
     (u.towerupgradeinfo[0] as unknown as Record<string, unknown>).note = 'scratch';
     u.cg_unlockMenu(4010, CurrencyConfigDefine.Vedio);
@@ -91,7 +91,7 @@ describe('restoring a stored record', () => {
     ['dailyData', [1, 2], 'list', 'record'],
     ['eggdata', 'yes', 'text', 'record'],
     ['commonDic', [], 'list', 'dict'],
-    ['useRole', '3', 'text', 'number'],
+    ['useRole', '3', 'text', 'record'],
     ['temptowerupgradeinfo', 7, 'number', 'list'],
   ])('a stored %s of %j keeps the default and is logged', (field, value, kind, want) => {
     const u = record();
@@ -105,8 +105,13 @@ describe('restoring a stored record', () => {
 
   it('takes a chosen hero and a null one, and wrongly typed fields inside the day and bonus records', () => {
     const u = record();
+    // the bare hero id of an earlier save is read as that hero's record
     u.updatetUserVo({ useRole: 3, eggdata: { m3FighMoneyE: 'x', m3LoginMoneyE: 2 } });
-    expect(u.useRole).toBe(3);
+    expect(u.useRole).toEqual({ heroid: 3, level: 1, chip: 0, isunlock: true, videoCount: 0 });
+    const hero = { heroid: 5, level: 4, chip: 7, isunlock: true, videoCount: 2 };
+    u.updatetUserVo({ useRole: hero });
+    expect(u.useRole).toEqual(hero);
+    expect(JSON.parse(u.serializeAll()).useRole).toEqual(hero);
     expect(u.eggdata).toEqual({ m3FighMoneyE: 0, m3LoginMoneyE: 2, m3TavMoneyE: [] });
     expect(cap.texts()).toContain('[updatetUserVo] eggdata.m3FighMoneyE dropped: a text where a number belongs');
     u.updatetUserVo({ useRole: null, dailyData: { curday: 20240517, isSign: '3', fightcount: 2 } });

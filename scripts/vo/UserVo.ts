@@ -36,6 +36,15 @@ export interface HeroInfo {
   isUnlock: boolean;
 }
 
+/** The hero chosen for battle, as the record stores it. */
+export interface UseRole {
+  heroid: number;
+  level: number;
+  chip: number;
+  isunlock: boolean;
+  videoCount: number;
+}
+
 /** A lobby menu entry. */
 export interface MenuInfo {
   menu: Menu;
@@ -119,7 +128,15 @@ const FIELDS: Readonly<Record<string, Schema>> = {
   curusespeed: S.whole(1, 4),
   freespeedCd: S.number,
   unlockRole: numbers,
-  useRole: S.nullable(S.number),
+  useRole: S.nullable(
+    S.object(() => UserVo.heroRecord(1), {
+      heroid: S.number,
+      level: S.number,
+      chip: S.number,
+      isunlock: S.flag,
+      videoCount: S.number,
+    }),
+  ),
   towerrewardId: S.whole(1),
   amethystrewardId: S.whole(1),
   orderList: numbers,
@@ -171,7 +188,7 @@ export class UserVo {
   curusespeed = 1;
   freespeedCd = 0;
   unlockRole: number[] = [1];
-  useRole: number | null = null;
+  useRole: UseRole | null = null;
   towerrewardId = 1;
   amethystrewardId = 1;
   orderList: unknown[] = [];
@@ -246,7 +263,11 @@ export class UserVo {
       Log.warn('[updatetUserVo] stored record ignored, not a record:', VoSchema.kindOf(stored));
       return;
     }
-    VoSchema.merge(this, stored, FIELDS, '[updatetUserVo]');
+    // an earlier form kept the bare hero id: it is read as that hero's record
+    const role = stored.useRole;
+    const rec =
+      typeof role === 'number' && Number.isSafeInteger(role) ? { ...stored, useRole: UserVo.heroRecord(role) } : stored;
+    VoSchema.merge(this, rec, FIELDS, '[updatetUserVo]');
     this._boundLevels();
     this.checkDailyData();
     Log.log('[updatetUserVo]', this);
@@ -322,9 +343,15 @@ export class UserVo {
     this._save();
   }
 
-  setUseRole(heroId: number): void {
-    this.useRole = heroId;
+  /** Chooses the hero for battle; a bare id stands for that hero at level 1. */
+  setUseRole(hero: UseRole | number): void {
+    this.useRole = typeof hero === 'number' ? UserVo.heroRecord(hero) : { ...hero };
     this._save();
+  }
+
+  /** A hero's record as it starts: level 1, no fragments, unlocked. */
+  static heroRecord(heroid: number): UseRole {
+    return { heroid, level: 1, chip: 0, isunlock: true, videoCount: 0 };
   }
 
   cleanFightCoin(): void {

@@ -1,3 +1,4 @@
+import { UserVo } from './UserVo.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Clock } from '../../engine/Clock.ts';
 import { Log } from '../../engine/Log.ts';
@@ -25,7 +26,7 @@ function storedRecord(): string {
   const u = earlier.userVo;
   u.bestRound = 55;
   u.loginDay = 9;
-  u.useRole = 4;
+  u.useRole = UserVo.heroRecord(4);
   u.totalGameTime = 3600;
   u.kibAdUnlockList = [1, 0, 2, 0];
   u.cg_unlockMenu(1010);

@@ -94,6 +94,11 @@ export class VoManager {
     options.createTestController();
   }
 
+  /** Whether this build has the developer panel (its controller was made). */
+  get hasTestPanel(): boolean {
+    return this._testControllerMade;
+  }
+
   /** 2, 3, 4 … for the life of the process. */
   getNewId(): number {
     return ++VoManager._newId;

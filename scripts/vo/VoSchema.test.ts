@@ -150,7 +150,7 @@ function goodRecord(): Rec {
     bestRound: 55,
     gameCount: 40,
     totalGameTime: 36000,
-    useRole: 4,
+    useRole: UserVo.heroRecord(4),
     showDialog: false,
     isFstGame: false,
     unlockSpeedList: [2, 4],

@@ -118,7 +118,13 @@ E2E.test(
     await tapHud(page, `${HUD}/bg/Accelerate/showBtn`, `${HUD}/bg/Accelerate/list/item2`);
     assert.equal(await Kit.find(page, 'Accelerate/list/item4'), undefined, 'speed 4 shows before speed 2 is taken');
     await Kit.clickFound(page, `${HUD}/bg/Accelerate/list/item2`);
-    await Kit.untilFoundText(page, 'showBtn/text/num', 'x2');
+    // the button shows the speed's picture: speed 2 is taken once its video mark has gone
+    await Kit.until(
+      page,
+      'speed 2 unlocked',
+      (s) => !(window as Kit.Hooked).__ferolo?.tree().some((e) => e.activeInHierarchy && e.path.endsWith(s)),
+      'Accelerate/list/item2/videoIcon',
+    );
     await tapHud(page, `${HUD}/bg/Accelerate/showBtn`, `${HUD}/bg/Accelerate/list/item4`);
     await shot('tower-1a-speed-list');
     await Kit.clickFound(page, `${HUD}/bg/Accelerate/showBtn`);

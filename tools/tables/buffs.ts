@@ -4,6 +4,7 @@ import type { Rarity } from '../../scripts/config/tables/Rarity.ts';
 import { GameatrDefine as A } from '../../scripts/config/GameatrDefine.ts';
 import { CurrencyConfigDefine as C } from '../../scripts/config/CurrencyConfigDefine.ts';
 import { keyed, range } from './curves.ts';
+import { SKILL_BLOCKS } from './skills.ts';
 
 type Spec = Omit<BuffRow, 'id' | 'name' | 'type' | 'time'>;
 
@@ -166,6 +167,13 @@ const SKILL_BUFF_KINDS: [number, number, string][] = [
   [A.combo, 1, '连发'],
 ];
 
+/** A skill as the player knows it: the name its cards and icons carry. */
+function skillName(main: number): string {
+  const name = SKILL_BLOCKS.find((b) => b.main === main)?.base.name;
+  if (typeof name !== 'string' || !name) throw new Error('skill ' + main + ' has no name');
+  return name;
+}
+
 function skillBuffs(): BuffRow[] {
   const rows: BuffRow[] = SKILL_BUFFS.map(([id, , attr, value, rarity]) =>
     row(id, ['全技能伤害', '全技能数量', '全技能冷却'][id - 10000], 3, -1, {
@@ -180,7 +188,7 @@ function skillBuffs(): BuffRow[] {
       const [attr, value, label] = SKILL_BUFF_KINDS[k];
       const id = 10000 + main + k;
       rows.push(
-        row(id, '技能' + main + label, 3, -1, {
+        row(id, skillName(main) + label, 3, -1, {
           rarity: k % 2 === 0 ? 'B' : 'A',
           desc: label + (attr === A.skilldam || attr === A.cd || attr === A.scale ? pct(value) : '+' + value),
           attr: [attr],

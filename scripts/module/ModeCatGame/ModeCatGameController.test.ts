@@ -158,10 +158,9 @@ test('a cat start loads the mode code before the scene opens; other modes fold t
   mode = 3;
   c.onReplay(); // in the lobby, which reads as mode 3 too, with no run on
   expect(close).not.toHaveBeenCalled();
-  const scene = {} as ReturnType<typeof app.UIManager.getView>;
-  vi.spyOn(app.UIManager, 'getView').mockImplementation((path) =>
-    path === 'ui/ModeCatGame/M3_FightScene' ? scene : null,
-  );
+  // the run's scene and HUD are open (only what is open is closed)
+  const running = ['ui/ModeCatGame/M3_FightUIView', 'ui/ModeCatGame/M3_FightScene'];
+  vi.spyOn(app.UIManager, 'getView').mockImplementation(((p: string) => (running.includes(p) ? {} : null)) as never);
   c.onReplay();
-  expect(close.mock.calls.map((x) => x[0])).toEqual(['ui/ModeCatGame/M3_FightUIView', 'ui/ModeCatGame/M3_FightScene']);
+  expect(close.mock.calls.map((x) => x[0])).toEqual(running);
 });

@@ -127,8 +127,9 @@ export class ModeCatGameController extends MVC.MController<ModeCatGameModel> {
 
   closeGame(): void {
     Notifier.send(ListenID.Fight_SetPause, true);
-    UIManager.Close(ModeCatGameController.FightUIViewPath);
-    UIManager.Close(ModeCatGameController.FightScenePath);
+    if (UIManager.getView(ModeCatGameController.FightUIViewPath))
+      UIManager.Close(ModeCatGameController.FightUIViewPath);
+    if (UIManager.getView(ModeCatGameController.FightScenePath)) UIManager.Close(ModeCatGameController.FightScenePath);
     // an offer of the run still waiting behind the run's last pop-ups goes with it
     for (const path of ModeCatGameController.RunOffers) if (UIManager.getView(path)) UIManager.Close(path);
   }

@@ -90,8 +90,8 @@ export class ModeHideController extends MVC.MController<ModeHideModel> {
 
   closeGame(): void {
     Notifier.send(ListenID.Fight_SetPause, true);
-    UIManager.Close(ModeHideController.FightUIViewPath);
-    UIManager.Close(ModeHideController.FightScenePath);
+    if (UIManager.getView(ModeHideController.FightUIViewPath)) UIManager.Close(ModeHideController.FightUIViewPath);
+    if (UIManager.getView(ModeHideController.FightScenePath)) UIManager.Close(ModeHideController.FightScenePath);
   }
 
   backToMain(): void {

@@ -37,7 +37,9 @@ export class M1_FightScene extends RunFightScene<MRoguelike.Mgr> {
   /** Three skill cards from the level's pool, shown a second later while the fight waits. */
   onLevelUp(): void {
     const cards = this._levelUpDraw()();
-    Time.delay(1, () => this._offerCards(cards));
+    Time.delay(1, () => {
+      if (!this._offerCards(cards)) this._noCardsOffered();
+    });
   }
 
   onOpenRoleTryView(args?: MVC.OpenArgs): void {
@@ -51,6 +53,7 @@ export class M1_FightScene extends RunFightScene<MRoguelike.Mgr> {
   }
 
   onFightWin(): void {
+    this._over = true;
     this._pause();
     UIManager.Open(this._pops + 'FighWinView', MVC.openArgs());
     this.game?.clearAllMonster();

@@ -1,6 +1,6 @@
 import { registerClass } from '../../../engine/ClassRegistry.ts';
 import { Component } from '../../../engine/Component.ts';
-import type { Label } from '../../../engine/components/Label.ts';
+import { Sprite } from '../../../engine/components/Sprite.ts';
 import type { Node } from '../../../engine/Node.ts';
 import { tween, Tween } from '../../../engine/tween/Tween.ts';
 import { CallID } from '../../config/CallID.ts';
@@ -16,6 +16,12 @@ import { Game } from '../fight/Game.ts';
 const SPEEDS = [1, 2, 4] as const;
 const GOODS = 'Accelerate_';
 const FADE = 0.1;
+/** The picture of each speed on the selector's button. */
+export const SPEED_IMAGES: Readonly<Record<number, string>> = {
+  1: 'img/lobby/zevo_img_yibei_01',
+  2: 'img/lobby/zevo_img_erbei_01',
+  4: 'img/lobby/zevo_img_sibei_01',
+};
 
 /** The game-speed selector: 1, 2 and 4; 2 and 4 are unlocked for good by a rewarded video each. */
 @registerClass('AccelerateCtr')
@@ -49,8 +55,9 @@ export class AccelerateCtr extends Component {
     const icon4 = this._item(4)?.getChildByName('videoIcon');
     if (icon4) icon4.active = !AccelerateCtr.owns(4);
     const text = this.node.getChildByName('showBtn')?.getChildByName('text') ?? null;
-    const num = text?.getChildByName('num')?.getComponent('Label') as Label | null;
-    if (num) num.string = 'x' + speed;
+    const num = text?.getChildByName('num')?.getComponent(Sprite) ?? null;
+    const image = SPEED_IMAGES[speed];
+    if (num && image) void Manager.loader.loadSpriteToSprit(image, num, this.node);
     Game.setGameSpeed(speed);
     this._hideList();
     if (text) {

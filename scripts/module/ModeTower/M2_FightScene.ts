@@ -52,6 +52,7 @@ export class M2_FightScene extends RunFightScene<MTower.Mgr> {
   }
 
   onFightWin(): void {
+    this._over = true;
     this._pause();
     Manager.vo.knapsackVo.addGoods('M2_FighWin', 1, KnapsackVo.GoodsType.System);
     UIManager.Open(this._pops + 'FighWinView', MVC.openArgs());
@@ -75,13 +76,14 @@ export class M2_FightScene extends RunFightScene<MTower.Mgr> {
 
   /** Three skill cards a second later (real time: the fight is paused), and by chance three more after them. */
   onLevelUp(): void {
+    if (this._over) return;
     const draw = this._levelUpDraw();
     const second = this.game?.mainRole?.buffMgr?.get(SECOND_OFFER_BUFF);
     Time.delay(1, () => {
-      if (!this.isValid || !this.game) return;
-      this._offerCards(draw());
+      const shown = this._offerCards(draw());
       const weight = Number(second?.buffCfg?.weight);
-      if (second && GameUtil.random(0, 100) / 100 < weight) this._offerCards(draw());
+      if (shown && second && GameUtil.random(0, 100) / 100 < weight) this._offerCards(draw());
+      if (!shown) this._noCardsOffered();
     });
   }
 

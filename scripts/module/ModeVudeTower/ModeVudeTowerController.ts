@@ -94,8 +94,10 @@ export class ModeVudeTowerController extends MVC.MController<ModeVudeTowerModel>
     Notifier.send(ListenID.Fight_SetPause, true);
     // The run's pop-ups go with it, or the next run would start paused behind one.
     for (const path of ModeVudeTowerController.RunPopups) if (UIManager.getView(path)) UIManager.Close(path);
-    UIManager.Close(ModeVudeTowerController.FightUIViewPath);
-    UIManager.Close(ModeVudeTowerController.FightScenePath);
+    if (UIManager.getView(ModeVudeTowerController.FightUIViewPath))
+      UIManager.Close(ModeVudeTowerController.FightUIViewPath);
+    if (UIManager.getView(ModeVudeTowerController.FightScenePath))
+      UIManager.Close(ModeVudeTowerController.FightScenePath);
   }
 
   backToMain(): void {

@@ -24,6 +24,8 @@ export interface RunPaths {
   chunk: string;
   scene: string;
   hud: string;
+  /** The pop-ups a run opens, which leave with it. */
+  popups: readonly string[];
 }
 
 /**
@@ -33,10 +35,11 @@ export interface RunPaths {
 export abstract class RunController<M extends RunModel> extends MVC.MController<M> {
   /**
    * The controller class of a mode: `folder` is the mode's folder (its chunk's name), `prefix` starts its views'
-   * names ("M2" for ui/ModeTower/M2_FightScene), `name` is the class name the day mark is stored under.
+   * names ("M2" for ui/ModeTower/M2_FightScene), `name` is the class name the day mark is stored under, `popups`
+   * the pop-ups a run opens, closed with it.
    */
   static of<M extends RunModel>(
-    spec: { folder: string; prefix: string; name: string },
+    spec: { folder: string; prefix: string; name: string; popups?: readonly string[] },
     model: () => M,
     loadChunk: () => Promise<RunChunk>,
   ) {
@@ -44,11 +47,13 @@ export abstract class RunController<M extends RunModel> extends MVC.MController<
       chunk: spec.folder,
       scene: `ui/${spec.folder}/${spec.prefix}_FightScene`,
       hud: `ui/${spec.folder}/${spec.prefix}_FightUIView`,
+      popups: spec.popups ?? [],
     };
     return class extends RunController<M> {
       static readonly ChunkName = paths.chunk;
       static readonly FightScenePath = paths.scene;
       static readonly FightUIViewPath = paths.hud;
+      static readonly RunPopups = paths.popups;
 
       constructor() {
         super(model(), paths, loadChunk);
@@ -115,9 +120,16 @@ export abstract class RunController<M extends RunModel> extends MVC.MController<
     Notifier.send(ListenID.BottomBar_OpenView, 1);
   }
 
+  /** Closes what of the run is open: its pop-ups (queued ones too) go with it, not only the scene and HUD. */
   closeGame(): void {
     Notifier.send(ListenID.Fight_SetPause, true);
-    UIManager.Close(this._paths.hud);
-    UIManager.Close(this._paths.scene);
+    const popups = this._paths.popups;
+    for (const path of [...popups, this._paths.hud]) {
+      if (UIManager.getView(path)) UIManager.Close(path);
+    }
+    if (popups.length > 0) {
+      UIManager.queue.splice(0, UIManager.queue.length, ...UIManager.queue.filter((q) => !popups.includes(q.type)));
+    }
+    if (UIManager.getView(this._paths.scene)) UIManager.Close(this._paths.scene);
   }
 }

@@ -1,6 +1,7 @@
 import { ListenID } from '../../config/ListenID.ts';
 import { SoundDefine } from '../../config/SoundDefine.ts';
 import { MVC } from '../../framework/MVC.ts';
+import { Pop } from '../../framework/Pop.ts';
 import { Notifier } from '../../framework/notify/Notifier.ts';
 import { UIManager } from '../../framework/UIManager.ts';
 import { Manager } from '../../manager/Manager.ts';
@@ -68,6 +69,14 @@ export abstract class RunFightScene<M extends RunGame> extends FightScene<M> {
     node.setPosition(-(cam.targetPos.x + cam.shakeOffset.x) * z, -(cam.targetPos.y + cam.shakeOffset.y) * z);
   }
 
+  /** The run has been won or lost: no card offer comes over its last pop-up. */
+  protected _over = false;
+
+  setInfo(): void {
+    this._over = false;
+    super.setInfo();
+  }
+
   protected _pause(): void {
     Notifier.send(ListenID.Fight_SetPause, true);
   }
@@ -83,12 +92,21 @@ export abstract class RunFightScene<M extends RunGame> extends FightScene<M> {
     return () => model.randomSkill(pool, LEVEL_UP_CARDS, chance);
   }
 
-  /** Cards on offer, while the run still stands. */
-  protected _offerCards(cards: unknown[]): void {
-    if (this.isValid && this.game) Notifier.send(ListenID.Skill_OpenSelcectView, MVC.openArgs().setParam(cards));
+  /** Cards on offer, while the run still stands; false when none were (every skill at its top) or the run is over. */
+  protected _offerCards(cards: unknown[]): boolean {
+    if (!this.isValid || !this.game || this._over || cards.length === 0) return false;
+    Notifier.send(ListenID.Skill_OpenSelcectView, MVC.openArgs().setParam(cards));
+    return true;
+  }
+
+  /** A level-up that offered no card lifts its own pause, as no card pick will. */
+  protected _noCardsOffered(): void {
+    if (this.isValid && this.game && !this._over && Pop.pausingCount === 0)
+      Notifier.send(ListenID.Fight_SetPause, false);
   }
 
   onOpenSkillView(args?: MVC.OpenArgs): void {
+    if (this._over) return;
     this._pause();
     this._openPop(ACTIVE_SKILL_VIEW, args instanceof MVC.OpenArgs ? args : MVC.openArgs());
   }
@@ -128,6 +146,7 @@ export abstract class RunFightScene<M extends RunGame> extends FightScene<M> {
   }
 
   onFightEnd(): void {
+    this._over = true;
     this._pause();
     UIManager.Open(this._pops + 'FighEndView', MVC.openArgs());
     this.game?.clearAllMonster();

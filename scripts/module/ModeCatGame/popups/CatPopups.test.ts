@@ -82,6 +82,11 @@ describe('coin and amethyst pop-ups', () => {
     const poor = await open<M3_GetAmethystView>('M3_GetAmethystView');
     expect(labels(poor)[2]).toBe('兑不了啊，铁');
     expect((poor as unknown as Pop).nodeArr[0].active).toBe(false);
+    // no exchange to make, but a close the player can see, which closes it
+    const close = poor.node.getChildByPath('bg/closeBtn')!;
+    expect(close.activeInHierarchy).toBe(true);
+    expect(fx.harness.tap(close)?.path).toBe(close.path);
+    expect(await until(() => !UIManager.getView(P + 'M3_GetAmethystView')?.isOpened)).toBe(true);
 
     setCoins(300);
     const later = await open<M3_GetAmethystView>('M3_GetAmethystView');

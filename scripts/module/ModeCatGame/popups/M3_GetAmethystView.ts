@@ -23,6 +23,8 @@ export class M3_GetAmethystView extends Pop {
       this.labelArr[2].string = n > 0 ? String(Math.trunc(coins - M3_GetAmethystView.Price * n)) : '兑不了啊，铁';
     }
     if (this.nodeArr[0]) this.nodeArr[0].active = n > 0;
+    // with nothing to exchange, the panel still has its way out
+    if (this.nodeArr[1]) this.nodeArr[1].active = n <= 0;
   }
 
   /** Whole hundreds of coins in the bag now. */

@@ -73,7 +73,7 @@ export namespace MRoguelike {
     private _createRole(): void {
       this._standMain<Role>(HeroPath, 'Role', (role) => {
         role.init();
-        role.setRole({ heroid: Manager.vo.userVo.useRole ?? 1, level: 1 });
+        role.setRole({ heroid: Manager.vo.userVo.useRole?.heroid ?? 1, level: 1 });
         this._placeStartPickups();
       });
     }

@@ -68,7 +68,7 @@ beforeEach(async () => {
     ListenID.Fight_Win,
     ListenID.Fight_End,
   );
-  VoManager.instance.userVo.useRole = 1;
+  VoManager.instance.userVo.setUseRole(1);
 });
 
 afterEach(() => run.tearDown());

@@ -243,8 +243,11 @@ export namespace MTower {
       this.cutBatchDrop = new Map();
     }
 
+    /** Monsters still standing; one already dead, or whose node has gone, cannot hold its wave open. */
     get survivalMonsterNum(): number {
-      return this.game?.monsterMap.size ?? 0;
+      let n = 0;
+      for (const m of this.game?.monsterMap.values() ?? []) if (!m.isDead && m.node?.isValid) n++;
+      return n;
     }
 
     get randomL(): number {

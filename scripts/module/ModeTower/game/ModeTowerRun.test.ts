@@ -1,9 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Log } from '../../../../engine/Log.ts';
 import { CurrencyConfigDefine } from '../../../config/CurrencyConfigDefine.ts';
 import { DropConfigDefine } from '../../../config/DropConfigDefine.ts';
 import { ListenID } from '../../../config/ListenID.ts';
 import { MVC } from '../../../framework/MVC.ts';
 import { Notifier } from '../../../framework/notify/Notifier.ts';
+import { Pop } from '../../../framework/Pop.ts';
 import type { ViewFixture } from '../../../framework/testing/ViewFixture.ts';
 import { UIManager } from '../../../framework/UIManager.ts';
 import { Manager } from '../../../manager/Manager.ts';
@@ -12,6 +14,8 @@ import { CompManager } from '../../fight/CompManager.ts';
 import type { Goods } from '../../fight/entity/Goods.ts';
 import { Hurt } from '../../fight/entity/Hurt.ts';
 import { Game } from '../../fight/Game.ts';
+import { ModeCfg } from '../../fight/ModeCfg.ts';
+import { SkillModel } from '../../fight/skill/SkillModel.ts';
 import { RunFixture } from '../../run/testing/RunFixture.ts';
 import { ModeTowerController } from '../ModeTowerController.ts';
 import { ModeTowerModel, type ShopOffer } from '../ModeTowerModel.ts';
@@ -558,5 +562,133 @@ describe('recruiting', { timeout: 60_000 }, () => {
     } finally {
       Notifier.changeListener(false, ListenID.Fight_OpenRoleTryView, on, opened);
     }
+  });
+});
+
+describe('a seeded run played as a player plays it', { timeout: 300_000 }, () => {
+  const ROLE_TRY = 'ui/role/FightRoleTryView';
+  const hud = () =>
+    UIManager.getView(ModeTowerController.FightUIViewPath) as unknown as {
+      nodeList: { active: boolean }[];
+      onBtn(e: unknown, c: string): void;
+    };
+
+  /**
+   * Frames at speed 4 with nothing unpaused by hand: the first card of every offer is taken, the shop is closed and
+   * the next wave started once its button shows, the revive is taken. Stops when the run is won or lost, or when
+   * the fight has stood paused for 10 s of play with no pop-up on screen.
+   */
+  async function playOut(maxFrames: number): Promise<{ waves: number[]; stuckAt: number | null }> {
+    Game.setGameSpeed(4);
+    const waves: number[] = [];
+    let stillFor = 0;
+    for (let f = 0; f < maxFrames; f++) {
+      if (fx.args(ListenID.Fight_Win).length || fx.args(ListenID.Fight_End).length) break;
+      const cards = UIManager.getView(CARD_VIEWS[0]) as unknown as {
+        isOpened: boolean;
+        skillList: { id: number }[];
+        onSelect(id: number): void;
+      } | null;
+      if (cards?.isOpened && cards.skillList.length > 0 && f % 20 === 0) cards.onSelect(cards.skillList[0].id);
+      const shop = UIManager.getView(SHOP) as unknown as {
+        isOpened: boolean;
+        onBtn(e: unknown, c: string): void;
+      } | null;
+      if (shop?.isOpened && f % 20 === 0) shop.onBtn(null, 'Close');
+      if (UIManager.getView(ROLE_TRY)?.isOpened) UIManager.Close(ROLE_TRY);
+      const relive = UIManager.getView('ui/ModeTower/M2_FightReliveView') as unknown as {
+        isOpened: boolean;
+        onBtn(e: unknown, c: string): void;
+      } | null;
+      if (relive?.isOpened) relive.onBtn(null, 'Relive');
+      const s = spawner();
+      if (s.cutStaus === MTower.GameStatus.ONTICK && hud().nodeList[0].active) hud().onBtn(null, 'NextRound');
+      if (waves.at(-1) !== s.batchNum) waves.push(s.batchNum);
+      const paused = mgr().gameState === Game.State.PAUSE;
+      const popUp = Pop.pausingCount > 0 || UIManager.queue.length > 0;
+      stillFor = paused && !popUp ? stillFor + 1 : 0;
+      if (stillFor > 600) return { waves, stuckAt: s.batchNum };
+      await fx.frames(1);
+      if (f % 50 === 0) await new Promise((r) => setTimeout(r, 1));
+    }
+    return { waves, stuckAt: null };
+  }
+
+  it('goes through every wave to the boss and wins when it falls, the first run of the session too', async () => {
+    // the first run of a session: the mode's own tables come in only after the run was asked for
+    for (const kind of ['Role', 'Skiilpool', 'MonsterLv', 'LevelExp', 'Skill', 'Buff'] as const)
+      ModeCfg.setOwnTable(Game.Mode.TOWER, kind, null);
+    await startRun();
+    // the level-up cards draw from the mode's own skills, with their higher levels
+    expect(SkillModel.instance.config['1021']?.lv).toBe(2);
+    const { waves, stuckAt } = await playOut(60_000);
+    expect(stuckAt).toBeNull();
+    expect(waves).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+    // the boss came with the last wave, and its fall won the run
+    expect(fx.args(ListenID.Fight_GameRound).at(-1)).toBe(MTower.BossWave);
+    expect(fx.args(ListenID.Fight_GameBossCome)).toHaveLength(1);
+    const boss = [...mgr().monsterMap.values()].find((m) => (m as { monCfg?: { type?: number } }).monCfg?.type === 3);
+    expect((boss as { curHp?: number } | undefined)?.curHp ?? 0).toBeLessThanOrEqual(0);
+    expect(fx.args(ListenID.Fight_Win)).toHaveLength(1);
+    expect(fx.args(ListenID.Fight_End)).toHaveLength(0);
+  });
+
+  it('a level-up with no card left to offer lets the fight go on', async () => {
+    await startRun();
+    SkillModel.instance.config = {};
+    Notifier.send(ListenID.Fight_LevelUp, 2);
+    expect(mgr().gameState).toBe(Game.State.PAUSE);
+    expect(await until(() => mgr().gameState === Game.State.START, 5)).toBe(true);
+    expect(UIManager.getView(CARD_VIEWS[0])?.isOpened ?? false).toBe(false);
+  });
+
+  it('a monster already dead, or gone from its node, does not hold its wave open', async () => {
+    await startRun();
+    const s = spawner();
+    expect(await play(() => s.cutStaus === MTower.GameStatus.BATTLE)).toBe(true);
+    expect(await play(() => mgr().monsterMap.size >= 2)).toBe(true);
+    const [a, b] = [...mgr().monsterMap.values()];
+    (a as unknown as { _isDead: boolean })._isDead = true;
+    b.node.destroy();
+    for (const m of [...mgr().monsterMap.values()].slice(2)) m.node.destroy();
+    expect(s.survivalMonsterNum).toBe(0);
+  });
+});
+
+describe('leaving a run', { timeout: 60_000 }, () => {
+  it('the boss kill that wins brings no level-up cards over the victory view', async () => {
+    await startRun();
+    let offers = 0;
+    const onOffer = (): void => void offers++;
+    Notifier.changeListener(true, ListenID.Skill_OpenSelcectView, onOffer, globalThis);
+    try {
+      Notifier.send(ListenID.Fight_LevelUp, 2);
+      Notifier.send(ListenID.Fight_Win);
+      expect(await until(() => !!UIManager.getView('ui/ModeTower/M2_FighWinView')?.isOpened)).toBe(true);
+      await new Promise((r) => setTimeout(r, 1300));
+      await fx.frames(5);
+      expect(offers).toBe(0);
+      expect(UIManager.getView(CARD_VIEWS[0])).toBeNull();
+    } finally {
+      Notifier.changeListener(false, ListenID.Skill_OpenSelcectView, onOffer, globalThis);
+    }
+  });
+
+  it("closes the run's pop-ups, shown and queued, and logs no close of a view that is not open", async () => {
+    await startRun();
+    UIManager.OpenInQueue(SHOP, MVC.openArgs());
+    UIManager.OpenInQueue('ui/ModeTower/M2_FightCrystalView', MVC.openArgs().setParam(3));
+    expect(await until(() => !!UIManager.getView(SHOP)?.isOpened)).toBe(true);
+    const errors = vi.spyOn(Log, 'error');
+    Notifier.send(ListenID.Fight_BackToMain);
+    expect(await until(() => !UIManager.getView(SCENE))).toBe(true);
+    await fx.frames(60);
+    expect(UIManager.getView(SHOP)).toBeNull();
+    expect(UIManager.getView('ui/ModeTower/M2_FightCrystalView')).toBeNull();
+    expect(UIManager.queue).toEqual([]);
+    // and again from the lobby, with nothing of the mode open
+    Notifier.send(ListenID.Fight_BackToMain);
+    expect(errors.mock.calls.filter((c) => String(c[0]).startsWith('UIManager.close:'))).toEqual([]);
+    errors.mockRestore();
   });
 });

@@ -4,6 +4,7 @@ import { TConfig } from '../../../config/TConfig.ts';
 import { Manager } from '../../../manager/Manager.ts';
 import { Game } from '../../fight/Game.ts';
 import { ModeCfg } from '../../fight/ModeCfg.ts';
+import { SkillModel } from '../../fight/skill/SkillModel.ts';
 import { ModeTowerModel } from '../ModeTowerModel.ts';
 import { TowerShop } from './TowerShop.ts';
 import { TowerTables } from './TowerTables.ts';
@@ -49,6 +50,8 @@ export async function prepare(): Promise<boolean> {
     }
   }
   for (const [kind] of KINDS) ModeCfg.setOwnTable(Game.Mode.TOWER, kind, tables.get(kind)!);
+  // the skill cards read their table when the run was asked for, before these tables were in
+  SkillModel.instance.loadModeTable();
   TowerTables.crystalShop = tables.get('CrystalShop') as never;
   ModeTowerModel.instance.shopBuilder = TowerShop.getShopItem;
   return true;

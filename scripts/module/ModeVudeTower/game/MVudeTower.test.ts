@@ -213,6 +213,9 @@ describe('the HUD', () => {
     await f.until(() => pick.itemList.length > 0);
     // the cards turn over before they take a tap
     await f.seconds(1.5);
+    // every card names what it raises as the player knows it, never by a skill's id
+    const titles = pick.itemList.flatMap((c) => c.node.getComponentsInChildren<Label>('Label').map((l) => l.string));
+    expect(titles.filter((t) => /技能\d/.test(t))).toEqual([]);
     const id = pick.itemList[0].config!.id as number;
     expect(game.home!.buffMgr!.get(id)).toBeUndefined();
     f.tap(pick.itemList[0].node);
@@ -436,7 +439,52 @@ describe('slots', () => {
     home.addPoints();
     home.addPoints();
     expect(home.unLockPointNum).toBe(after);
-    const locked = home.node.getChildByName('point')!.children.filter((s) => s.getChildByName('isUnlock')?.isValid);
+    const locked = home.node.getChildByName('point')!.children.filter((s) => s.getChildByName('isUnlock')?.active);
     expect(locked.map((s) => Number(s.name))).toEqual(Array.from({ length: 18 - after }, (_, i) => after + 1 + i));
+  });
+
+  test('a base reused for the next run gets its locks back: slots 7 to 18 locked, a tap there offers the video', async () => {
+    const first = game.home!;
+    first.addPoints();
+    await f.backHome();
+    game = await f.startRun();
+    const home = game.home!;
+    // the pool hands the same base out again
+    expect(home.node).toBe(first.node);
+    const slots = home.node.getChildByName('point')!.children;
+    const shown = slots.filter((s) => s.getChildByName('isUnlock')?.activeInHierarchy).map((s) => Number(s.name));
+    expect(shown).toEqual([7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18]);
+    f.tap(slots.find((s) => s.name === '7')!);
+    await f.untilView(M5View.UnlockTowerPointView);
+    expect(f.view(M5View.BuildingView)?.isShowed ?? false).toBe(false);
+  });
+
+  test('no HUD button covers a slot: a tap on any part of one reaches the base', async () => {
+    const home = game.home!;
+    home.setData(Cfg.LvOutside.find({ buildingeId: 1000, lv: 9 })!);
+    home.addPoints();
+    for (const slot of home.node.getChildByName('point')!.children) {
+      // the centre and the four corners a thumb may hit, a little inside the slot
+      const c = f.harness.screenPointOf(slot);
+      const half = { w: (slot.width * 0.8) / 2, h: (slot.height * 0.8) / 2 };
+      for (const [dx, dy] of [
+        [0, 0],
+        [-1, -1],
+        [1, -1],
+        [-1, 1],
+        [1, 1],
+      ]) {
+        const x = c.x + dx * half.w;
+        const y = c.y + dy * half.h;
+        const hit = f.harness.touchAt('touchstart', x, y);
+        f.harness.touchAt('touchend', x, y);
+        // no HUD control lies over a slot; the slot's own middle is its own
+        expect(hit?.path.startsWith('Canvas/UIRoot/Main/'), `slot ${slot.name} at ${dx},${dy}: ${hit?.path}`).toBe(
+          false,
+        );
+        if (dx === 0) expect(hit?.path, `slot ${slot.name}`).toBe(slot.path);
+      }
+    }
+    await f.untilView(M5View.BuildingView);
   });
 });

@@ -29,7 +29,7 @@ export class HeroModel extends MVC.BaseModel {
     const heroid = typeof row?.id === 'number' ? row.id : STARTER_ROW;
     const hero: HeroInfo = { heroid, lv: 1, chip: 0, isUnlock: true, videoCount: 0 };
     user.updateHeroList(hero);
-    user.setUseRole(hero.heroid);
+    user.setUseRole({ heroid, level: hero.lv, chip: hero.chip, isunlock: hero.isUnlock, videoCount: hero.videoCount });
   }
 
   /** The hero's `Role` row at a level; null when the table has none. */

@@ -48,6 +48,16 @@ afterEach(() => {
 });
 
 describe('hero model', () => {
+  it('a first start stores the starter hero as its record; a chosen hero already there stays', () => {
+    const user = Manager.vo.userVo;
+    user.useRole = null;
+    HeroModel.instance.initRole();
+    expect(user.useRole).toEqual({ heroid: 3, level: 1, chip: 0, isunlock: true, videoCount: 0 });
+    user.setUseRole({ heroid: 5, level: 2, chip: 1, isunlock: true, videoCount: 0 });
+    HeroModel.instance.initRole();
+    expect(Manager.vo.userVo.useRole?.heroid).toBe(5);
+  });
+
   it('adds the fragments it is given, and levels up for them until the table has no next level', () => {
     const model = HeroModel.instance;
     const hero = { heroid: 10000, lv: 1, chip: 0, videoCount: 0, isUnlock: true };

@@ -108,6 +108,14 @@ export class HeroView extends MVC.BaseView {
   /** "出战": the chosen hero goes into battle. */
   setAttack(): void {
     const m = this.curCheckHero?.model;
-    if (m) Manager.vo.userVo.setUseRole(m.role.heroid);
+    if (!m) return;
+    const r = m.role;
+    Manager.vo.userVo.setUseRole({
+      heroid: r.heroid,
+      level: r.lv,
+      chip: r.chip,
+      isunlock: r.isUnlock,
+      videoCount: r.videoCount,
+    });
   }
 }

@@ -87,6 +87,37 @@ describe('HideRole', { timeout: 30_000 }, () => {
     }
   });
 
+  it('nine hiders counting down at one point stack their labels apart; a hidden hider shows no name', async () => {
+    await run(12);
+    const labels: { x: number; y: number }[] = [];
+    const real = mgr.showEffectByType.bind(mgr);
+    mgr.showEffectByType = (path, pos, active, life, attrs) => {
+      const p = real(path, pos, active, life, attrs);
+      const on = attrs?.parent as { x: number; y: number } | undefined;
+      const at = pos as { x: number; y: number };
+      if (on && labels.length < 9) labels.push({ x: on.x + at.x, y: on.y + at.y });
+      return p;
+    };
+    for (const r of mgr.roleList) {
+      r.node.setPosition(0, -320);
+      r.newHideItem(1);
+      // the computers stand where they are for this count
+      r.maxSpeed = 0;
+    }
+    await app.seconds(1.1);
+    expect(labels).toHaveLength(9);
+    // a label is 40 high: no two at one point share a row
+    const rows = labels.map((l) => l.y).sort((a, b) => a - b);
+    for (let i = 1; i < rows.length; i++) expect(rows[i] - rows[i - 1]).toBeGreaterThanOrEqual(40);
+    const me = mgr.mainRole!;
+    const name = me.node.getChildByName('name')!;
+    expect(name.active).toBe(true);
+    me.toHide();
+    expect(name.active).toBe(false);
+    me.onFight_GameRoundType(MHideGameStatus.Select);
+    expect(name.active).toBe(true);
+  });
+
   it("stands in a doll disguise in that doll's colour, not its own, and gets its own back at the catch", async () => {
     const me = await run(13);
     holdComputers();

@@ -23,6 +23,8 @@ import { PropertyVo } from './PropertyVo.ts';
 import { Vehicle } from './Vehicle.ts';
 
 const COUNTDOWN_EFFECT = 'entity/fight/effect/Effect_Num';
+/** Height of one countdown label in the stack. */
+const COUNTDOWN_ROW = 40;
 /** The street the hiders walk on, in the map's space. */
 export const STREET_BAND: [number, number] = [-360, -280];
 const PLAYER_REMOVE_TIME = 999999999;
@@ -208,16 +210,32 @@ export class HideRole extends Vehicle {
     const game = this.game;
     if (!game || this.isDead) return;
     const h = this.roleNode?.height ?? 0;
-    void game.showEffectByType(COUNTDOWN_EFFECT, { x: 0, y: h + 20 }, true, 1, { parent: this.node }).then((fx) => {
+    const y = h + 20 + this.labelRow() * COUNTDOWN_ROW;
+    void game.showEffectByType(COUNTDOWN_EFFECT, { x: 0, y }, true, 1, { parent: this.node }).then((fx) => {
       const label = fx.node.getComponentInChildren(Label);
       if (label) label.string = `变身倒计时${n}s`;
     });
+  }
+
+  /**
+   * Where this hider's countdown goes in the stack over the hiders: one row higher for each living hider before it
+   * in the run's list. The hiders wander while they count, so rows by place would not keep the labels apart.
+   */
+  labelRow(): number {
+    let row = 0;
+    for (const other of this.game?.roleList ?? []) {
+      if (other === this) break;
+      if (other.isValid && !other.isDead) row++;
+    }
+    return row;
   }
 
   /** The disguise look: standing about (`hidden` false) or hidden. */
   setHideState(row: DmmItemRow, hidden = false): void {
     const shadow = this.node.getChildByName('role_shadow');
     if (shadow) shadow.active = !hidden;
+    // a name over a hiding place would give the hider away
+    if (this.nameLabel) this.nameLabel.node.active = !hidden;
     const img = this.hideImg;
     if (row.ChangeSpine && !hidden) {
       if (this.roleNode) {
@@ -256,6 +274,7 @@ export class HideRole extends Vehicle {
   private _showCharacter(): void {
     const shadow = this.node.getChildByName('role_shadow');
     if (shadow) shadow.active = true;
+    if (this.nameLabel) this.nameLabel.node.active = true;
     if (this.roleNode) {
       this.roleNode.active = true;
       this.roleNode.color = Color.fromHEX(HideRole.characterTint(this.myHideData?.roleID ?? 1));

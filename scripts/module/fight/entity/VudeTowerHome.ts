@@ -103,7 +103,9 @@ export class VudeTowerHome extends Role {
       const old = this._slotHandlers.get(slot);
       if (old) slot.off('touchend', old, this);
       const unlocked = Number(slot.name) <= this.unLockPointNum;
-      if (unlocked) slot.getChildByName('isUnlock')?.destroy();
+      // hidden, not destroyed: the base is pooled, and the next run's slots start locked again
+      const lock = slot.getChildByName('isUnlock');
+      if (lock) lock.active = !unlocked;
       const handler = unlocked
         ? (): void => {
             const p = { x: slot.x + points.x, y: slot.y + points.y };

@@ -23,7 +23,8 @@ import { Skill } from './Skill.ts';
 const LEVELS = 20;
 const ROLL_ICONS = 10;
 const SLIDES = 8;
-const BTN_SHOWN_Y = -125;
+// below the card, clear of its description
+const BTN_SHOWN_Y = -205;
 
 /** What the card reads of the main role: its buffs. */
 interface SkillCardOwner {

@@ -223,6 +223,11 @@ export class SkillModel extends MVC.BaseModel {
   }
 
   private _onGameLoad(): void {
+    this.loadModeTable();
+  }
+
+  /** Reads the current mode's skill table; a mode whose own table comes with its code calls it once that is in. */
+  loadModeTable(): void {
     this.config = ModeCfg.Skill.getAll() ?? {};
   }
 }

@@ -3,6 +3,7 @@ import { appEvents } from '../../../../engine/AppEvents.ts';
 import { Log } from '../../../../engine/Log.ts';
 import { EPlatform } from '../config/EPlatform.ts';
 import { KestraSdk } from '../KestraSdk.ts';
+import { SwitchVo } from '../../../vo/SwitchVo.ts';
 import { SdkServices, type SdkTwoButtonAlert } from './SdkServices.ts';
 
 afterEach(() => {
@@ -13,6 +14,15 @@ afterEach(() => {
 });
 
 describe('WebDev', () => {
+  it('reports launch options with a scene the default switches list, so the optional home entries show', () => {
+    globalThis.optionsdata = undefined;
+    KestraSdk.init(EPlatform.WEB_DEV);
+    const scene = (globalThis.optionsdata as { scene?: string } | undefined)?.scene;
+    expect(scene).toBe('0');
+    const sw = new SwitchVo();
+    for (const list of [sw.feedback, sw.minigame, sw.screwgame]) expect(list.map(String)).toContain(scene);
+  });
+
   it('simulates sharing with the two-button alert: confirm succeeds, cancel fails', () => {
     const shown: SdkTwoButtonAlert[] = [];
     const sdk = KestraSdk.init(EPlatform.WEB_DEV);

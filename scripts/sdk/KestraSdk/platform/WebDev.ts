@@ -1,11 +1,28 @@
 import { appEvents } from '../../../../engine/AppEvents.ts';
 import { VideoAdCode } from '../config/VideoAdCode.ts';
 import { BaseSdk, type VideoCallback } from './BaseSdk.ts';
+import { LaunchOptions, type LaunchRecord } from './LaunchOptions.ts';
 import { SdkRegistry } from './SdkRegistry.ts';
 import { SdkServices } from './SdkServices.ts';
 
 /** The web and editor build: it stands in for a platform, so every video is free and sharing is simulated. */
 export class WebDev extends BaseSdk {
+  /**
+   * The launch scene the web reports: 0, the scene the default switches list, so the home screen's optional entries
+   * (feedback, teaser, screw puzzle) show on the web as the defaults mean them to.
+   */
+  static readonly LaunchScene = 0;
+
+  /** Reports launch options as a mini-game platform does at start, for the screens that read them. */
+  init(appId?: string): void {
+    super.init(appId);
+    globalThis.optionsdata = this.getLaunchOptionsSync();
+  }
+
+  getLaunchOptionsSync(): LaunchRecord {
+    return LaunchOptions.read({ scene: WebDev.LaunchScene, query: {} });
+  }
+
   /** Hands the login to whoever handles "TO_SDKLOGIN"; resolves when that handler reports the result. */
   login(callback?: (result: unknown) => void): Promise<unknown> {
     return new Promise((resolve) => {
