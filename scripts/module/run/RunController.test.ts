@@ -40,6 +40,9 @@ describe.each([
       expect([close.mock.calls.length, fx.args(ListenID.Game_Load)]).toEqual([0, []]);
 
       cut = mode;
+      // the run's scene and HUD are open (only what is open is closed)
+      const open = [Controller.FightUIViewPath, Controller.FightScenePath] as string[];
+      vi.spyOn(UIManager, 'getView').mockImplementation(((p: string) => (open.includes(p) ? {} : null)) as never);
       c.onReplay();
       expect(close.mock.calls.map((x) => x[0])).toEqual([Controller.FightUIViewPath, Controller.FightScenePath]);
       await fx.seconds(0.5);
