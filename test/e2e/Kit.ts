@@ -433,7 +433,13 @@ export namespace Kit {
       check,
       arg,
       async () => {
-        await untilSettled(page, path, { timeout: options.timeout });
+        // a tap that was taken may have closed what held the node: then there is nothing to tap again
+        if (!(await shown(page, path))) return;
+        const ready = await untilSettled(page, path, { timeout: 3000 }).then(
+          () => true,
+          () => false,
+        );
+        if (!ready) return;
         await clickNow(page, path).catch(() => undefined);
         await until(page, what, check, arg, { timeout: 1500 }).catch(() => undefined);
       },

@@ -29,11 +29,24 @@ async function icons(page: Page): Promise<number> {
   return (await Kit.matching(page, new RegExp('^' + BUFFS + '/'))).length;
 }
 
-/** Takes the pick's first card with a tap (again, while the cards still turn over) until the pick closes. */
+/**
+ * Takes the pick's first card with a tap (again, while the cards still turn over) until one more supply is on the
+ * camp: a pick that follows at once is not taken for this one.
+ */
 async function takeFirstCard(page: Page): Promise<void> {
   const [first] = await cardButtons(page);
   assert.ok(first, 'no card to take');
-  await Kit.takeCard(page, first, PICK);
+  const had = await icons(page);
+  await Kit.tapUntil(
+    page,
+    first,
+    'one more supply on the camp',
+    ([p, n]) =>
+      ((window as Hooked).__ferolo?.tree() ?? []).filter((e) => e.path.startsWith(p + '/') && e.activeInHierarchy)
+        .length > n,
+    [BUFFS, had] as const,
+    { timeout: 15_000 },
+  );
 }
 
 /** Until the open pick shows `n` cards or more. */
@@ -112,19 +125,7 @@ E2E.test(
     await shot('cat-offers-6-pick');
     assert.match((await Kit.text(page, PICK + '/bg/label0')) ?? '', /0\/1/);
     assert.ok((await cardButtons(page)).length >= 2, 'cards: ' + (await cardButtons(page)).join());
-    const iconsBefore = await icons(page);
     await takeFirstCard(page);
-    await Kit.until(
-      page,
-      'the supply on the camp',
-      ([p, n]) => {
-        const now = ((window as Hooked).__ferolo?.tree() ?? []).filter(
-          (e) => e.path.startsWith(p + '/') && e.activeInHierarchy,
-        ).length;
-        return now > n || now > 0;
-      },
-      [BUFFS, iconsBefore] as const,
-    );
     await shot('cat-offers-7-after-pick');
 
     // a tap on the strip lists what the camp holds, each supply with what it does; a tap closes the list
@@ -173,16 +174,7 @@ E2E.test(
       if (picks === 0) await shot('cat-jump-2-pick');
       // the run's own supplies, counted against the one choice of a supply pick
       assert.match((await Kit.text(page, PICK + '/bg/label0')) ?? '', /0\/1/);
-      const had = await icons(page);
       await takeFirstCard(page);
-      await Kit.until(
-        page,
-        'a new supply on the camp',
-        ([p, n]) =>
-          ((window as Hooked).__ferolo?.tree() ?? []).filter((e) => e.path.startsWith(p + '/') && e.activeInHierarchy)
-            .length > n,
-        [BUFFS, had] as const,
-      );
     }
     // three, and no more: a fourth would open as the third closes
     await Kit.frames(page, 30);

@@ -1,6 +1,7 @@
 // Runs the browser tests (test/e2e/*.e2e.ts) against the built page in dist/, each once with each renderer, several
 // at once: every test in a browser context of its own (its own stored record and page).
-// Usage: vite build && tsx test/e2e/run.ts [--workers N] [name filter ...] (a test runs when its name has any)
+// Usage: vite build && tsx test/e2e/run.ts [--workers N] [--repeat N] [name filter ...]
+//   a test runs when its name has any of the filters; --repeat runs each that many times (to find flaky ones)
 //   E2E_WORKERS=N   how many tests run at once (default: from the machine's cores)
 //   FEROLO_RENDERER=webgl|canvas   only that renderer's runs
 //   E2E_SLOW=F      stretch every deadline F times (default: from the machine's load)
@@ -24,19 +25,23 @@ interface Entry {
   renderer: E2E.Renderer;
 }
 
-function parseArgs(argv: string[]): { workers: number | undefined; filters: string[] } {
+function parseArgs(argv: string[]): { workers: number | undefined; repeat: number; filters: string[] } {
   let workers: number | undefined;
+  let repeat = 1;
   const rest: string[] = [];
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     if (a === '--workers') workers = Number(argv[++i]);
     else if (a.startsWith('--workers=')) workers = Number(a.slice('--workers='.length));
+    else if (a === '--repeat') repeat = Number(argv[++i]);
+    else if (a.startsWith('--repeat=')) repeat = Number(a.slice('--repeat='.length));
     else rest.push(a);
   }
+  if (!(Number.isInteger(repeat) && repeat > 0)) throw new Error('--repeat takes a whole number above 0');
   if (workers === undefined && process.env.E2E_WORKERS) workers = Number(process.env.E2E_WORKERS);
   if (workers !== undefined && !(Number.isInteger(workers) && workers > 0))
     throw new Error('--workers (or E2E_WORKERS) takes a whole number above 0');
-  return { workers, filters: rest };
+  return { workers, repeat, filters: rest };
 }
 
 /**
@@ -74,7 +79,7 @@ function lastDurations(): Record<string, number> {
 }
 
 async function main(): Promise<number> {
-  const { workers: asked, filters } = parseArgs(process.argv.slice(2));
+  const { workers: asked, repeat, filters } = parseArgs(process.argv.slice(2));
   for (const f of readdirSync(here)
     .filter((f) => f.endsWith('.e2e.ts'))
     .sort()) {
@@ -85,10 +90,14 @@ async function main(): Promise<number> {
   if (renderers.length === 0) throw new Error(`FEROLO_RENDERER is webgl or canvas, not ${forced}`);
   const entries: Entry[] = E2E.registered()
     .flatMap((test) => renderers.map((renderer) => ({ name: `${test.name} [${renderer}]`, test, renderer })))
-    .filter((e) => filters.length === 0 || filters.some((f) => e.name.includes(f)));
+    .filter((e) => filters.length === 0 || filters.some((f) => e.name.includes(f)))
+    .flatMap((e) =>
+      repeat === 1 ? [e] : Array.from({ length: repeat }, (_, k) => ({ ...e, name: `${e.name} #${k + 1}` })),
+    );
   // the longest first (as last measured, else by their allowance), so that no long one starts last
   const took = lastDurations();
-  const cost = (e: Entry): number => took[e.name] ?? e.test.timeoutMs ?? TEST_TIMEOUT_MS;
+  const key = (e: Entry): string => `${e.test.name} [${e.renderer}]`;
+  const cost = (e: Entry): number => took[key(e)] ?? e.test.timeoutMs ?? TEST_TIMEOUT_MS;
   entries.sort((a, b) => cost(b) - cost(a));
 
   const workers = Math.min(asked ?? defaultWorkers(), Math.max(1, entries.length));
@@ -126,7 +135,7 @@ async function main(): Promise<number> {
       console.log(`  FAIL  ${e.name} (${Date.now() - t0} ms)\n        ${(err as Error).stack ?? err}`);
       await E2E.screenshot(page, `failed-${e.test.name}`, dir).catch(() => undefined);
     } finally {
-      durations[e.name] = Date.now() - t0;
+      durations[key(e)] = Date.now() - t0;
       await context.close().catch(() => undefined);
     }
   };

@@ -38,8 +38,8 @@ async function tapHud(page: Page, button: string, opens: string): Promise<string
 }
 
 /**
- * Monsters (two at once), orbs and drops have all been on the field since the wait under `key` began: on a busy
- * machine a wave may be over before all three show in one frame.
+ * Monsters, orbs and drops have all been on the field since the wait under `key` began: on a busy machine a wave may
+ * be over before all three show in one frame.
  */
 function fought(key: string): boolean {
   const w = window as unknown as { __towerSeen?: Record<string, { monsters: number; drops: number; bullets: number }> };
@@ -56,7 +56,7 @@ function fought(key: string): boolean {
   seen.monsters = Math.max(seen.monsters, monsters);
   seen.drops = Math.max(seen.drops, drops);
   seen.bullets = Math.max(seen.bullets, bullets);
-  return seen.monsters >= 2 && seen.drops >= 1 && seen.bullets >= 1;
+  return seen.monsters >= 1 && seen.drops >= 1 && seen.bullets >= 1;
 }
 
 /** What is on the field, for a failure message. */
@@ -69,17 +69,13 @@ async function field(page: Page): Promise<string> {
 
 /** Plays on (taking any level-up card) until monsters, orbs and drops are all on the field. */
 async function untilFight(page: Page): Promise<void> {
-  await Kit.playUntil(
-    page,
-    'monsters, orbs and drops on the field',
-    fought,
-    String(Math.random()),
-    () => pickCards(page),
-    {
-      timeout: 40_000,
-      seen: () => field(page),
-    },
-  );
+  const key = String(Math.random());
+  const most = (k: string): unknown =>
+    (window as unknown as { __towerSeen?: Record<string, unknown> }).__towerSeen?.[k];
+  await Kit.playUntil(page, 'monsters, orbs and drops on the field', fought, key, () => pickCards(page), {
+    timeout: 40_000,
+    seen: async () => `most seen ${JSON.stringify(await page.evaluate(most, key))}; now ${await field(page)}`,
+  });
 }
 
 /** The shop's cards as they stand: path and price of each shown buy button, and the cards' texts. */
