@@ -100,6 +100,9 @@ export namespace MVC {
   }
 
   /** Fresh open arguments with the defaults. */
+  /** Told of every view that opens (not of one refilled while open), before its setInfo. */
+  export const openHooks = new Set<(view: BaseView) => void>();
+
   export function openArgs(): OpenArgs {
     return new OpenArgs();
   }
@@ -368,6 +371,7 @@ export namespace MVC {
         TestButtons.apply(this.node, Manager.vo.hasTestPanel);
         this._hook('onOpen', () => this.onOpen());
       }
+      for (const hook of openHooks) hook(this);
       this._hook('setInfo', () => this.setInfo());
       if (!this._isOpened) return; // setInfo closed it
       this.show();

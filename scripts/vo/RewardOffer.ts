@@ -2,13 +2,16 @@ import type { Node } from '../../engine/Node.ts';
 import { Manager } from '../manager/Manager.ts';
 import { StorageManager } from '../manager/StorageManager.ts';
 import { OwedReward } from './OwedReward.ts';
-import type { MVC } from '../framework/MVC.ts';
+import { MVC } from '../framework/MVC.ts';
 
 interface OfferState {
   /** The open of the view this offer belongs to: a view opened anew shows a new offer. */
   args: unknown;
   paid: boolean;
   owed: string | null;
+  /** What the paid offer turned off, turned on again when the view shows a new offer. */
+  disabled: { interactable: boolean }[];
+  muted: { setCanClick?: (f: boolean) => void }[];
 }
 
 /**
@@ -18,10 +21,17 @@ interface OfferState {
 export namespace RewardOffer {
   const _states = new WeakMap<object, OfferState>();
 
+  // a view kept for reuse shows its next offer with live buttons
+  MVC.openHooks.add((view) => {
+    const s = _states.get(view);
+    if (s && s.args !== view.openArgs) enableButtons(s);
+  });
+
   function stateOf(view: MVC.BaseView): OfferState {
     let s = _states.get(view);
     if (!s || s.args !== view.openArgs) {
-      s = { args: view.openArgs, paid: false, owed: null };
+      if (s) enableButtons(s);
+      s = { args: view.openArgs, paid: false, owed: null, disabled: [], muted: [] };
       _states.set(view, s);
     }
     return s;
@@ -41,7 +51,7 @@ export namespace RewardOffer {
     const s = stateOf(view);
     if (s.paid || !view.isOpened) return false;
     s.paid = true;
-    disableButtons(view.node);
+    disableButtons(view.node, s);
     const owed = s.owed;
     s.owed = null;
     StorageManager.batch(() => {
@@ -69,12 +79,25 @@ export namespace RewardOffer {
   }
 
   /** Nothing on a paid offer answers a tap any more. */
-  function disableButtons(root: Node | null | undefined): void {
+  function disableButtons(root: Node | null | undefined, s: OfferState): void {
     if (!root?.isValid) return;
-    for (const b of root.getComponentsInChildren('Button'))
-      (b as unknown as { interactable: boolean }).interactable = false;
-    for (const v of root.getComponentsInChildren('VideoButton')) {
-      (v as unknown as { setCanClick?: (f: boolean) => void }).setCanClick?.(false);
+    for (const c of root.getComponentsInChildren('Button')) {
+      const b = c as unknown as { interactable: boolean };
+      if (!b.interactable) continue;
+      b.interactable = false;
+      s.disabled.push(b);
     }
+    for (const c of root.getComponentsInChildren('VideoButton')) {
+      const v = c as unknown as { setCanClick?: (f: boolean) => void };
+      v.setCanClick?.(false);
+      s.muted.push(v);
+    }
+  }
+
+  function enableButtons(s: OfferState): void {
+    for (const b of s.disabled) b.interactable = true;
+    for (const v of s.muted) v.setCanClick?.(true);
+    s.disabled.length = 0;
+    s.muted.length = 0;
   }
 }
