@@ -141,7 +141,7 @@ describe('check-assets', () => {
     ]);
   });
 
-  it('finds two monsters of one wave, two weapons or two currencies showing one picture', async () => {
+  it('finds two monsters of one wave, two bosses, two weapons or two currencies showing one picture', async () => {
     const frames = (cells: Record<string, number>): string =>
       JSON.stringify({
         image: 'atlas.png',
@@ -150,7 +150,16 @@ describe('check-assets', () => {
         ),
       });
     const source = new MemoryAssetSource({
-      'img/fight/_atlas.json': frames({ 'm/a_0': 0, 'm/b_0': 10, 'm/c_0': 0, 'goods/coin': 20, 'goods/wood': 30 }),
+      'img/fight/_atlas.json': frames({
+        'm/a_0': 0,
+        'm/b_0': 10,
+        'm/c_0': 0,
+        'goods/coin': 20,
+        'goods/wood': 30,
+        'm/x_0': 40,
+        'm/y_0': 50,
+        'm/z_0': 40,
+      }),
       'img/fight/atlas.png': 'png',
       'bullet/_atlas.json': frames({ b1: 0, b2: 0 }),
       'bullet/atlas.png': 'png',
@@ -158,6 +167,10 @@ describe('check-assets', () => {
         1: { id: 1, run: '["img/fight/m/a_","0-1"]' },
         2: { id: 2, run: '["img/fight/m/b_","0-1"]' },
         3: { id: 3, idle: '["img/fight/m/c_","0-1"]' },
+        // bosses wear their idle frame: 7 and 9 look alike though their run frames differ; 8 is no boss
+        7: { id: 7, type: 3, idle: '["img/fight/m/x_","0-1"]', run: '["img/fight/m/y_","0-1"]' },
+        8: { id: 8, type: 1, idle: '["img/fight/m/z_","0-1"]' },
+        9: { id: 9, type: 3, idle: '["img/fight/m/z_","0-1"]', run: '["img/fight/m/b_","0-1"]' },
       }),
       // 1 and 3 look alike: a wave of both clashes, a wave of 1 and 2 does not
       'config/MonsterLv.json': JSON.stringify({ 1: { id: 1, monId: [1, 2] }, 2: { id: 2, monId: [1, 3] } }),
@@ -173,6 +186,7 @@ describe('check-assets', () => {
       }),
     });
     expect(await sharedPictures(source)).toEqual([
+      'config/Monster.json bosses: boss 7 and boss 9 both show img/fight/m/z_0',
       'config/MonsterLv.json row 2: monster 1 and monster 3 both show img/fight/m/c_0',
       'config/Weapon.json: weapon 101 and weapon 102 both show bullet/b2',
       'config/CurrencyConfig.json: currency coin and currency wood both show img/fight/goods/coin',

@@ -182,9 +182,12 @@ const WAVE_TABLES = [
 /** Pick-ups a player tells apart on the field. */
 const FIELD_CURRENCIES = ['coin', 'amethyst', 'crystal', 'wood'].map((g) => 'img/fight/goods/' + g);
 
+/** The `Monster` row kind spawned as a boss. */
+const BOSS_TYPE = 3;
+
 /**
- * Pairs of things a player must tell apart that show the same picture: two monster rows of one wave, two weapons'
- * bullets, two currencies (by name) or field pick-ups. A picture is its file and, in an atlas page, its cell.
+ * Pairs of things a player must tell apart that show the same picture: two monster rows of one wave, two boss rows'
+ * figures, two weapons' bullets, two currencies (by name) or field pick-ups. A picture is its file and, in an atlas page, its cell.
  */
 export async function sharedPictures(source: AssetSource = new DiskAssetSource()): Promise<string[]> {
   const store = new AssetStore();
@@ -220,17 +223,26 @@ export async function sharedPictures(source: AssetSource = new DiskAssetSource()
     }
   };
 
-  const monsterFrame = new Map<string, string>();
-  for (const m of await rows('config/Monster.json')) {
-    const spec = typeof m.run === 'string' ? m.run : m.idle;
-    if (typeof spec !== 'string') continue;
+  const firstFrame = (spec: unknown): string | null => {
+    if (typeof spec !== 'string') return null;
     try {
       const [prefix, range] = JSON.parse(spec) as [string, string];
-      monsterFrame.set(String(m.id), prefix + String(range).split('-')[0]);
+      return prefix + String(range).split('-')[0];
     } catch {
       // a bad cell is the game's to report
+      return null;
     }
+  };
+  const monsterFrame = new Map<string, string>();
+  const bossFigures: [string, string][] = [];
+  for (const m of await rows('config/Monster.json')) {
+    const frame = firstFrame(typeof m.run === 'string' ? m.run : m.idle);
+    if (frame) monsterFrame.set(String(m.id), frame);
+    // a boss's skeleton wears the first frame of its row's idle clip
+    const figure = m.type === BOSS_TYPE ? firstFrame(typeof m.idle === 'string' ? m.idle : m.run) : null;
+    if (figure) bossFigures.push([`boss ${String(m.id)}`, figure]);
   }
+  await clash('config/Monster.json bosses', bossFigures);
   for (const file of WAVE_TABLES)
     for (const r of await rows(file)) {
       const ids = (Array.isArray(r.monId) ? r.monId : [r.monId]).map(String).filter((id) => monsterFrame.has(id));

@@ -3,6 +3,7 @@ import { Component } from '../Component.ts';
 import { director, type FrameSystem } from '../Director.ts';
 import { Log } from '../Log.ts';
 import type { SkeletonData, SkeletonEventData } from '../assets/SkeletonData.ts';
+import type { SpriteFrame } from '../assets/SpriteFrame.ts';
 import {
   TrackEntry,
   type SkeletonAnimation,
@@ -60,6 +61,8 @@ export class Skeleton extends Component {
   paused = false;
   timeScale = 1;
   premultipliedAlpha = true;
+  /** Drawn in place of the data's picture: one figure of a skeleton that several kinds share. */
+  picture: SpriteFrame | null = null;
 
   private _data: SkeletonData | null = null;
   private _skin = 'default';

@@ -128,7 +128,7 @@ RenderWalker.register(Skeleton, {
         ? node.getLocalRect()
         : { x: -data.width / 2, y: 0, width: data.width, height: data.height };
     const time = sk.getCurrent(0)?.trackTime ?? 0;
-    const picture = data.picture;
+    const picture = sk.picture ?? data.picture;
     if (picture && !picture.placeholder && picture.url) {
       out.push(skeletonPicture(picture, box, data.pose(sk.animation, time), node, matrix, opacity));
       return;

@@ -102,6 +102,9 @@ export const MONSTERS: Record<string, string> = {
   '201': 'lady-beetle',
 };
 
+/** The boss rows (`Monster` type 3). */
+const BOSSES = new Set(['17', '18', '19', '20', '21']);
+
 /** Poses of a figure's frames by clip: a bob for idle, a stride for run, a lunge and flash for attack and skill. */
 export const CLIP_POSES: Record<string, Pose[]> = {
   idle: [{}, { sx: 1.04, sy: 0.95 }, {}, { sx: 0.97, sy: 1.04, dy: 0.02 }],
@@ -261,7 +264,11 @@ const RULES: Rule[] = [
     (m) => {
       const name = MONSTERS[m[1]];
       const poses = CLIP_POSES[m[2]];
-      return name ? emoji(name, 80, 80, { pose: poses[Number(m[3]) % poses.length], shadow: true }) : null;
+      const pose = poses[Number(m[3]) % poses.length];
+      if (!name) return null;
+      // a boss's skeleton wears its idle frame at its own, larger size and casts its own shadow
+      if (BOSSES.has(m[1]) && m[2] === 'idle') return emoji(name, 160, 160, { pose });
+      return emoji(name, 80, 80, { pose, shadow: true });
     },
   ],
   [/^bullet\/bullet(\d+)$/, (m) => (BULLETS[m[1]] ? emoji(BULLETS[m[1]], 48) : null)],

@@ -3,12 +3,14 @@ import { Log } from '../../../../engine/Log.ts';
 import { CallID } from '../../../config/CallID.ts';
 import { ListenID } from '../../../config/ListenID.ts';
 import { Notifier } from '../../../framework/notify/Notifier.ts';
+import { Manager } from '../../../manager/Manager.ts';
 import { State } from '../../../fsm/State.ts';
 import type { FCollider } from '../../../util/collider-system/FCollider.ts';
 // The prefab's circle collider registers with this import.
 import '../../../util/collider-system/FCircleCollider.ts';
 import { Buff } from '../buff/Buff.ts';
 import { EntityType } from '../entity/EntityType.ts';
+import { OrganismBase } from '../entity/OrganismBase.ts';
 import { Game } from '../Game.ts';
 import { Skill } from '../skill/Skill.ts';
 import { BossState } from '../state/BossState.ts';
@@ -99,8 +101,22 @@ export class MonsterBoss extends MonsterElite {
     super.onUpdate(dt);
   }
 
-  /** The skeleton animates a boss. */
-  setAmClip(): void {}
+  /** The skeleton animates a boss; its figure is the first frame of its row's idle clip, so each boss looks its own. */
+  setAmClip(): void {
+    const cfg = this.monCfg;
+    const sk = this.mySkeleton;
+    const first = OrganismBase.framePaths(cfg?.idle ?? cfg?.run)?.[0];
+    if (!cfg || !sk || !first) return;
+    const id = cfg.id;
+    sk.picture = null;
+    Manager.loader.loadSpriteFrameList([first], this.node).then(
+      ([frame]) => {
+        // A pooled node may have become another boss while the frame loaded.
+        if (this.isValid && this.monCfg?.id === id) sk.picture = frame;
+      },
+      (err: unknown) => Log.warn('[MonsterBoss] no figure for row', id, err),
+    );
+  }
 
   toSkill(): void {
     const skills = this.skillMgr;
