@@ -13,7 +13,7 @@ interface StoredRecord {
   totalGameTime: number;
   loginDay: number;
   bestRound: number;
-  useRole: number | null;
+  useRole: { heroid: number; level: number; chip: number; isunlock: boolean; videoCount: number } | null;
 }
 
 /** Opens the test page with every request that leaves the served page refused: no backend is reachable. */
@@ -110,7 +110,8 @@ E2E.test('the stored record survives a reload and its play time grows', async ({
   );
   const first = (await storedRecord(page))!;
   assert.equal(first.loginDay, 1);
-  assert.equal(first.useRole, 3);
+  // the hero in use is stored as its record
+  assert.deepEqual(first.useRole, { heroid: 3, level: 1, chip: 0, isunlock: true, videoCount: 0 });
   const before = (await storedRecord(page))!.totalGameTime;
   // A mark only the stored record carries, set as the reloaded page starts: start-up must read it before it writes.
   await page.addInitScript(() => {
