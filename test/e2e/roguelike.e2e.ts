@@ -22,9 +22,21 @@ async function pickCards(page: Page): Promise<number> {
   return picked;
 }
 
+/**
+ * A hero that falls while the test waits (a busy machine runs the fight on meanwhile) is revived for a video, as a
+ * player would, and the run goes on.
+ */
+async function revive(page: Page): Promise<void> {
+  const button = await Kit.find(page, 'M1_FightReliveView/bg/reliveBtn');
+  if (!button) return;
+  await Kit.click(page, button);
+  await Kit.gone(page, button);
+}
+
 /** Opens the test panel from the HUD's "GM" button (taking any cards over it first) and presses one of its buttons. */
 async function gm(page: Page, key: string): Promise<void> {
   for (let i = 0; i < 5; i++) {
+    await revive(page);
     await pickCards(page);
     let button = await Kit.find(page, '/' + key);
     if (!button) {
@@ -92,7 +104,14 @@ E2E.test(
     for (let i = 1; i < 9; i++) await Kit.clickFound(page, '/时间-5');
     const close = await Kit.clickFound(page, 'TestView/bg/closeBtn');
     await Kit.gone(page, close);
-    await Kit.untilFoundText(page, 'roundBox/fightRound', '最终波', 15_000);
+    await Kit.playUntil(
+      page,
+      'the final wave',
+      (s) => (window as Hooked).__ferolo?.tree().some((e) => e.path.endsWith('roundBox/fightRound') && e.text === s),
+      '最终波',
+      () => revive(page),
+      { timeout: 15_000 },
+    );
     await Kit.frames(page, 48);
     await shot('roguelike-5-boss');
 
