@@ -20,18 +20,8 @@ export const LAYERS = [
   'scripts/launch',
 ];
 
-/**
- * Upward imports not turned around yet, as "from -> to"; the list may only shrink. The app's service facade and its
- * audio player sit with storage in scripts/manager but read the loader, the network, the clock and the record above
- * it: they go once the facade moves up a layer.
- */
-const PENDING = new Set<string>([
-  'scripts/manager/AudioManager.ts -> scripts/framework/loader/LoaderAdapter.ts',
-  'scripts/manager/AudioManager.ts -> scripts/framework/Time.ts',
-  'scripts/manager/Manager.ts -> scripts/framework/loader/LoaderAdapter.ts',
-  'scripts/manager/Manager.ts -> scripts/framework/network/NetAdapter.ts',
-  'scripts/manager/Manager.ts -> scripts/vo/VoManager.ts',
-]);
+/** Upward imports not turned around yet, as "from -> to"; the list may only shrink. */
+const PENDING = new Set<string>([]);
 
 function layerOf(file: string): number {
   let found = -1;

@@ -1,3 +1,5 @@
+// the service facade is wired before anything in the game reads it
+import '../scripts/launch/ManagerWiring.ts';
 import { resources } from '../engine/assets/AssetStore.ts';
 import { Prefab } from '../engine/assets/Prefab.ts';
 import { director } from '../engine/Director.ts';

@@ -1,3 +1,4 @@
+import './ManagerWiring.ts';
 import '../util/EngineExtension.ts';
 import '../../extension/ButtonPatch.ts';
 // Prefabs name the engine's widgets by class name.

@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resources } from '../../engine/assets/AssetStore.ts';
 import { MemoryAssetSource } from '../../engine/assets/MemoryAssetSource.ts';
 import { AssetPump } from '../../engine/testing/AssetPump.ts';
 import { Cfg } from '../config/Cfg.ts';
 import { LoaderAdapter } from '../framework/loader/LoaderAdapter.ts';
 import { VoManager } from '../vo/VoManager.ts';
-import { AudioManager } from './AudioManager.ts';
+import { AudioManager } from '../framework/audio/AudioManager.ts';
 import { Manager } from './Manager.ts';
 import { StorageManager } from './StorageManager.ts';
 
@@ -24,6 +24,15 @@ describe('Manager', () => {
     expect(Manager.vo).toBe(VoManager.instance);
     Manager.net.setAppName('ferolo');
     expect(Manager.net.appName).toBe('ferolo');
+  });
+
+  it('a service read before the wiring fails by name, not as undefined', async () => {
+    vi.resetModules();
+    const { Manager: bare } = await import('./Manager.ts');
+    expect(() => bare.loader).toThrow('Manager.loader read before the services were wired');
+    expect(bare.storage).toBeInstanceOf((await import('./StorageManager.ts')).StorageManager);
+    await import('../launch/ManagerWiring.ts');
+    expect(bare.vo).toBe((await import('../vo/VoManager.ts')).VoManager.instance);
   });
 
   it('the config tables load through its loader', async () => {

@@ -2,6 +2,8 @@ import { expect, test, vi } from 'vitest';
 
 async function fresh() {
   vi.resetModules();
+  // the fresh facade gets its services as the launch gives them
+  await import('../../launch/ManagerWiring.ts');
   const [{ storage, MemoryStorageBackend }, { Notifier }, { ListenID }, { Manager }, { UIManager }, C, G, M] =
     await Promise.all([
       import('../../../engine/Storage.ts'),

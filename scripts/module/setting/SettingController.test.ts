@@ -2,6 +2,8 @@ import { beforeEach, expect, test, vi } from 'vitest';
 
 async function fresh(stored?: string) {
   vi.resetModules();
+  // the fresh facade gets its services as the launch gives them
+  await import('../../launch/ManagerWiring.ts');
   const [{ storage, MemoryStorageBackend }, { view }, { Notifier }, { ListenID }, { CallID }, { Manager }, S] =
     await Promise.all([
       import('../../../engine/Storage.ts'),

@@ -1,19 +1,19 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resources } from '../../engine/assets/AssetStore.ts';
-import { MemoryAssetSource } from '../../engine/assets/MemoryAssetSource.ts';
-import { AudioEngine } from '../../engine/AudioEngine.ts';
-import { director } from '../../engine/Director.ts';
-import { Log } from '../../engine/Log.ts';
-import { RecordingAudioBackend } from '../../engine/RecordingAudioBackend.ts';
-import { AssetPump } from '../../engine/testing/AssetPump.ts';
-import { Cfg } from '../config/Cfg.ts';
-import { SoundDefine } from '../config/SoundDefine.ts';
-import { Time } from '../framework/Time.ts';
+import { resources } from '../../../engine/assets/AssetStore.ts';
+import { MemoryAssetSource } from '../../../engine/assets/MemoryAssetSource.ts';
+import { AudioEngine } from '../../../engine/AudioEngine.ts';
+import { director } from '../../../engine/Director.ts';
+import { Log } from '../../../engine/Log.ts';
+import { RecordingAudioBackend } from '../../../engine/RecordingAudioBackend.ts';
+import { AssetPump } from '../../../engine/testing/AssetPump.ts';
+import { Cfg } from '../../config/Cfg.ts';
+import { SoundDefine } from '../../config/SoundDefine.ts';
+import { Time } from '../Time.ts';
 import { AudioManager } from './AudioManager.ts';
 import { AudioType } from './AudioType.ts';
 
-const SOUND = JSON.parse(readFileSync(new URL('../../assets/resources/config/Sound.json', import.meta.url), 'utf8'));
+const SOUND = JSON.parse(readFileSync(new URL('../../../assets/resources/config/Sound.json', import.meta.url), 'utf8'));
 
 let rec: RecordingAudioBackend;
 let engine: AudioEngine;

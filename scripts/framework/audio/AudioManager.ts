@@ -1,10 +1,10 @@
-import { AudioClip } from '../../engine/assets/AudioClip.ts';
-import { audioEngine, type AudioEngine } from '../../engine/AudioEngine.ts';
-import { Log } from '../../engine/Log.ts';
-import { Cfg } from '../config/Cfg.ts';
-import type { SoundRow } from '../config/tables/SoundCfgReader.ts';
-import { LoaderAdapter } from '../framework/loader/LoaderAdapter.ts';
-import { Time } from '../framework/Time.ts';
+import { AudioClip } from '../../../engine/assets/AudioClip.ts';
+import { audioEngine, type AudioEngine } from '../../../engine/AudioEngine.ts';
+import { Log } from '../../../engine/Log.ts';
+import { Cfg } from '../../config/Cfg.ts';
+import type { SoundRow } from '../../config/tables/SoundCfgReader.ts';
+import { LoaderAdapter } from '../loader/LoaderAdapter.ts';
+import { Time } from '../Time.ts';
 import { AudioType } from './AudioType.ts';
 
 /** One sound id and its loaded clip. */
