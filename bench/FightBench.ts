@@ -1,6 +1,8 @@
 // A headless battle for the benchmarks: the shipped bundle (every prefab the game loads, the damage numbers' among
 // them) and tables, a hero with twelve skills, monsters that walk at it and bullets in flight, stepped frame by frame
 // with the time of the whole tick, the battle step and the collider pass measured apart.
+// the game's services, as the page and the launcher wire them
+import '../scripts/launch/ManagerWiring.ts';
 import type { AssetSource } from '../engine/assets/AssetSource.ts';
 import { resources } from '../engine/assets/AssetStore.ts';
 import { DiskAssetSource } from '../engine/assets/DiskAssetSource.ts';
