@@ -110,9 +110,11 @@ export class ViewFixture {
   dispose(): void {
     for (const id of this._listened) Notifier.changeListener(false, id, this._handlers.get(id)!, this);
     UIManager.reset();
+    // The store goes first: the settling frame would otherwise hand loads still under way to their receivers, whose
+    // continuations run only after this returns and would build nodes from assets the reset has already dropped.
+    resources.reset();
     // Let the views destroyed with the layers finish going before the next test.
     director.tick(0);
-    resources.reset();
     resources.setSource(null);
   }
 

@@ -58,6 +58,8 @@ export class OrganismBase extends MoveEntity {
   protected _tempHurtData = new Hurt.Data();
   roleNode: Node | null = null;
   mySkeleton: Skeleton | null = null;
+  /** The last animation asked for while the skeleton's data was still loading; played once it is there. */
+  protected _wantedAnimation: { name: string; loop: boolean } | null = null;
   /** The material the subclasses' hit flashes drive. */
   _mals: SpriteMaterial | null = null;
   myAm: Animation | null = null;
@@ -216,6 +218,12 @@ export class OrganismBase extends MoveEntity {
   setAnimation(name: string, loop = false): TrackEntry | null {
     const sk = this.mySkeleton;
     if (!sk || !name) return null;
+    if (!sk.skeletonData) {
+      // A role's skeleton arrives after its states have started; it plays what was asked last when it comes.
+      this._wantedAnimation = { name, loop };
+      return null;
+    }
+    this._wantedAnimation = null;
     if (loop) {
       const cur = sk.getCurrent(MAIN_TRACK);
       if (cur && cur.animationName === name) return cur;

@@ -1,4 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resources } from '../../../../engine/assets/AssetStore.ts';
+import { SkeletonData } from '../../../../engine/assets/SkeletonData.ts';
+import { Log } from '../../../../engine/Log.ts';
 import { registerClass } from '../../../../engine/ClassRegistry.ts';
 import { Cfg } from '../../../config/Cfg.ts';
 import { GameatrDefine } from '../../../config/GameatrDefine.ts';
@@ -149,5 +152,35 @@ describe('Role death and relive', () => {
     role.behit(strike(500));
     role.behit(strike(500));
     expect(role.curHp).toBe(-350);
+  });
+});
+
+describe('Role skeleton', () => {
+  it('plays what its states asked for while the skeleton loaded, once it arrives, and warns of nothing', async () => {
+    await h.fx.frames(3); // the spawn's own skeleton load is over
+    const warn = vi.spyOn(Log, 'warn');
+    const row = role.roleData!;
+    const spine = row.spine!;
+    h.fx.source.files.set(
+      spine + '.skeleton.json',
+      JSON.stringify({ animations: { idle: { duration: 1 }, run: { duration: 0.5 } } }),
+    );
+    const sk = role.mySkeleton!;
+    // The spawn loaded a stand-in for the unshipped skeleton; the role now gets the real one.
+    const standIn = resources.get(spine, SkeletonData);
+    if (standIn) resources.release(standIn);
+    sk.skeletonData = null;
+    role.roleData = row;
+    // The move state starts before the skeleton is there.
+    expect(role.setAnimation('run', true)).toBeNull();
+    const spy = vi.spyOn(role, 'setAnimation');
+    await h.fx.frames(3);
+    expect((sk.skeletonData as SkeletonData | null)?.path).toBe(spine);
+    // The first thing played on the arrived skeleton is the asked-for loop, not a stand-in idle.
+    const first = spy.mock.results[0]?.value as { animationName: string; loop: boolean } | null;
+    expect(spy.mock.calls[0]).toEqual(['run', true]);
+    expect([first?.animationName, first?.loop]).toEqual(['run', true]);
+    expect(warn.mock.calls.filter((c) => String(c[0]).includes('[Skeleton]'))).toEqual([]);
+    warn.mockRestore();
   });
 });

@@ -86,7 +86,8 @@ export class Role extends OrganismBase {
         // The hero may have become another role, or left its node, while the skeleton loaded.
         if (!data || this._roleData !== row || !sk.isValid) return;
         sk.skeletonData = data;
-        this.setAnimation('idle', true);
+        const wanted = this._wantedAnimation ?? { name: 'idle', loop: true };
+        this.setAnimation(wanted.name, wanted.loop);
         this._placeByHeight(sk.node.height);
       });
     } else {
