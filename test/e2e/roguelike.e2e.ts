@@ -10,18 +10,6 @@ const HOME_COINS = 'M3_FightReadyView/top/coin/num';
 const CARD = /(FightActiveSkillView|FightGameBitView)\/bg\/skillRoot\/[^/]+$/;
 const ROUND = `${HUD}/bg/topUI/roundBox/fightRound`;
 
-/** Picks the first card of any card view that a level-up put up, as a player would, until none is shown. */
-async function pickCards(page: Page): Promise<number> {
-  let picked = 0;
-  for (let i = 0; i < 10; i++) {
-    const [card] = await Kit.matching(page, CARD);
-    if (!card) return picked;
-    await Kit.takeCard(page, card, card.replace(/\/bg\/skillRoot\/[^/]+$/, '')).catch(() => undefined);
-    picked++;
-  }
-  return picked;
-}
-
 /**
  * A hero that falls while the test waits (a busy machine runs the fight on meanwhile) is revived for a video, as a
  * player would, and the run goes on.
@@ -37,7 +25,7 @@ async function revive(page: Page): Promise<void> {
 async function gm(page: Page, key: string): Promise<void> {
   for (let i = 0; i < 5; i++) {
     await revive(page);
-    await pickCards(page);
+    await Kit.pickCards(page);
     let button = await Kit.find(page, '/' + key);
     if (!button) {
       await Kit.clickFound(page, `${HUD}/bg/testBtn`);
@@ -78,7 +66,7 @@ E2E.test(
     );
     await Kit.untilSettled(page, card);
     await shot('roguelike-3-starting-pick');
-    assert.ok((await pickCards(page)) >= 1, 'a card was picked');
+    assert.ok((await Kit.pickCards(page)) >= 1, 'a card was picked');
 
     // walk with the joystick: a drag on the field
     await Kit.untilFound(page, ROUND);
