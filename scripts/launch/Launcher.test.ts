@@ -178,8 +178,9 @@ describe('start-up', () => {
     expect(f.args(1063)).toContainEqual(['View', { Type: 'hide', Scene: 'loading' }]);
     // the launcher's node lives on, the persistent root of the app
     expect(app.Notifier.call(app.CallID.Fight_GetCutMode)).toBe(3);
-    // the whole start-up, the home screen and its menu built, from the disk: slow on a busy machine
-  }, 20_000);
+    // the whole start-up, the home screen and its menu built, from the disk: slow on a busy machine, within the
+    // suite's budget that stretches with the load
+  });
 
   test('the bar runs 10, +3, +12, +45 over the two views, 100, with the half-way report sent once', async () => {
     const app = await fresh();

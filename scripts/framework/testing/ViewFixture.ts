@@ -4,6 +4,7 @@ import { MemoryAssetSource } from '../../../engine/assets/MemoryAssetSource.ts';
 import { director } from '../../../engine/Director.ts';
 import { AssetPump } from '../../../engine/testing/AssetPump.ts';
 import { Harness } from '../../../engine/testing/Harness.ts';
+import { Slowness } from '../../../engine/testing/Slowness.ts';
 import { Notifier } from '../notify/Notifier.ts';
 import { Time } from '../Time.ts';
 import { UIManager } from '../UIManager.ts';
@@ -100,6 +101,22 @@ export class ViewFixture {
       Time.update(dt);
       UIManager.update(dt);
     }
+  }
+
+  /**
+   * Frames, with time for the disk between them, until `what` holds; fails, naming what it awaited, once `seconds`
+   * of the machine's clock, stretched by its load, have gone.
+   */
+  until(what: () => boolean, seconds = 10, awaiting?: string): Promise<true> {
+    return Slowness.until(
+      what,
+      async () => {
+        await this.frames(1);
+        await new Promise((r) => setTimeout(r, 1));
+      },
+      seconds,
+      awaiting,
+    );
   }
 
   /** Frames covering that many seconds. */

@@ -1,4 +1,4 @@
-import { expect, test } from 'vitest';
+import { expect, test, vi } from 'vitest';
 import type { Label } from '../../../engine/components/Label.ts';
 import { director } from '../../../engine/Director.ts';
 import type { Node } from '../../../engine/Node.ts';
@@ -10,6 +10,7 @@ import { LaunchFixture } from '../../launch/LaunchFixture.ts';
 import { Manager } from '../../manager/Manager.ts';
 import { GameUtil } from '../../util/GameUtil.ts';
 import { Game } from '../fight/Game.ts';
+import { Slowness } from '../../../engine/testing/Slowness.ts';
 
 const HOME = 'Canvas/UIRoot/Main/BottomBarView/pageView/M3_FightReadyView';
 const START = HOME + '/nodeStart1/btnStart';
@@ -43,6 +44,9 @@ function shown(path: string): Node | null {
 function coins(): number {
   return Manager.vo.knapsackVo.getVal(CurrencyConfigDefine.Coin);
 }
+
+// the whole run from the disk, on the machine's clock: a busy machine gets longer
+vi.setConfig({ testTimeout: Slowness.ms(300_000) });
 
 test('a new player lives through the first waves tapping only the next wave, and the run pays for an upgrade', async () => {
   const f = new LaunchFixture({});
@@ -135,4 +139,4 @@ test('a new player lives through the first waves tapping only the next wave, and
   };
   expect(saved.towerupgradeinfo).toContainEqual({ towermenu_id: 1001, lv: 1 });
   GameUtil.setRandomSource(null);
-}, 300_000);
+});

@@ -2,6 +2,7 @@ import { expect, test, vi } from 'vitest';
 import type { Label } from '../../../engine/components/Label.ts';
 import type { Node } from '../../../engine/Node.ts';
 import { CatRecords } from './testing/CatRecords.ts';
+import { Slowness } from '../../../engine/testing/Slowness.ts';
 
 /** A fresh copy of the whole app (every singleton new), its storage filled before anything reads it. */
 async function fresh(stored: Record<string, string>) {
@@ -254,6 +255,9 @@ async function playthrough(seed: number): Promise<Trace> {
   };
 }
 
+// the whole run from the disk, on the machine's clock: a busy machine gets longer
+vi.setConfig({ testTimeout: Slowness.ms(120_000) });
+
 test('the cat mode played from home: an upgrade, ten waves, a retreat and its claim, the home menu, a reset; one seed, one run', async () => {
   const first = await playthrough(7);
   expect(first.waves).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
@@ -262,4 +266,4 @@ test('the cat mode played from home: an upgrade, ten waves, a retreat and its cl
   expect(first.refund).toBeGreaterThan(0);
   const second = await playthrough(7);
   expect(second).toEqual(first);
-}, 120_000);
+});

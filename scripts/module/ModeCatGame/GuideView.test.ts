@@ -26,14 +26,7 @@ let hud: { node: Node; expProgress: { node: Node } };
 let pick: { node: Node };
 const answers: [number, () => unknown][] = [];
 
-async function until(what: () => boolean, seconds = 10): Promise<boolean> {
-  const end = Date.now() + seconds * 1000;
-  while (!what() && Date.now() < end) {
-    await fx.frames(1);
-    await new Promise((r) => setTimeout(r, 1));
-  }
-  return what();
-}
+const until = (what: () => boolean, seconds?: number): Promise<true> => fx.until(what, seconds);
 
 const guide = (): GuideView | null => {
   const v = UIManager.getView<GuideView>(GuideController.ViewPath);

@@ -21,6 +21,7 @@ import type { M3_FightScene } from './M3_FightScene.ts';
 import type { M3_FightUIView } from './M3_FightUIView.ts';
 import { ModeCatGameController } from './ModeCatGameController.ts';
 import { ModeCatGameModel } from './ModeCatGameModel.ts';
+import { Slowness } from '../../../engine/testing/Slowness.ts';
 
 const SCENE = 'ui/ModeCatGame/M3_FightScene';
 const HUD = 'ui/ModeCatGame/M3_FightUIView';
@@ -51,6 +52,9 @@ async function until(what: () => boolean, seconds: number, dt = 1 / 30): Promise
   expect(what()).toBe(true);
 }
 
+// the whole run from the disk, on the machine's clock: a busy machine gets longer
+vi.setConfig({ testTimeout: Slowness.ms(90_000) });
+
 test('a cat run from Game_Load: the first rest counts down, one wave per call, clear-all once, then a retreat home', async () => {
   GameUtil.setRandomSource(GameUtil.seededRandom(5));
   fx = new ViewFixture({});
@@ -72,11 +76,16 @@ test('a cat run from Game_Load: the first rest counts down, one wave per call, c
   model.superSkillUserCount = 0;
   model.refreshAll();
   Notifier.send(ListenID.Game_Load, Game.Mode.CATGAME, Game.ModeMouth[Game.Mode.CATGAME].data);
-  const end = Date.now() + 30_000;
-  while (Date.now() < end && !(UIManager.getView(HUD) as M3_FightUIView | null)?.isOpened) {
-    await new Promise((r) => setTimeout(r, 10));
-    await fx.frames(1, 1 / 30);
-  }
+  // the mode's code and the battle core load first, on the clock of the machine
+  await Slowness.until(
+    () => !!(UIManager.getView(HUD) as M3_FightUIView | null)?.isOpened,
+    async () => {
+      await new Promise((r) => setTimeout(r, 10));
+      await fx.frames(1, 1 / 30);
+    },
+    30,
+    'the fight HUD',
+  );
   const hud = UIManager.getView(HUD) as M3_FightUIView;
   const scene = UIManager.getView(SCENE) as M3_FightScene;
   const game = Game.mgr as unknown as CatGameMgr;
@@ -136,7 +145,7 @@ test('a cat run from Game_Load: the first rest counts down, one wave per call, c
   await until(() => !UIManager.getView(SCENE) && !UIManager.getView(HUD), 5);
   expect(Game.mgr).toBeNull();
   GameUtil.setRandomSource(null);
-}, 90_000);
+});
 
 test('clear-all by video: only a completed video uses it, once; taps while the video plays ask for no other', async () => {
   const { Node } = await import('../../../engine/Node.ts');

@@ -24,6 +24,7 @@ import type { M4_SelectHideView } from './M4_SelectHideView.ts';
 import type { M4_SelectRoleView } from './M4_SelectRoleView.ts';
 import { ModeHideModel } from './ModeHideModel.ts';
 import { HideFixture } from './testing/HideFixture.ts';
+import { Slowness } from '../../../engine/testing/Slowness.ts';
 
 const ROLE = 'ui/ModeHide/M4_SelectRoleView';
 const HIDE = 'ui/ModeHide/M4_SelectHideView';
@@ -63,7 +64,7 @@ function marks(view: { list: Map<number, { node: { getChildByName(n: string): { 
   ]);
 }
 
-describe('the screens before a run', { timeout: 30_000 }, () => {
+describe('the screens before a run', { timeout: Slowness.ms(30_000) }, () => {
   it('the role choice selects an owned character and sells another for a completed video', async () => {
     app = await HideFixture.create(31, [ListenID.Event_SendEvent]);
     const view = await open<M4_SelectRoleView>(ROLE);
@@ -128,7 +129,7 @@ describe('the screens before a run', { timeout: 30_000 }, () => {
   });
 });
 
-describe('the screens of a run', { timeout: 30_000 }, () => {
+describe('the screens of a run', { timeout: Slowness.ms(30_000) }, () => {
   it('between rounds the living computer hiders get new disguises, the caught keep theirs, and the player takes the pick', async () => {
     app = await HideFixture.create(34);
     const mgr = await app.start();

@@ -64,4 +64,7 @@ test('the current mode follows Game_Load and returns to the cat mode on the way 
   expect(app.Notifier.call(app.CallID.Fight_GetCutMode)).toBe(3);
   // both mode controllers send the lobby back
   expect(opened).toEqual([[1], [1]]);
+  // the mode's code the load asked for comes in on the machine's own time: before the file is gone, not after
+  const { ModeChunk } = await import('../fight/ModeChunk.ts');
+  await ModeChunk.whenFetched();
 });

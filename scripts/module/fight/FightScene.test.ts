@@ -5,6 +5,7 @@ import { director } from '../../../engine/Director.ts';
 import { Log } from '../../../engine/Log.ts';
 import { Node } from '../../../engine/Node.ts';
 import { MemoryStorageBackend, storage } from '../../../engine/Storage.ts';
+import { Slowness } from '../../../engine/testing/Slowness.ts';
 import { CallID } from '../../config/CallID.ts';
 import { ListenID } from '../../config/ListenID.ts';
 import { MVC } from '../../framework/MVC.ts';
@@ -136,10 +137,15 @@ const scene = (): TestScene | null => UIManager.getView<TestScene>(SCENE);
 async function enter(param: unknown = 42): Promise<TestMgr> {
   Notifier.send(ListenID.Game_Load, Game.Mode.CATGAME, MVC.openArgs().setParam(param));
   // The mode's code loads first, on its own time.
-  for (const until = Date.now() + 10_000; Date.now() < until && !scene();) {
-    await new Promise((r) => setTimeout(r, 1));
-    await fx.frames(1);
-  }
+  await Slowness.until(
+    () => !!scene(),
+    async () => {
+      await new Promise((r) => setTimeout(r, 1));
+      await fx.frames(1);
+    },
+    10,
+    'the fight scene',
+  );
   await fx.frames(3);
   const game = scene()!.game!;
   expect(game).toBeInstanceOf(TestMgr);

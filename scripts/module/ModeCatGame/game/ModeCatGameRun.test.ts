@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { afterAll, beforeAll, expect, test, vi } from 'vitest';
 import { resources } from '../../../../engine/assets/AssetStore.ts';
 import { DiskAssetSource } from '../../../../engine/assets/DiskAssetSource.ts';
 import { componentScheduler } from '../../../../engine/Component.ts';
 import { Log } from '../../../../engine/Log.ts';
+import { Slowness } from '../../../../engine/testing/Slowness.ts';
 import { MemoryStorageBackend, storage } from '../../../../engine/Storage.ts';
 import { diskTableLoader } from '../../../../tools/DiskTableLoader.ts';
 import { Cfg } from '../../../config/Cfg.ts';
@@ -104,14 +105,30 @@ function prepareRun(): void {
   model.refreshAll();
 }
 
-/** Frames until the condition holds; `real` also lets the clock run (the mode's code loads on its own time). */
-async function until(what: () => boolean, seconds: number, real = false, dt = 1 / 30): Promise<void> {
-  for (let t = 0; t < seconds && !what(); t += dt) {
-    if (real) await new Promise((r) => setTimeout(r, 20));
-    await fx.frames(1, dt);
-  }
+/** Frames of game time until the condition holds: a rest, a wave, the run to its end. */
+async function until(what: () => boolean, seconds: number, dt = 1 / 30): Promise<void> {
+  for (let t = 0; t < seconds && !what(); t += dt) await fx.frames(1, dt);
   expect(what()).toBe(true);
 }
+
+/**
+ * Frames with the machine's clock running between them until the condition holds: the mode's code and its prefabs
+ * load on their own time, however busy the machine is.
+ */
+function untilLoaded(what: () => boolean, awaiting: string, seconds = 10): Promise<true> {
+  return Slowness.until(
+    what,
+    async () => {
+      await new Promise((r) => setTimeout(r, 20));
+      await fx.frames(1, 1 / 30);
+    },
+    seconds,
+    awaiting,
+  );
+}
+
+// the whole run, its loads included, on the machine's clock: a busy machine gets longer
+vi.setConfig({ testTimeout: Slowness.ms(60_000) });
 
 test('a seeded run from Game_Load: rests and waves against the camp until it falls, then everything is given back', async () => {
   GameUtil.setRandomSource(GameUtil.seededRandom(19));
@@ -137,16 +154,12 @@ test('a seeded run from Game_Load: rests and waves against the camp until it fal
   prepareRun();
   Notifier.send(ListenID.Game_Load, Game.Mode.CATGAME, Game.ModeMouth[Game.Mode.CATGAME].data);
   // the mode's code and the battle core load first, on the clock of the machine
-  for (const end = Date.now() + 30_000; Date.now() < end && !UIManager.getView(HUD);) {
-    await new Promise((r) => setTimeout(r, 10));
-    await fx.frames(1, 1 / 30);
-  }
-  expect(UIManager.getView(HUD)).toBeTruthy();
+  await untilLoaded(() => !!UIManager.getView(HUD), 'the fight HUD', 30);
   const game = Game.mgr as unknown as CatGameMgr;
   expect(game).toBeInstanceOf(MCatGame.Mgr);
   const home = game.home!;
   expect(home.property?._cutMaxHp).toBe(40);
-  await until(() => game.weaponList.length === 2 && game.workList.length === 1, 3, true);
+  await untilLoaded(() => game.weaponList.length === 2 && game.workList.length === 1, 'the two guns and the miner');
   expect(game.weaponList.map((w) => w._wpid).sort()).toEqual([1000, 1020]);
   expect(game.spawner?.cutStaus).toBe(MCatGame.GameStatus.ONTICK);
 
@@ -182,28 +195,20 @@ test('a seeded run from Game_Load: rests and waves against the camp until it fal
     const dialog = UIManager.getView(DIALOG) as { isOpened?: boolean; next?(): void } | null;
     if (dialog?.isOpened) dialog.next?.();
   };
-  await until(
-    () => {
-      tapDialog();
-      return !!UIManager.getView<M3_FighEndView>(END)?.isShowed;
-    },
-    5,
-    true,
-  );
+  await untilLoaded(() => {
+    tapDialog();
+    return !!UIManager.getView<M3_FighEndView>(END)?.isShowed;
+  }, 'the defeat view, past the story lines');
   const end = UIManager.getView<M3_FighEndView>(END)!;
   const coins = Manager.vo.knapsackVo.getVal(CurrencyConfigDefine.Coin);
   expect(end.award).toBeCloseTo(game.GameCoin * ModeCatGameModel.instance.catHomeCfg.bddiamondratio!, 6);
   expect(end.award).toBeGreaterThan(0);
   end.rewardclick();
   expect(Manager.vo.knapsackVo.getVal(CurrencyConfigDefine.Coin) - coins).toBeCloseTo(end.award, 6);
-  await until(
-    () => {
-      tapDialog();
-      return !UIManager.getView(SCENE);
-    },
-    5,
-    true,
-  );
+  await untilLoaded(() => {
+    tapDialog();
+    return !UIManager.getView(SCENE);
+  }, 'the fight scene to close after the claim');
   expect(Game.mgr).toBeNull();
   ModeCatGameModel.instance._isOnGame = false;
   await until(() => !UIManager.getView(HUD), 2);
@@ -213,4 +218,4 @@ test('a seeded run from Game_Load: rests and waves against the camp until it fal
   expect(log.texts().filter((t) => /failed|错误|Error/.test(t))).toEqual([]);
   log.restore();
   fx.dispose();
-}, 60_000);
+});

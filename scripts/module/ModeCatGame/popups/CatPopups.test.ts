@@ -34,14 +34,7 @@ let controller: ModeCatGameController;
 let tips: ReturnType<typeof vi.spyOn>;
 const bag = (): typeof Manager.vo.knapsackVo => Manager.vo.knapsackVo;
 
-async function until(what: () => boolean, seconds = 10): Promise<boolean> {
-  const end = Date.now() + seconds * 1000;
-  while (!what() && Date.now() < end) {
-    await fx.frames(1);
-    await new Promise((r) => setTimeout(r, 1));
-  }
-  return what();
-}
+const until = (what: () => boolean, seconds?: number): Promise<true> => fx.until(what, seconds);
 
 async function open<T extends MVC.BaseView>(name: string, args = MVC.openArgs()): Promise<T> {
   UIManager.Open(P + name, args);

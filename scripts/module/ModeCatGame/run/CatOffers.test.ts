@@ -29,14 +29,7 @@ let tips: ReturnType<typeof vi.spyOn>;
 const model = (): ModeCatGameModel => ModeCatGameModel.instance;
 const bag = (): typeof Manager.vo.knapsackVo => Manager.vo.knapsackVo;
 
-async function until(what: () => boolean, seconds = 10): Promise<boolean> {
-  const end = Date.now() + seconds * 1000;
-  while (!what() && Date.now() < end) {
-    await run.fx.frames(1);
-    await new Promise((r) => setTimeout(r, 1));
-  }
-  return what();
-}
+const until = (what: () => boolean, seconds?: number): Promise<true> => run.fx.until(what, seconds);
 
 const shown = <T = Pop>(name: string): T | null => {
   const v = UIManager.getView(P + name);

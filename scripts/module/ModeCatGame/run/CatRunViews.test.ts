@@ -41,14 +41,7 @@ let run: { skillPool: Record<string, unknown> };
 const model = (): ModeCatGameModel => ModeCatGameModel.instance;
 const reopen = (args: MVC.OpenArgs): void => UIManager.OpenInQueue(PICK, args);
 
-async function until(what: () => boolean, seconds = 10): Promise<boolean> {
-  const end = Date.now() + seconds * 1000;
-  while (!what() && Date.now() < end) {
-    await fx.frames(1);
-    await new Promise((r) => setTimeout(r, 1));
-  }
-  return what();
-}
+const until = (what: () => boolean, seconds?: number): Promise<true> => fx.until(what, seconds);
 
 const pick = (): M3_PassiveSkillView | null => {
   const v = UIManager.getView<M3_PassiveSkillView>(PICK);

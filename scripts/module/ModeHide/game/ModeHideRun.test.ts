@@ -18,6 +18,7 @@ import type { M4_ProrView } from '../M4_ProrView.ts';
 import type { M4_SelectHideView } from '../M4_SelectHideView.ts';
 import { HideFixture } from '../testing/HideFixture.ts';
 import { MHideGameStatus } from './MHideGameStatus.ts';
+import { Slowness } from '../../../../engine/testing/Slowness.ts';
 
 const PHASES = [ListenID.Fight_GameRoundType, ListenID.Fight_CountDown, ListenID.Fight_GameRound, ListenID.Fight_Dead];
 const SELECT_HIDE = 'ui/ModeHide/M4_SelectHideView';
@@ -130,7 +131,7 @@ async function playToResult(giveUp: boolean): Promise<string> {
 }
 
 // The first test also pays for loading the mode's code.
-describe('a hide-and-seek run', { timeout: 30_000 }, () => {
+describe('a hide-and-seek run', { timeout: Slowness.ms(30_000) }, () => {
   it('opened without match data plays with character 1, disguise 1 and drawn opponents', async () => {
     app = await HideFixture.create(3, PHASES);
     const mgr = await app.start();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Label } from '../../../../engine/components/Label.ts';
+import { Slowness } from '../../../../engine/testing/Slowness.ts';
 import { CurrencyConfigDefine } from '../../../config/CurrencyConfigDefine.ts';
 import { ListenID } from '../../../config/ListenID.ts';
 import { MVC } from '../../../framework/MVC.ts';
@@ -26,7 +27,7 @@ const run = new RunFixture();
 const mgr = (): MRoguelike.Mgr => Game.mgr as MRoguelike.Mgr;
 const spawner = (): MRoguelike.SpawningMgr => mgr().bronMonsterMgr as MRoguelike.SpawningMgr;
 
-const until = (what: () => boolean, seconds?: number): Promise<boolean> => run.until(what, seconds);
+const until = (what: () => boolean, seconds?: number): Promise<true> => run.until(what, seconds);
 
 const CARD_VIEWS = [BIT, 'ui/skill/FightActiveSkillView', 'ui/skill/FightPassiveSkillView'];
 
@@ -43,7 +44,7 @@ async function battle(seconds: number): Promise<void> {
     } else {
       // a card view on its way from the disk holds the fight meanwhile
       pausedSince ||= Date.now();
-      if (Date.now() - pausedSince > 10_000) throw new Error('the fight stays paused');
+      if (Date.now() - pausedSince > Slowness.ms(10_000)) throw new Error('the fight stays paused');
       await new Promise((r) => setTimeout(r, 1));
     }
     await fx.frames(1);
@@ -73,7 +74,7 @@ beforeEach(async () => {
 
 afterEach(() => run.tearDown());
 
-describe('a roguelike run', { timeout: 60_000 }, () => {
+describe('a roguelike run', { timeout: Slowness.ms(60_000) }, () => {
   it('opens on its field with the hero and ten pickups around it, and sends its waves 80 s apart', async () => {
     await startRun();
     const m = mgr();

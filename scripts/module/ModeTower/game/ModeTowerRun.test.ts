@@ -16,6 +16,7 @@ import { Hurt } from '../../fight/entity/Hurt.ts';
 import { Game } from '../../fight/Game.ts';
 import { ModeCfg } from '../../fight/ModeCfg.ts';
 import { SkillModel } from '../../fight/skill/SkillModel.ts';
+import { Slowness } from '../../../../engine/testing/Slowness.ts';
 import { RunFixture } from '../../run/testing/RunFixture.ts';
 import { ModeTowerController } from '../ModeTowerController.ts';
 import { ModeTowerModel, type ShopOffer } from '../ModeTowerModel.ts';
@@ -36,7 +37,7 @@ const mgr = (): MTower.Mgr => Game.mgr as MTower.Mgr;
 const spawner = (): MTower.SpawningMgr => mgr().spawner!;
 const home = () => mgr().mainRole!;
 
-const until = (what: () => boolean, seconds?: number): Promise<boolean> => run.until(what, seconds);
+const until = (what: () => boolean, seconds?: number): Promise<true> => run.until(what, seconds);
 
 /** Frames of the running fight until `what` holds; the pop-ups that pause it are put away as they come. */
 async function play(what: () => boolean, frames = 20_000): Promise<boolean> {
@@ -96,7 +97,7 @@ describe('the wave rows', () => {
   });
 });
 
-describe('a crystal-tower run', { timeout: 120_000 }, () => {
+describe('a crystal-tower run', { timeout: Slowness.ms(120_000) }, () => {
   it('stands the tower at the centre on its own tables, and sends waves from every side with rests between', async () => {
     await startRun();
     const h = home();
@@ -270,7 +271,7 @@ describe('a crystal-tower run', { timeout: 120_000 }, () => {
   });
 });
 
-describe('the crystal shop', { timeout: 60_000 }, () => {
+describe('the crystal shop', { timeout: Slowness.ms(60_000) }, () => {
   const shopView = () =>
     UIManager.getView(SHOP) as unknown as {
       isOpened: boolean;
@@ -378,7 +379,7 @@ describe('the crystal shop', { timeout: 60_000 }, () => {
   });
 });
 
-describe('the speed selector', { timeout: 60_000 }, () => {
+describe('the speed selector', { timeout: Slowness.ms(60_000) }, () => {
   it('starts each run at 1, shows speed 4 only once 2 is unlocked, and switches to an owned speed', async () => {
     await startRun();
     const hud = UIManager.getView(ModeTowerController.FightUIViewPath)!;
@@ -404,7 +405,7 @@ describe('the speed selector', { timeout: 60_000 }, () => {
   });
 });
 
-describe('the level-up offer', { timeout: 60_000 }, () => {
+describe('the level-up offer', { timeout: Slowness.ms(60_000) }, () => {
   let got: unknown[][] = [];
   const onOffer = (args: MVC.OpenArgs): void => void got.push(args.param as unknown[]);
   beforeEach(() => {
@@ -433,7 +434,7 @@ describe('the level-up offer', { timeout: 60_000 }, () => {
   });
 });
 
-describe('the drops at the end of a wave', { timeout: 60_000 }, () => {
+describe('the drops at the end of a wave', { timeout: Slowness.ms(60_000) }, () => {
   it('fly in nearest first and pay into the run bag; the next-wave button and the shop wait for the last one', async () => {
     await startRun();
     const s = spawner();
@@ -466,7 +467,7 @@ describe('the drops at the end of a wave', { timeout: 60_000 }, () => {
   });
 });
 
-describe('the endings', { timeout: 60_000 }, () => {
+describe('the endings', { timeout: Slowness.ms(60_000) }, () => {
   const coins = (): number => Manager.vo.knapsackVo.getVal(CurrencyConfigDefine.Coin);
   const view = (path: string) =>
     UIManager.getView(path) as unknown as {
@@ -528,7 +529,7 @@ describe('the endings', { timeout: 60_000 }, () => {
   });
 });
 
-describe('recruiting', { timeout: 60_000 }, () => {
+describe('recruiting', { timeout: Slowness.ms(60_000) }, () => {
   it('a tip offers the hero; closed without the video it can be tapped again, taken it brings the hero and goes', async () => {
     await startRun();
     const s = spawner();
@@ -565,7 +566,7 @@ describe('recruiting', { timeout: 60_000 }, () => {
   });
 });
 
-describe('a seeded run played as a player plays it', { timeout: 300_000 }, () => {
+describe('a seeded run played as a player plays it', { timeout: Slowness.ms(300_000) }, () => {
   const ROLE_TRY = 'ui/role/FightRoleTryView';
   const hud = () =>
     UIManager.getView(ModeTowerController.FightUIViewPath) as unknown as {
@@ -655,7 +656,7 @@ describe('a seeded run played as a player plays it', { timeout: 300_000 }, () =>
   });
 });
 
-describe('leaving a run', { timeout: 60_000 }, () => {
+describe('leaving a run', { timeout: Slowness.ms(60_000) }, () => {
   it('the boss kill that wins brings no level-up cards over the victory view', async () => {
     await startRun();
     let offers = 0;

@@ -1,4 +1,4 @@
-import { afterEach, expect, test } from 'vitest';
+import { afterEach, expect, test, vi } from 'vitest';
 import { CurrencyConfigDefine } from '../../../config/CurrencyConfigDefine.ts';
 import { ListenID } from '../../../config/ListenID.ts';
 import type { Label } from '../../../../engine/components/Label.ts';
@@ -7,6 +7,7 @@ import { GameUtil } from '../../../util/GameUtil.ts';
 import { Game } from '../../fight/Game.ts';
 import { M5View } from '../M5View.ts';
 import { LaneFixture } from '../testing/LaneFixture.ts';
+import { Slowness } from '../../../../engine/testing/Slowness.ts';
 
 afterEach(() => GameUtil.setRandomSource(null));
 
@@ -51,6 +52,9 @@ async function playToTheEnd(f: LaneFixture): Promise<string[]> {
   return trace;
 }
 
+// the whole run from the disk, on the machine's clock: a busy machine gets longer
+vi.setConfig({ testTimeout: Slowness.ms(60_000) });
+
 test('a seeded run from Game_Load 5 to the lobby pays its amethyst, repeats itself and leaves nothing behind', async () => {
   const f = await LaneFixture.boot();
   // The lobby is built before the count: the home screen and its menu stay for the app's life.
@@ -74,4 +78,4 @@ test('a seeded run from Game_Load 5 to the lobby pays its amethyst, repeats itse
   const third = await playToTheEnd(f);
   expect(third).toEqual(second);
   expect(f.leftBehind()).toEqual(before);
-}, 60_000);
+});

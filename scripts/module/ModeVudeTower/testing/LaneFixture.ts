@@ -1,5 +1,6 @@
 import { director } from '../../../../engine/Director.ts';
 import type { Node } from '../../../../engine/Node.ts';
+import { Slowness } from '../../../../engine/testing/Slowness.ts';
 import { actionManager } from '../../../../engine/tween/ActionManager.ts';
 import { ListenID } from '../../../config/ListenID.ts';
 import { Notifier } from '../../../framework/notify/Notifier.ts';
@@ -91,13 +92,19 @@ export class LaneFixture extends LaunchFixture {
     return this.game;
   }
 
-  /** Frames until the test holds, for what loads from disk: waits on the machine's clock, at most `ms`. */
+  /**
+   * Frames until the test holds, for what loads from disk: waits on the machine's clock, `ms` on a quiet machine,
+   * longer on a busy one.
+   */
   async untilClock(test: () => boolean, ms = 15_000): Promise<void> {
-    for (const end = Date.now() + ms; Date.now() < end && !test();) {
-      await new Promise((r) => setTimeout(r, 2));
-      await this.frames(1);
-    }
-    if (!test()) throw new Error('condition not reached in ' + ms + ' ms');
+    await Slowness.until(
+      test,
+      async () => {
+        await new Promise((r) => setTimeout(r, 2));
+        await this.frames(1);
+      },
+      ms / 1000,
+    );
   }
 
   /** Leaves the run as the end view's claim does, and waits for the lobby. */

@@ -22,14 +22,7 @@ import type { HeroView } from './HeroView.ts';
 let fx: ViewFixture;
 const made: { changeListener(on: boolean): void }[] = [];
 
-async function until(what: () => boolean, seconds = 10): Promise<boolean> {
-  const end = Date.now() + seconds * 1000;
-  while (!what() && Date.now() < end) {
-    await fx.frames(1);
-    await new Promise((r) => setTimeout(r, 1));
-  }
-  return what();
-}
+const until = (what: () => boolean, seconds?: number): Promise<true> => fx.until(what, seconds);
 
 beforeEach(async () => {
   storage.setBackend(new MemoryStorageBackend());

@@ -9,6 +9,7 @@ import { HideFixture } from '../../ModeHide/testing/HideFixture.ts';
 import { pickVictim } from '../state/HideBossState.ts';
 import type { HideBoss } from './HideBoss.ts';
 import { HideRole } from './HideRole.ts';
+import { Slowness } from '../../../../engine/testing/Slowness.ts';
 
 let app: HideFixture;
 let mgr: MHideMgr;
@@ -27,7 +28,7 @@ async function seeker(seed: number): Promise<HideBoss> {
   return [...mgr.monsterMap.values()][0] as HideBoss;
 }
 
-describe('HideBoss', { timeout: 30_000 }, () => {
+describe('HideBoss', { timeout: Slowness.ms(30_000) }, () => {
   it.each([
     ['always the player at a chance of 100', [1, 100], false, 'player'],
     ['never the player at a chance of 0', [1, 0], false, 'computers'],

@@ -8,6 +8,7 @@ import type { MHideMgr } from '../../ModeHide/game/MHideMgr.ts';
 import { HideFixture } from '../../ModeHide/testing/HideFixture.ts';
 import type { HideCollider } from './HideCollider.ts';
 import type { HideRole } from './HideRole.ts';
+import { Slowness } from '../../../../engine/testing/Slowness.ts';
 
 let app: HideFixture;
 let mgr: MHideMgr;
@@ -31,7 +32,7 @@ function holdComputers(): HideRole[] {
   return ai;
 }
 
-describe('HideRole', { timeout: 30_000 }, () => {
+describe('HideRole', { timeout: Slowness.ms(30_000) }, () => {
   it('walks under the joystick only along the street, and not at all once hidden', async () => {
     const me = await run(11);
     Notifier.send(ListenID.Fight_onRoleMove, { x: -1, y: 0 });

@@ -53,13 +53,8 @@ export class RunFixture {
     this.fx.dispose();
   }
 
-  /** Frames, with time for the disk between them, until `what` holds or `seconds` of real time have gone. */
-  async until(what: () => boolean, seconds = 10): Promise<boolean> {
-    const end = Date.now() + seconds * 1000;
-    while (!what() && Date.now() < end) {
-      await this.fx.frames(1);
-      await new Promise((r) => setTimeout(r, 1));
-    }
-    return what();
+  /** See `ViewFixture.until`. */
+  until(what: () => boolean, seconds = 10, awaiting?: string): Promise<true> {
+    return this.fx.until(what, seconds, awaiting);
   }
 }
