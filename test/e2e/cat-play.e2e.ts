@@ -162,9 +162,9 @@ async function playPopups(page: Page, shot: Shot, met: Met): Promise<void> {
     const [first] = await Kit.matching(page, new RegExp('^' + CARDS + '/[^/]+/cardBtn$'));
     if (met.cards.length === 0) await shot('cat-play-pick');
     const name = (await tree(page)).find((e) => e.path.startsWith(first.replace(/\/cardBtn$/, '/')) && e.text)?.text;
-    met.cards.push(name ?? first);
-    // a tap while the cards still turn is not taken: the player taps again
-    await Kit.takeCard(page, first, PICK);
+    // a tap while the cards still turn is not taken: the player taps again; an offer that comes over the pick is
+    // answered first, on the next pass
+    if (await Kit.takeCard(page, first, PICK)) met.cards.push(name ?? first);
   }
   if ((await popups(page)).length > 0) return;
   // the camp's gold-mine bubble and a trapped miner's box wait for a touch
