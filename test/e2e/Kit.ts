@@ -455,16 +455,17 @@ export namespace Kit {
    */
   export async function takeCard(page: Page, card: string, view: string): Promise<boolean> {
     const mask = card.replace(/\/cardBtn$/, '') + '/isSelectMask';
-    await tapUntil(page, card, 'the card picked: ' + card, (a) => pickState(a) !== 'open', [view, mask] as const, {
-      timeout: 15_000,
-    });
-    if ((await page.evaluate(pickState, [view, mask] as const)) === 'covered') return false;
+    await tapUntil(page, card, 'the card picked: ' + card, pickDone, [view, mask] as const, { timeout: 15_000 });
+    if ((await page.evaluate(pickDone, [view, mask] as const)) === 'covered') return false;
     await gone(page, mask);
     return true;
   }
 
-  /** In the page: a pick `view` with a card's `mask` is open, closed, shows the card picked, or lies under another view. */
-  function pickState([view, mask]: readonly [string, string]): 'open' | 'closed' | 'picked' | 'covered' {
+  /**
+   * In the page: false while a pick `view` waits for its card (`mask` shows it picked); else whether it has closed,
+   * shows the card picked, or lies under another view.
+   */
+  function pickDone([view, mask]: readonly [string, string]): false | 'closed' | 'picked' | 'covered' {
     const tree = (window as Hooked).__ferolo?.tree() ?? [];
     if (!tree.some((e) => e.path === view && e.activeInHierarchy)) return 'closed';
     if (tree.some((e) => e.path === mask && e.activeInHierarchy)) return 'picked';
@@ -474,7 +475,7 @@ export namespace Kit {
     const views = tree.filter(
       (e) => e.activeInHierarchy && e.path.startsWith(layer) && e.path.split('/').length === depth,
     );
-    return views[views.length - 1]?.path === view ? 'open' : 'covered';
+    return views[views.length - 1]?.path === view ? false : 'covered';
   }
 
   // ---- the home screen's upgrade menu

@@ -270,7 +270,15 @@ E2E.test(
       if (!(await shown(page, NEXT))) continue;
       await Kit.click(page, NEXT);
       const first = wave === 0;
-      wave = await Kit.untilAbove(page, WAVE, wave);
+      // a pick or an offer that comes with the call is answered before the wave shows
+      await Kit.playUntil(
+        page,
+        'the wave after ' + wave,
+        ([p, w]) => Number((window as Hooked).__ferolo?.tree().find((e) => e.path === p)?.text) > w,
+        [WAVE, wave] as const,
+        () => playPopups(page, shot, met),
+      );
+      wave = await number(page, WAVE);
       if (first || wave >= 10) {
         await untilMonsters(page);
         await shot(first ? 'cat-play-5-first-wave' : 'cat-play-5-wave10');
