@@ -461,6 +461,22 @@ export namespace Kit {
     return true;
   }
 
+  /** Whether `view` shows with no other view of its layer over it. */
+  export async function onTop(page: Page, view: string): Promise<boolean> {
+    return page.evaluate(topOfLayer, view);
+  }
+
+  /** In the page: views of a layer are drawn in the order they were added, so the last one shown is on top. */
+  function topOfLayer(view: string): boolean {
+    const tree = (window as Hooked).__ferolo?.tree() ?? [];
+    const layer = view.slice(0, view.lastIndexOf('/') + 1);
+    const depth = view.split('/').length;
+    const views = tree.filter(
+      (e) => e.activeInHierarchy && e.path.startsWith(layer) && e.path.split('/').length === depth,
+    );
+    return views[views.length - 1]?.path === view;
+  }
+
   /**
    * In the page: false while a pick `view` waits for its card (`mask` shows it picked); else whether it has closed,
    * shows the card picked, or lies under another view.

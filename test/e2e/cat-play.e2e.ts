@@ -133,6 +133,7 @@ async function playPopups(page: Page, shot: Shot, met: Met): Promise<void> {
     await Kit.gone(page, WEATHER + '/mask');
   }
   if (await shown(page, PICK)) {
+    if (!(await Kit.onTop(page, PICK))) return;
     const before = await Kit.until(page, 'the pick to show its cards', cardsShown, CARDS);
     // the cards turn over before they take a click
     await Kit.untilSettled(page, PICK + '/bg', { frames: 60 });
@@ -143,9 +144,14 @@ async function playPopups(page: Page, shot: Shot, met: Met): Promise<void> {
       await Kit.tapUntil(
         page,
         PICK + '/bg/refreshBtn',
-        'new cards after the refresh',
-        ([c, was]) => {
+        'new cards after the refresh (or an offer over the pick)',
+        ([c, was, pick]) => {
           const tree = (window as Hooked).__ferolo?.tree() ?? [];
+          const layer = tree.filter(
+            (e) => e.activeInHierarchy && e.path.startsWith(pick.slice(0, pick.lastIndexOf('/') + 1)),
+          );
+          const views = layer.filter((e) => e.path.split('/').length === pick.split('/').length);
+          if (views[views.length - 1]?.path !== pick) return true;
           if (!tree.some((e) => e.path.startsWith(c + '/') && e.path.endsWith('/cardBtn') && e.activeInHierarchy))
             return false;
           const now = tree
@@ -154,8 +160,10 @@ async function playPopups(page: Page, shot: Shot, met: Met): Promise<void> {
             .join('|');
           return now !== was;
         },
-        [CARDS, before] as const,
+        [CARDS, before, PICK] as const,
       );
+      // an offer that came over the pick is answered first, on the next pass
+      if (!(await Kit.onTop(page, PICK))) return;
       await Kit.untilSettled(page, PICK + '/bg', { frames: 60 });
       await shot('cat-play-pick-refreshed');
     }
