@@ -450,25 +450,48 @@ export namespace Kit {
   /**
    * Takes a card of a pick (`card`: the card, or its button) with a tap, tapped again while the cards still turn
    * over, until the card shows itself picked or the pick's `view` has closed; then until the picked card has gone,
-   * so that a pick coming next is not taken for this one.
+   * so that a pick coming next is not taken for this one. False when another pop-up came over the pick first: the
+   * player deals with that one, and the card is still to take.
    */
-  export async function takeCard(page: Page, card: string, view: string): Promise<void> {
+  export async function takeCard(page: Page, card: string, view: string): Promise<boolean> {
     const mask = card.replace(/\/cardBtn$/, '') + '/isSelectMask';
-    await tapUntil(
-      page,
-      card,
-      'the card picked: ' + card,
-      ([v, m]) => {
-        const tree = (window as Hooked).__ferolo?.tree() ?? [];
-        return (
-          !tree.some((e) => e.path === v && e.activeInHierarchy) ||
-          tree.some((e) => e.path === m && e.activeInHierarchy)
-        );
-      },
-      [view, mask] as const,
-      { timeout: 15_000 },
-    );
+    await tapUntil(page, card, 'the card picked: ' + card, pickDone, [view, mask] as const, { timeout: 15_000 });
+    if ((await page.evaluate(pickDone, [view, mask] as const)) === 'covered') return false;
     await gone(page, mask);
+    return true;
+  }
+
+  /** Whether `view` shows with no other view of its layer over it. */
+  export async function onTop(page: Page, view: string): Promise<boolean> {
+    return page.evaluate(topOfLayer, view);
+  }
+
+  /** In the page: views of a layer are drawn in the order they were added, so the last one shown is on top. */
+  function topOfLayer(view: string): boolean {
+    const tree = (window as Hooked).__ferolo?.tree() ?? [];
+    const layer = view.slice(0, view.lastIndexOf('/') + 1);
+    const depth = view.split('/').length;
+    const views = tree.filter(
+      (e) => e.activeInHierarchy && e.path.startsWith(layer) && e.path.split('/').length === depth,
+    );
+    return views[views.length - 1]?.path === view;
+  }
+
+  /**
+   * In the page: false while a pick `view` waits for its card (`mask` shows it picked); else whether it has closed,
+   * shows the card picked, or lies under another view.
+   */
+  function pickDone([view, mask]: readonly [string, string]): false | 'closed' | 'picked' | 'covered' {
+    const tree = (window as Hooked).__ferolo?.tree() ?? [];
+    if (!tree.some((e) => e.path === view && e.activeInHierarchy)) return 'closed';
+    if (tree.some((e) => e.path === mask && e.activeInHierarchy)) return 'picked';
+    // views of a layer are drawn in the order they were added: the last one shown is on top
+    const layer = view.slice(0, view.lastIndexOf('/') + 1);
+    const depth = view.split('/').length;
+    const views = tree.filter(
+      (e) => e.activeInHierarchy && e.path.startsWith(layer) && e.path.split('/').length === depth,
+    );
+    return views[views.length - 1]?.path === view ? false : 'covered';
   }
 
   // ---- the home screen's upgrade menu

@@ -133,6 +133,7 @@ async function playPopups(page: Page, shot: Shot, met: Met): Promise<void> {
     await Kit.gone(page, WEATHER + '/mask');
   }
   if (await shown(page, PICK)) {
+    if (!(await Kit.onTop(page, PICK))) return;
     const before = await Kit.until(page, 'the pick to show its cards', cardsShown, CARDS);
     // the cards turn over before they take a click
     await Kit.untilSettled(page, PICK + '/bg', { frames: 60 });
@@ -143,9 +144,14 @@ async function playPopups(page: Page, shot: Shot, met: Met): Promise<void> {
       await Kit.tapUntil(
         page,
         PICK + '/bg/refreshBtn',
-        'new cards after the refresh',
-        ([c, was]) => {
+        'new cards after the refresh (or an offer over the pick)',
+        ([c, was, pick]) => {
           const tree = (window as Hooked).__ferolo?.tree() ?? [];
+          const layer = tree.filter(
+            (e) => e.activeInHierarchy && e.path.startsWith(pick.slice(0, pick.lastIndexOf('/') + 1)),
+          );
+          const views = layer.filter((e) => e.path.split('/').length === pick.split('/').length);
+          if (views[views.length - 1]?.path !== pick) return true;
           if (!tree.some((e) => e.path.startsWith(c + '/') && e.path.endsWith('/cardBtn') && e.activeInHierarchy))
             return false;
           const now = tree
@@ -154,17 +160,19 @@ async function playPopups(page: Page, shot: Shot, met: Met): Promise<void> {
             .join('|');
           return now !== was;
         },
-        [CARDS, before] as const,
+        [CARDS, before, PICK] as const,
       );
+      // an offer that came over the pick is answered first, on the next pass
+      if (!(await Kit.onTop(page, PICK))) return;
       await Kit.untilSettled(page, PICK + '/bg', { frames: 60 });
       await shot('cat-play-pick-refreshed');
     }
     const [first] = await Kit.matching(page, new RegExp('^' + CARDS + '/[^/]+/cardBtn$'));
     if (met.cards.length === 0) await shot('cat-play-pick');
     const name = (await tree(page)).find((e) => e.path.startsWith(first.replace(/\/cardBtn$/, '/')) && e.text)?.text;
-    met.cards.push(name ?? first);
-    // a tap while the cards still turn is not taken: the player taps again
-    await Kit.takeCard(page, first, PICK);
+    // a tap while the cards still turn is not taken: the player taps again; an offer that comes over the pick is
+    // answered first, on the next pass
+    if (await Kit.takeCard(page, first, PICK)) met.cards.push(name ?? first);
   }
   if ((await popups(page)).length > 0) return;
   // the camp's gold-mine bubble and a trapped miner's box wait for a touch
@@ -270,7 +278,15 @@ E2E.test(
       if (!(await shown(page, NEXT))) continue;
       await Kit.click(page, NEXT);
       const first = wave === 0;
-      wave = await Kit.untilAbove(page, WAVE, wave);
+      // a pick or an offer that comes with the call is answered before the wave shows
+      await Kit.playUntil(
+        page,
+        'the wave after ' + wave,
+        ([p, w]) => Number((window as Hooked).__ferolo?.tree().find((e) => e.path === p)?.text) > w,
+        [WAVE, wave] as const,
+        () => playPopups(page, shot, met),
+      );
+      wave = await number(page, WAVE);
       if (first || wave >= 10) {
         await untilMonsters(page);
         await shot(first ? 'cat-play-5-first-wave' : 'cat-play-5-wave10');
