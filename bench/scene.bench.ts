@@ -170,7 +170,8 @@ async function profiled<T>(page: Page, name: string, fn: () => Promise<T>): Prom
     return t;
   };
   visit(profile.nodes[0], new Set());
-  const ticks = [...incl].find(([k]) => k.startsWith('step '))?.[1] ?? total;
+  // the frame loop's step holds every other; other functions named step are smaller
+  const ticks = Math.max(1, ...[...incl].filter(([k]) => k.startsWith('step ')).map(([, t]) => t));
   console.log(`${name}: inclusive, share of the frame step`);
   for (const [k, t] of [...incl].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.FEROLO_PROFILE_TOP ?? 60)))
     console.log(`  ${((t / ticks) * 100).toFixed(1).padStart(5)}%  ${k}`);
