@@ -4,7 +4,9 @@
 // the wave's own monsters at the spawner's own spawn point and "无敌" keeps the camp or base standing while they
 // crowd it. Over at least 10 s of steady fighting: frames per second, the engine's milliseconds per frame (update,
 // render walk, draw) and draw calls per frame. Targets: both fights at 60 fps or better with WebGL, and WebGL's
-// engine ms per frame at most half of Canvas 2D's. Run: npm run bench:scene (exits 1 when OVER)
+// engine ms per frame at most half of Canvas 2D's. Run: npm run bench:scene [cat|lane|cat-webgl|…] (exits 1 when OVER)
+//   FEROLO_PROFILE=1  samples the page's JS over the measured seconds (unminified build): self and inclusive time
+//   FEROLO_TRACE=1    traces the browser over them: busy time per thread, the renderer's and GPU's main events
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -122,6 +124,7 @@ interface Measured {
 interface ProfileNode {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
 }
 
 /** With FEROLO_PROFILE=1: the page's JS sampled over the measured seconds; the top costs by self time are printed. */
@@ -149,6 +152,29 @@ async function profiled<T>(page: Page, name: string, fn: () => Promise<T>): Prom
   console.log(`${name}: top self time of ${(total / 1000).toFixed(0)} ms sampled`);
   for (const [k, t] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25))
     console.log(`  ${((t / total) * 100).toFixed(1).padStart(5)}%  ${k}`);
+  // inclusive time per function, each call path counted once however deep it recurses
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const incl = new Map<string, number>();
+  const keyOf = (n: ProfileNode): string =>
+    `${n.callFrame.functionName || '(anonymous)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber + 1}`;
+  const visit = (n: ProfileNode, open: Set<string>): number => {
+    let t = self.get(n.id) ?? 0;
+    const k = keyOf(n);
+    const fresh = !open.has(k);
+    if (fresh) open.add(k);
+    for (const c of n.children ?? []) t += visit(byId.get(c)!, open);
+    if (fresh) {
+      open.delete(k);
+      incl.set(k, (incl.get(k) ?? 0) + t);
+    }
+    return t;
+  };
+  visit(profile.nodes[0], new Set());
+  // the frame loop's step holds every other; other functions named step are smaller
+  const ticks = Math.max(1, ...[...incl].filter(([k]) => k.startsWith('step ')).map(([, t]) => t));
+  console.log(`${name}: inclusive, share of the frame step`);
+  for (const [k, t] of [...incl].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.FEROLO_PROFILE_TOP ?? 60)))
+    console.log(`  ${((t / ticks) * 100).toFixed(1).padStart(5)}%  ${k}`);
   await cdp.detach();
   return out;
 }
@@ -158,7 +184,58 @@ async function measure(page: Page, root: string, seconds: number): Promise<Measu
   return profiled(page, root, () => measureNow(page, root, seconds));
 }
 
+async function traced<T>(page: Page, fn: () => Promise<T>): Promise<T> {
+  if (!process.env.FEROLO_TRACE) return fn();
+  const cdp = await page.context().newCDPSession(page);
+  const events: {
+    name: string;
+    ph: string;
+    dur?: number;
+    tid: number;
+    pid: number;
+    cat: string;
+    args?: { name?: string };
+  }[] = [];
+  cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as typeof events)));
+  const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+  await cdp.send('Tracing.start', {
+    categories: 'toplevel,disabled-by-default-devtools.timeline,devtools.timeline,gpu,cc',
+    transferMode: 'ReportEvents',
+  });
+  const out = await fn();
+  await cdp.send('Tracing.end');
+  await done;
+  const names = new Map<string, string>();
+  for (const e of events) if (e.name === 'thread_name' && e.args?.name) names.set(`${e.pid}:${e.tid}`, e.args.name);
+  const busy = new Map<string, number>();
+  const byName = new Map<string, number>();
+  for (const e of events) {
+    if (e.ph !== 'X' || !e.dur) continue;
+    if (e.name !== 'ThreadControllerImpl::RunTask' && e.name !== 'RunTask') continue;
+    const t = names.get(`${e.pid}:${e.tid}`) ?? `${e.pid}:${e.tid}`;
+    busy.set(t, (busy.get(t) ?? 0) + e.dur);
+  }
+  for (const e of events) {
+    if (e.ph !== 'X' || !e.dur) continue;
+    const t = names.get(`${e.pid}:${e.tid}`) ?? '';
+    if (t !== 'CrRendererMain' && t !== 'CrGpuMain') continue;
+    byName.set(t + ' ' + e.name, (byName.get(t + ' ' + e.name) ?? 0) + e.dur);
+  }
+  console.log('busy ms by thread over the window:');
+  for (const [t, d] of [...busy].sort((a, b) => b[1] - a[1]).slice(0, 12))
+    console.log(`  ${(d / 1000).toFixed(0).padStart(7)}  ${t}`);
+  console.log('renderer main, by event:');
+  for (const [t, d] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25))
+    console.log(`  ${(d / 1000).toFixed(0).padStart(7)}  ${t}`);
+  await cdp.detach();
+  return out;
+}
+
 async function measureNow(page: Page, root: string, seconds: number): Promise<Measured> {
+  return traced(page, () => measureWindow(page, root, seconds));
+}
+
+async function measureWindow(page: Page, root: string, seconds: number): Promise<Measured> {
   const a = await stats(page);
   const t0 = Date.now();
   let seen = 0;
@@ -251,7 +328,14 @@ mkdirSync(SHOTS, { recursive: true });
 const out = mkdtempSync(join(tmpdir(), 'ferolo-scene-bench-'));
 process.exitCode = 1;
 try {
-  await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
+  // a profiled build keeps its names readable; unminified it is over the package limit, which is not measured here
+  const profile = !!process.env.FEROLO_PROFILE;
+  if (profile) process.env.FEROLO_SIZE_REPORT = '1';
+  await build({
+    configFile: 'vite.config.ts',
+    logLevel: 'warn',
+    build: { outDir: out, emptyOutDir: true, minify: !profile },
+  });
   const served = await Browser.serve(out);
   const browser = await Browser.launch();
   try {
