@@ -65,7 +65,11 @@ export class EventTarget {
   emit(type: string, ...args: unknown[]): void {
     const list = this._list(type, false);
     if (!list || list.length === 0) return;
-    for (const l of list.slice()) {
+    // The snapshot without a copy (organisms emit every frame): removals only mark a listener and give the type a
+    // new list, and a listener added meanwhile is pushed past the end this walk stops at.
+    const n = list.length;
+    for (let i = 0; i < n; i++) {
+      const l = list[i];
       if (l.removed) continue;
       if (l.once) this.off(type, l.handler, l.target);
       l.handler.apply(l.target, args);

@@ -6,6 +6,7 @@ import { Skeleton } from '../../../engine/components/Skeleton.ts';
 import { director } from '../../../engine/Director.ts';
 import { Log } from '../../../engine/Log.ts';
 import { Node } from '../../../engine/Node.ts';
+import { MemoryStorageBackend, Storage } from '../../../engine/Storage.ts';
 import { view } from '../../../engine/sys.ts';
 import { Tween, tween } from '../../../engine/tween/Tween.ts';
 import { diskTableLoader } from '../../../tools/DiskTableLoader.ts';
@@ -15,6 +16,8 @@ import { ListenID } from '../../config/ListenID.ts';
 import { ViewFixture } from '../../framework/testing/ViewFixture.ts';
 import { Notifier } from '../../framework/notify/Notifier.ts';
 import { Manager } from '../../manager/Manager.ts';
+import { StorageManager } from '../../manager/StorageManager.ts';
+import { KnapsackVo } from '../../vo/KnapsackVo.ts';
 import { CCTool } from '../../util/CCTool.ts';
 import { GameUtil } from '../../util/GameUtil.ts';
 import { FColliderManager } from '../../util/collider-system/FColliderManager.ts';
@@ -264,6 +267,38 @@ describe('GameMgr battle step', () => {
     expect([a.updates, b.updates, c.updates, pet.updates]).toEqual([1, 1, 2, 1]);
     expect(mgr.destroyList).toEqual([]);
     expect(a.node.isValid && a.node.parent).toBeFalsy();
+  });
+
+  it("lands a step's saved writes once each at its end, the pays of every pickup in them", () => {
+    mgr = makeMgr();
+    mgr.gameState = Game.State.START;
+    const backend = new MemoryStorageBackend();
+    const writes: string[] = [];
+    const setItem = backend.setItem.bind(backend);
+    backend.setItem = (key, value) => {
+      writes.push(key);
+      setItem(key, value);
+    };
+    const store = new Storage();
+    store.setBackend(backend);
+    const bag = new KnapsackVo.Mgr(true, 'bag', new StorageManager(store));
+    const tally = new StorageManager(store);
+    const seen: (string | null)[] = [];
+    // Two pickups in one step, each paying into the bag and raising a saved tally, as a coin pickup does.
+    for (const x of [0, 10]) {
+      const m = monster(x, 0);
+      m.onUpdate = () => {
+        bag.addGoods(4, 5);
+        tally.setNumber('tally', tally.getNumber('tally') + 5);
+        seen.push(backend.getItem('bag'));
+      };
+    }
+    mgr.onUpdate(0.016);
+    expect(seen).toEqual([null, null]);
+    expect(writes.filter((k) => k !== StorageManager.journalKey).sort()).toEqual(['bag', 'tally']);
+    expect(JSON.parse(backend.getItem('bag')!)['4'].num).toBe(10);
+    expect(backend.getItem('tally')).toBe('10');
+    expect(backend.getItem(StorageManager.journalKey)).toBeNull();
   });
 
   it('drains the removal queue while paused or ended, and nothing else moves', () => {

@@ -16,6 +16,7 @@ import { CurrencyConfigDefine } from '../../config/CurrencyConfigDefine.ts';
 import { ListenID } from '../../config/ListenID.ts';
 import { Notifier } from '../../framework/notify/Notifier.ts';
 import { Manager } from '../../manager/Manager.ts';
+import { StorageManager } from '../../manager/StorageManager.ts';
 import { CCTool } from '../../util/CCTool.ts';
 import { GameUtil } from '../../util/GameUtil.ts';
 import '../../util/NodeExtension.ts';
@@ -305,6 +306,12 @@ export class GameMgr implements Game.BattleMgr {
   // ---- the battle step ---------------------------------------------------
 
   onUpdate(dt: number): void {
+    // A step's pickups each pay into saved goods: their writes land together once the step is over, in the same
+    // task, so a frame with several pays writes once and no cut can keep some of them and lose the rest.
+    StorageManager.batch(() => this._step(dt));
+  }
+
+  private _step(dt: number): void {
     if (this._destroyList.length > 0) {
       const list = this._destroyList;
       this._destroyList = [];

@@ -26,6 +26,8 @@ const NO_NEXT_LEVEL = 1e16;
 const LOGIC_STEP = 0.1;
 /** Track of the skeleton that `setAnimation` plays on. */
 const MAIN_TRACK = 0;
+/** Sent on the node after every frame step; life bars follow it. */
+const ENTITY_UPDATE = String(ListenID.Fight_EntityUpdate);
 
 /**
  * Base of everything in a fight that lives: hit points, level, state machine, buffs and skills, the fixed logic
@@ -258,7 +260,7 @@ export class OrganismBase extends MoveEntity {
       }
     }
     this._stateMachine?.update(dt);
-    this.node?.emit(String(ListenID.Fight_EntityUpdate));
+    this.node?.emit(ENTITY_UPDATE);
   }
 
   OnBuff(id?: number): void {

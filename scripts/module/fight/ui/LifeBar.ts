@@ -82,7 +82,8 @@ export class LifeBar extends Component {
     }
     const progress = owner.curHpProgress;
     if (!(progress < 1)) return;
-    if (this._fill) this._fill.fillRange = progress;
+    // Every frame for every bar: an unchanged fill must not mark the bar changed.
+    if (this._fill && this._fill.fillRange !== progress) this._fill.fillRange = progress;
     const at = owner.node;
     if (at) this.node.setPosition(at.x, at.y);
     this._show(true);
