@@ -1,8 +1,9 @@
 import type { Color } from '../Color.ts';
 import { Log } from '../Log.ts';
 import { Mat23 } from '../Mat23.ts';
-import { NineSlice } from '../render/NineSlice.ts';
+import { NineSlice, type SlicePiece } from '../render/NineSlice.ts';
 import { CommandBounds } from '../render/CommandBounds.ts';
+import { type PictureKey, PictureKeys } from '../render/PictureKeys.ts';
 import type {
   ClipPushCommand,
   GraphicsCommand,
@@ -118,6 +119,30 @@ interface ImageSlot {
   entry: AtlasEntry | null;
 }
 
+/** A side canvas of one size class, with its own painter. */
+interface SideCanvas {
+  canvas: HTMLCanvasElement;
+  painter: CanvasRenderer;
+}
+
+/** The sprite's picture and the part of it to show; one is filled per sprite and read at once. */
+interface SpritePicture {
+  entry: AtlasEntry;
+  uv: UV;
+  placeholder: boolean;
+  /** The share of the box a source reaching past the picture still covers; null for all of it. */
+  crop: UV | null;
+}
+
+/** Side canvases for pictures of commands are kept by size class up to this side, a few of each size. */
+const SIDE_POOLED = 512;
+const SIDE_KEPT = 24;
+
+/** A size rounded up to its class: fine steps for the many small pictures of text, coarser above. */
+function sizeClass(n: number): number {
+  return n <= 256 ? Math.ceil(n / 16) * 16 : Math.ceil(n / 64) * 64;
+}
+
 /** A pushed clip: how to draw its shape again when it is popped. */
 interface ClipShape {
   emit: () => void;
@@ -163,9 +188,21 @@ export class WebGLRenderer implements Renderer {
   private _images = new Map<string, ImageSlot>();
   private _blocks = new Map<string, AtlasEntry>();
   private _rasters = new Map<string, Raster>();
+  private readonly _keys = new PictureKeys();
+  /** Side canvases by size class: resizing one canvas for every new picture reallocates it each time. */
+  private _sides = new Map<number, SideCanvas>();
+  private readonly _pic: SpritePicture = {
+    entry: null as unknown as AtlasEntry,
+    uv: { u0: 0, v0: 0, u1: 0, v1: 0 },
+    placeholder: false,
+    crop: null,
+  };
+  private readonly _uv: UV = { u0: 0, v0: 0, u1: 0, v1: 0 };
+  private readonly _crop: UV = { u0: 0, v0: 0, u1: 0, v1: 0 };
+  private readonly _part: UV = { u0: 0, v0: 0, u1: 0, v1: 0 };
+  private readonly _pieces: SlicePiece[] = [];
   private _white: AtlasEntry | null = null;
   private readonly _scratch: HTMLCanvasElement;
-  private readonly _painter: CanvasRenderer;
 
   private _width = 1;
   private _height = 1;
@@ -215,9 +252,7 @@ export class WebGLRenderer implements Renderer {
     gl.disable(gl.STENCIL_TEST);
     this._atlas = new TextureAtlas(gl, 2048, Math.max(1, Math.min(MAX_PAGES, this._units - 2)));
     this._scratch = document.createElement('canvas');
-    const ctx = this._scratch.getContext('2d');
-    if (!ctx) throw new Error('no 2D canvas for text and paths');
-    this._painter = new CanvasRenderer(ctx);
+    if (!this._scratch.getContext('2d')) throw new Error('no 2D canvas for placeholder blocks');
   }
 
   /** A renderer on `canvas`, or null when it gives no WebGL context. */
@@ -297,13 +332,13 @@ export class WebGLRenderer implements Renderer {
         this._sprite(c);
         break;
       case 'label':
-        if (c.lines.length > 0) this._rastered(c, this._labelKey(c), CommandBounds.label(c));
+        if (c.lines.length > 0) this._rastered(c, this._keys.label(c));
         break;
       case 'richtext':
-        if (c.runs.length > 0) this._rastered(c, this._richKey(c), CommandBounds.richText(c));
+        if (c.runs.length > 0) this._rastered(c, this._keys.richText(c));
         break;
       case 'graphics':
-        this._graphics(c);
+        this._rastered(c, this._keys.graphics(c));
         break;
       case 'skeleton':
         this._skeleton(c);
@@ -325,9 +360,11 @@ export class WebGLRenderer implements Renderer {
     if (c.type === 'filled' && c.fillRange === 0) return;
     const t = Mat23.multiply(this._m, this._cam, c.matrix);
     const picture = this._picture(c, w, h);
-    const tint = picture.placeholder ? this._mul(c.placeholderColor, c.tint) : c.tint;
-    const alpha = picture.placeholder ? (c.placeholderColor.a / 255) * c.opacity : c.opacity;
-    this._color(tint, alpha);
+    if (picture.placeholder) {
+      const p = c.placeholderColor;
+      const tint = c.tint;
+      this._colorRGB((p.r * tint.r) / 255, (p.g * tint.g) / 255, (p.b * tint.b) / 255, (p.a / 255) * c.opacity);
+    } else this._color(c.tint, c.opacity);
     const grey = c.grey ? 1 : 0;
     if (c.type !== 'filled') {
       const k = picture.crop;
@@ -360,52 +397,73 @@ export class WebGLRenderer implements Renderer {
     const sb = c.source!;
     const du = (uv.u1 - uv.u0) / sb.width;
     const dv = (uv.v1 - uv.v0) / sb.height;
-    for (const p of NineSlice.pieces(w, h, sb, c.border!)) {
-      const u0 = uv.u0 + (p.sx - sb.x) * du;
-      const v0 = uv.v0 + (p.sy - sb.y) * dv;
-      const part = { u0, v0, u1: u0 + p.sw * du, v1: v0 + p.sh * dv };
+    const part = this._part;
+    const pieces = NineSlice.pieces(w, h, sb, c.border!, this._pieces);
+    for (let i = 0; i < pieces.length; i++) {
+      const p = pieces[i];
+      part.u0 = uv.u0 + (p.sx - sb.x) * du;
+      part.v0 = uv.v0 + (p.sy - sb.y) * dv;
+      part.u1 = part.u0 + p.sw * du;
+      part.v1 = part.v0 + p.sh * dv;
       this._quad(t, x + p.dx, y + h - p.dy - p.dh, x + p.dx + p.dw, y + h - p.dy, texture, part, grey, 0);
     }
   }
 
-  /** The sprite's picture and the part of it to show; a placeholder block until its image has loaded. */
-  private _picture(
-    c: SpriteCommand,
-    w: number,
-    h: number,
-  ): { entry: AtlasEntry; uv: UV; placeholder: boolean; crop?: UV } {
-    const img = c.url ? this._image(c.url) : null;
-    if (img) {
+  /**
+   * The sprite's picture and the part of it to show; a placeholder block until its image has loaded. Filled into
+   * one object reused for every sprite, as a frame shows hundreds of them.
+   */
+  private _picture(c: SpriteCommand, w: number, h: number): SpritePicture {
+    const out = this._pic;
+    const e = c.url ? this._image(c.url) : null;
+    out.crop = null;
+    if (e) {
+      out.entry = e;
+      out.placeholder = false;
       const sb = c.source;
-      const e = img.entry;
-      if (!sb || !(sb.width > 0 && sb.height > 0)) return { entry: e, uv: e, placeholder: false };
+      if (!sb || !(sb.width > 0 && sb.height > 0)) {
+        out.uv = e;
+        return out;
+      }
       // A part reaching past the picture shows only what lies inside it, on that share of the box, as the 2D
       // canvas draws it; sampling past it would show the atlas's neighbours.
       const x0 = Math.max(0, sb.x);
       const y0 = Math.max(0, sb.y);
       const x1 = Math.min(e.width, sb.x + sb.width);
       const y1 = Math.min(e.height, sb.y + sb.height);
-      if (x1 <= x0 || y1 <= y0) return { entry: e, uv: e, placeholder: false, crop: { u0: 0, v0: 0, u1: 0, v1: 0 } };
+      const crop = this._crop;
+      if (x1 <= x0 || y1 <= y0) {
+        out.uv = e;
+        crop.u0 = crop.v0 = crop.u1 = crop.v1 = 0;
+        out.crop = crop;
+        return out;
+      }
       const du = (e.u1 - e.u0) / e.width;
       const dv = (e.v1 - e.v0) / e.height;
-      const uv = { u0: e.u0 + x0 * du, v0: e.v0 + y0 * dv, u1: e.u0 + x1 * du, v1: e.v0 + y1 * dv };
-      const cut = x0 !== sb.x || y0 !== sb.y || x1 !== sb.x + sb.width || y1 !== sb.y + sb.height;
-      const crop = cut
-        ? {
-            u0: (x0 - sb.x) / sb.width,
-            v0: (y0 - sb.y) / sb.height,
-            u1: (x1 - sb.x) / sb.width,
-            v1: (y1 - sb.y) / sb.height,
-          }
-        : undefined;
-      return { entry: e, uv, placeholder: false, crop };
+      const uv = this._uv;
+      uv.u0 = e.u0 + x0 * du;
+      uv.v0 = e.v0 + y0 * dv;
+      uv.u1 = e.u0 + x1 * du;
+      uv.v1 = e.v0 + y1 * dv;
+      out.uv = uv;
+      if (x0 !== sb.x || y0 !== sb.y || x1 !== sb.x + sb.width || y1 !== sb.y + sb.height) {
+        crop.u0 = (x0 - sb.x) / sb.width;
+        crop.v0 = (y0 - sb.y) / sb.height;
+        crop.u1 = (x1 - sb.x) / sb.width;
+        crop.v1 = (y1 - sb.y) / sb.height;
+        out.crop = crop;
+      }
+      return out;
     }
-    const block = this._block(c, w, h);
-    return { entry: block, uv: block, placeholder: true };
+    const block = this._block(w, h);
+    out.entry = block;
+    out.uv = block;
+    out.placeholder = true;
+    return out;
   }
 
   /** The image of `url` once it has loaded and gone into the atlas. */
-  private _image(url: string): { entry: AtlasEntry } | null {
+  private _image(url: string): AtlasEntry | null {
     let slot = this._images.get(url);
     if (!slot) {
       slot = { img: null, entry: null };
@@ -417,16 +475,17 @@ export class WebGLRenderer implements Renderer {
       el.src = url;
       return null;
     }
+    if (slot.entry) return slot.entry;
     if (!slot.img || !slot.img.complete || slot.img.naturalWidth === 0) return null;
-    if (!slot.entry) slot.entry = this._add(slot.img, slot.img.naturalWidth, slot.img.naturalHeight);
-    return slot.entry ? { entry: slot.entry } : null;
+    slot.entry = this._add(slot.img, slot.img.naturalWidth, slot.img.naturalHeight);
+    return slot.entry;
   }
 
   /**
    * A placeholder is a rounded block with a darker border, drawn in white and tinted by the vertex
    * colour, so one block serves every colour of its size.
    */
-  private _block(c: SpriteCommand, w: number, h: number): AtlasEntry {
+  private _block(w: number, h: number): AtlasEntry {
     const scale = Math.min(this._pixelScale, 1024 / Math.max(Math.abs(w), Math.abs(h)));
     const pw = Math.max(1, Math.round(Math.abs(w) * scale));
     const ph = Math.max(1, Math.round(Math.abs(h) * scale));
@@ -551,45 +610,21 @@ export class WebGLRenderer implements Renderer {
 
   // --- pictures of drawn commands
 
-  private _labelKey(c: LabelCommand): string {
-    const col = c.color;
-    const o = c.outline;
-    const lines = c.lines.map((l) => l.text).join('\n');
-    return (
-      `l|${lines}|${c.fontSize}|${c.lineHeight}|${c.fontFamily}|${+c.bold}${+c.italic}${+c.underline}|` +
-      `${col.r},${col.g},${col.b},${col.a}|${o ? `${o.color.r},${o.color.g},${o.color.b},${o.color.a},${o.width}` : ''}|` +
-      `${c.hAlign}|${c.vAlign}|${+c.clip}|${c.box.width}x${c.box.height}`
-    );
-  }
-
-  private _richKey(c: RichTextCommand): string {
-    return `r|${c.fontFamily}|${c.box.width}x${c.box.height}|${JSON.stringify(c.runs)}`;
-  }
-
-  private _graphics(c: GraphicsCommand): void {
-    const bounds = CommandBounds.graphics(c);
-    if (bounds) this._rastered(c, `g|${JSON.stringify(c.ops)}`, bounds);
-  }
-
   private _skeleton(c: SkeletonCommand): void {
     // the stand-in bobs; 24 poses a beat are enough for it and keep its pictures few
     const phase = Math.round((c.time - Math.floor(c.time)) * 24) / 24;
     const t = c.tint;
     const key = `s|${c.skeletonName}|${c.animation}|${t.r},${t.g},${t.b},${t.a}|${c.box.width}x${c.box.height}|${phase}`;
-    this._rastered({ ...c, time: phase }, key, CommandBounds.skeleton(c));
+    this._rastered({ ...c, time: phase }, PictureKeys.plain(key, CommandBounds.skeleton(c)));
   }
 
   /**
    * Draws a command from its cached picture, drawing the picture first when nothing shows the same at
    * this size. The picture's resolution follows the command's scale on screen in steps of about a fifth.
    */
-  private _rastered(
-    c: LabelCommand | RichTextCommand | GraphicsCommand | SkeletonCommand,
-    key: string,
-    bounds: LocalBox,
-  ): void {
+  private _rastered(c: LabelCommand | RichTextCommand | GraphicsCommand | SkeletonCommand, key: PictureKey): void {
     const t = Mat23.multiply(this._m, this._cam, c.matrix);
-    const r = this._raster(c, key, bounds, t);
+    const r = this._raster(c, key, t);
     if (!r) return;
     this._color(null, c.opacity);
     this._quad(this._snapped(t, r), r.x, r.y, r.x + r.w, r.y + r.h, r.entry.texture, r.entry, 0, 0);
@@ -609,11 +644,12 @@ export class WebGLRenderer implements Renderer {
 
   private _raster(
     c: LabelCommand | RichTextCommand | GraphicsCommand | SkeletonCommand,
-    key: string,
-    bounds: LocalBox,
+    key: PictureKey,
     t: Mat23,
   ): Raster | null {
-    if (!(bounds.width > 0 && bounds.height > 0) || !Number.isFinite(bounds.width + bounds.height)) return null;
+    const bounds = key.bounds;
+    if (!bounds || !(bounds.width > 0 && bounds.height > 0) || !Number.isFinite(bounds.width + bounds.height))
+      return null;
     let k = Math.max(Math.hypot(t.a, t.b), Math.hypot(t.c, t.d));
     if (!(k > 0) || !Number.isFinite(k)) return null;
     // at the frame's own scale the picture is drawn pixel for pixel; other scales (tweens) in steps
@@ -621,19 +657,53 @@ export class WebGLRenderer implements Renderer {
     if (Math.abs(k / this._pixelScale - 1) < 0.01) k = this._pixelScale;
     else k = Math.pow(2, Math.round(Math.log2(k) * 4) / 4);
     k = Math.min(k, MAX_RASTER / bounds.width, MAX_RASTER / bounds.height);
-    const full = `${key}|${k}`;
+    const full = key.scaled(k);
     const hit = this._rasters.get(full);
     if (hit) return hit;
     const pw = Math.max(1, Math.ceil(bounds.width * k));
     const ph = Math.max(1, Math.ceil(bounds.height * k));
-    this._scratchContext(pw, ph);
+    const side = this._side(pw, ph);
     const copy = { ...c, matrix: this._shift.set(1, 0, 0, 1, -bounds.x, -bounds.y), opacity: 1 } as RenderCommand;
-    this._painter.draw([copy], { scale: k }, null);
-    const entry = this._add(this._scratch, pw, ph);
-    if (!entry) return null;
+    // the painter clears the side canvas and draws the picture on its bottom-left corner (y runs up)
+    side.painter.draw([copy], { scale: k }, null);
+    const sw = side.canvas.width;
+    const sh = side.canvas.height;
+    const e = this._add(side.canvas, sw, sh);
+    if (!e) return null;
+    const du = (e.u1 - e.u0) / sw;
+    const dv = (e.v1 - e.v0) / sh;
+    const entry = { ...e, u1: e.u0 + pw * du, v0: e.v1 - ph * dv, width: pw, height: ph };
     const raster = { entry, x: bounds.x, y: bounds.y, w: pw / k, h: ph / k };
     this._rasters.set(full, raster);
     return raster;
+  }
+
+  /**
+   * A side canvas at least `w` x `h`, of the size class of that: pictures of text come in many sizes, and a
+   * canvas resized for each would reallocate its pixels every time. Large ones are made to measure.
+   */
+  private _side(w: number, h: number): SideCanvas {
+    const cw = sizeClass(w);
+    const ch = sizeClass(h);
+    const pooled = cw <= SIDE_POOLED && ch <= SIDE_POOLED;
+    const id = pooled ? cw * 4096 + ch : -1;
+    let side = this._sides.get(id);
+    if (!side) {
+      const canvas = document.createElement('canvas');
+      const ctx = canvas.getContext('2d');
+      if (!ctx) throw new Error('no 2D canvas for text and paths');
+      side = { canvas, painter: new CanvasRenderer(ctx) };
+      if (this._sides.size >= SIDE_KEPT) this._sides.delete(this._sides.keys().next().value!);
+      this._sides.set(id, side);
+    }
+    const c = side.canvas;
+    const sw = pooled ? cw : w;
+    const sh = pooled ? ch : h;
+    if (c.width !== sw || c.height !== sh) {
+      c.width = sw;
+      c.height = sh;
+    }
+    return side;
   }
 
   /** The side canvas at a size, cleared, with a plain state. */
@@ -738,8 +808,7 @@ export class WebGLRenderer implements Renderer {
     if (c.shape === 'graphics' && c.ops) {
       const ops = [...c.ops, { op: 'fill' as const, color: { r: 255, g: 255, b: 255, a: 255 } as Color }];
       const g: GraphicsCommand = { kind: 'graphics', node: c.node, matrix, opacity: 1, ops };
-      const bounds = CommandBounds.path(ops);
-      const r = bounds ? this._raster(g, `m|${JSON.stringify(c.ops)}`, bounds, t) : null;
+      const r = this._raster(g, PictureKeys.plain(`m|${JSON.stringify(c.ops)}`, CommandBounds.path(ops)), t);
       if (r) this._quad(t, r.x, r.y, r.x + r.w, r.y + r.h, r.entry.texture, r.entry, 0, 1);
       return;
     }
@@ -780,15 +849,16 @@ export class WebGLRenderer implements Renderer {
 
   /** The colour of the vertices that follow: `tint` (white when null) at `alpha`, premultiplied. */
   private _color(tint: { r: number; g: number; b: number } | null, alpha: number): void {
-    const a = Math.max(0, Math.min(1, alpha));
-    this._a = Math.round(a * 255);
-    this._r = Math.round((tint ? tint.r : 255) * a);
-    this._g = Math.round((tint ? tint.g : 255) * a);
-    this._b = Math.round((tint ? tint.b : 255) * a);
+    if (tint) this._colorRGB(tint.r, tint.g, tint.b, alpha);
+    else this._colorRGB(255, 255, 255, alpha);
   }
 
-  private _mul(c: Color, t: Color): { r: number; g: number; b: number } {
-    return { r: (c.r * t.r) / 255, g: (c.g * t.g) / 255, b: (c.b * t.b) / 255 };
+  private _colorRGB(r: number, g: number, b: number, alpha: number): void {
+    const a = Math.max(0, Math.min(1, alpha));
+    this._a = Math.round(a * 255);
+    this._r = Math.round(r * a);
+    this._g = Math.round(g * a);
+    this._b = Math.round(b * a);
   }
 
   /**
