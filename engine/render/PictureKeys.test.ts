@@ -38,6 +38,8 @@ describe('picture keys', () => {
     const moved = keys.label(drawn(h, rec, 'label'));
     expect(moved).toBe(first);
     expect(moved.scaled(2)).toBe(first.scaled(2));
+    label.string = '120'; // the same text laid out again, into a fresh list of lines
+    expect(keys.label(drawn(h, rec, 'label'))).toBe(first);
 
     const changes: [string, () => void][] = [
       ['text', () => (label.string = '121')],

@@ -1,3 +1,4 @@
+import type { Color } from '../Color.ts';
 import type { GraphicsOp } from '../components/Graphics.ts';
 import type { Node } from '../Node.ts';
 import { CommandBounds } from './CommandBounds.ts';
@@ -31,12 +32,59 @@ class Memo implements PictureKey {
   }
 }
 
+/** A label's inputs to its picture, copied: the command's colours and box may be reused objects. */
 class LabelMemo extends Memo {
-  constructor(
-    readonly c: LabelCommand,
-    key: string,
-  ) {
-    super(key, CommandBounds.label(c));
+  lines: LabelCommand['lines'];
+  readonly fontSize: number;
+  readonly lineHeight: number;
+  readonly fontFamily: string;
+  readonly style: number;
+  readonly color: Color;
+  readonly outlineColor: Color | null;
+  readonly outlineWidth: number;
+  readonly hAlign: string;
+  readonly vAlign: string;
+  readonly box: LocalBox;
+
+  constructor(c: LabelCommand) {
+    super(labelKey(c), CommandBounds.label(c));
+    this.lines = c.lines;
+    this.fontSize = c.fontSize;
+    this.lineHeight = c.lineHeight;
+    this.fontFamily = c.fontFamily;
+    this.style = labelStyle(c);
+    this.color = c.color.clone();
+    this.outlineColor = c.outline ? c.outline.color.clone() : null;
+    this.outlineWidth = c.outline ? c.outline.width : 0;
+    this.hAlign = c.hAlign;
+    this.vAlign = c.vAlign;
+    this.box = { x: c.box.x, y: c.box.y, width: c.box.width, height: c.box.height };
+  }
+
+  /** Whether `c` shows what this was made of. */
+  matches(c: LabelCommand): boolean {
+    const o = c.outline;
+    const oc = this.outlineColor;
+    if (!(
+      this.fontSize === c.fontSize &&
+      this.lineHeight === c.lineHeight &&
+      this.fontFamily === c.fontFamily &&
+      this.style === labelStyle(c) &&
+      this.color.equals(c.color) &&
+      (o === null ? oc === null : oc !== null && this.outlineWidth === o.width && oc.equals(o.color)) &&
+      this.hAlign === c.hAlign &&
+      this.vAlign === c.vAlign &&
+      sameBox(this.box, c.box)
+    ))
+      return false;
+    if (this.lines === c.lines) return true;
+    // a label given the same text again lays it out into a fresh list: compare what the lines hold
+    const a = this.lines;
+    const b = c.lines;
+    if (a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (a[i].text !== b[i].text || a[i].width !== b[i].width) return false;
+    this.lines = b;
+    return true;
   }
 }
 
@@ -80,8 +128,8 @@ export class PictureKeys {
 
   label(c: LabelCommand): PictureKey {
     const m = this._labels.get(c.node);
-    if (m && sameLabel(m.c, c)) return m;
-    const fresh = new LabelMemo(labelSnapshot(c), labelKey(c));
+    if (m && m.matches(c)) return m;
+    const fresh = new LabelMemo(c);
     this._labels.set(c.node, fresh);
     return fresh;
   }
@@ -111,34 +159,8 @@ function sameBox(a: LocalBox, b: LocalBox): boolean {
   return a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
 }
 
-/** The fields of a label command its picture depends on, copied: the command's colours are the node's own. */
-function labelSnapshot(c: LabelCommand): LabelCommand {
-  return {
-    ...c,
-    box: { x: c.box.x, y: c.box.y, width: c.box.width, height: c.box.height },
-    color: c.color.clone(),
-    outline: c.outline ? { color: c.outline.color.clone(), width: c.outline.width } : null,
-  };
-}
-
-function sameLabel(a: LabelCommand, b: LabelCommand): boolean {
-  const ao = a.outline;
-  const bo = b.outline;
-  return (
-    a.lines === b.lines &&
-    a.fontSize === b.fontSize &&
-    a.lineHeight === b.lineHeight &&
-    a.fontFamily === b.fontFamily &&
-    a.bold === b.bold &&
-    a.italic === b.italic &&
-    a.underline === b.underline &&
-    a.color.equals(b.color) &&
-    (ao === bo || (ao !== null && bo !== null && ao.width === bo.width && ao.color.equals(bo.color))) &&
-    a.hAlign === b.hAlign &&
-    a.vAlign === b.vAlign &&
-    a.clip === b.clip &&
-    sameBox(a.box, b.box)
-  );
+function labelStyle(c: LabelCommand): number {
+  return (c.bold ? 1 : 0) | (c.italic ? 2 : 0) | (c.underline ? 4 : 0) | (c.clip ? 8 : 0);
 }
 
 function labelKey(c: LabelCommand): string {

@@ -119,9 +119,10 @@ interface ImageSlot {
   entry: AtlasEntry | null;
 }
 
-/** A side canvas of one size class, with its own painter. */
+/** A side canvas pictures of commands are drawn on, with its painter. */
 interface SideCanvas {
   canvas: HTMLCanvasElement;
+  ctx: CanvasRenderingContext2D;
   painter: CanvasRenderer;
 }
 
@@ -134,14 +135,8 @@ interface SpritePicture {
   crop: UV | null;
 }
 
-/** Side canvases for pictures of commands are kept by size class up to this side, a few of each size. */
-const SIDE_POOLED = 512;
-const SIDE_KEPT = 24;
-
-/** A size rounded up to its class: fine steps for the many small pictures of text, coarser above. */
-function sizeClass(n: number): number {
-  return n <= 256 ? Math.ceil(n / 16) * 16 : Math.ceil(n / 64) * 64;
-}
+/** Side of the fixed side canvas that pictures up to its size are drawn on; larger ones get one made to measure. */
+const SIDE = 256;
 
 /** A pushed clip: how to draw its shape again when it is popped. */
 interface ClipShape {
@@ -189,8 +184,9 @@ export class WebGLRenderer implements Renderer {
   private _blocks = new Map<string, AtlasEntry>();
   private _rasters = new Map<string, Raster>();
   private readonly _keys = new PictureKeys();
-  /** Side canvases by size class: resizing one canvas for every new picture reallocates it each time. */
-  private _sides = new Map<number, SideCanvas>();
+  /** Pictures up to SIDE square: a canvas resized to every new picture would reallocate its pixels each time. */
+  private _small: SideCanvas | null = null;
+  private _large: SideCanvas | null = null;
   private readonly _pic: SpritePicture = {
     entry: null as unknown as AtlasEntry,
     uv: { u0: 0, v0: 0, u1: 0, v1: 0 },
@@ -388,7 +384,46 @@ export class WebGLRenderer implements Renderer {
       } else this._quad(t, x, y, x + w, y + h, picture.entry.texture, picture.uv, grey, 0);
       return;
     }
-    for (const poly of this._fillPolygons(c, x, y, w, h)) this._polygon(t, poly, c.box, picture, grey);
+    if (c.fillType !== 'radial') this._fillBar(t, c, picture, grey);
+    else for (const poly of this._fillPolygons(c, x, y, w, h)) this._polygon(t, poly, c.box, picture, grey);
+  }
+
+  /**
+   * A horizontal or vertical fill: the filled band of the box, cut to the box, as one quad with the picture mapped
+   * over the whole box. Life bars draw this way by the hundred, so it makes no polygons.
+   */
+  private _fillBar(t: Mat23, c: SpriteCommand, p: SpritePicture, grey: number): void {
+    const { x, y, width: w, height: h } = c.box;
+    const a = Math.max(-1, Math.min(1, c.fillRange));
+    const s = Math.max(0, Math.min(1, c.fillStart));
+    let x0 = Math.min(x, x + w);
+    let x1 = Math.max(x, x + w);
+    let y0 = Math.min(y, y + h);
+    let y1 = Math.max(y, y + h);
+    if (c.fillType === 'vertical') {
+      const ya = y + s * h;
+      const yb = y + (s + a) * h;
+      y0 = Math.max(y0, Math.min(ya, yb));
+      y1 = Math.min(y1, Math.max(ya, yb));
+    } else {
+      const xa = x + s * w;
+      const xb = x + (s + a) * w;
+      x0 = Math.max(x0, Math.min(xa, xb));
+      x1 = Math.min(x1, Math.max(xa, xb));
+    }
+    if (!(x1 > x0 && y1 > y0)) return;
+    const { u0, v0, u1, v1 } = p.uv;
+    const ua = u0 + ((x0 - x) / w) * (u1 - u0);
+    const ub = u0 + ((x1 - x) / w) * (u1 - u0);
+    const va = v0 + (1 - (y0 - y) / h) * (v1 - v0);
+    const vb = v0 + (1 - (y1 - y) / h) * (v1 - v0);
+    this._begin(p.entry.texture);
+    if (grey) this._effects = true;
+    this._vertex(t, x0, y1, ua, vb, grey, 0);
+    this._vertex(t, x1, y1, ub, vb, grey, 0);
+    this._vertex(t, x1, y0, ub, va, grey, 0);
+    this._vertex(t, x0, y0, ua, va, grey, 0);
+    this._quads++;
   }
 
   /** A sliced sprite's nine pieces, each a quad of its part of the picture. */
@@ -509,52 +544,28 @@ export class WebGLRenderer implements Renderer {
     return entry;
   }
 
-  /** The shown part of a filled sprite, as convex polygons in its own space. */
+  /** The shown part of a radial fill, as convex polygons in its own space. */
   private _fillPolygons(c: SpriteCommand, x: number, y: number, w: number, h: number): Point[][] {
     const a = Math.max(-1, Math.min(1, c.fillRange));
     const s = Math.max(0, Math.min(1, c.fillStart));
     const box: LocalBox = { x, y, width: w, height: h };
-    if (c.fillType === 'radial') {
-      const cx = x + c.fillCenterX * w;
-      const cy = y + c.fillCenterY * h;
-      const r = 2 * Math.hypot(w, h);
-      const steps = Math.max(2, Math.ceil(Math.abs(a) * 64));
-      const out: Point[][] = [];
-      for (let i = 0; i < steps; i++) {
-        const t0 = (s + (a * i) / steps) * TAU;
-        const t1 = (s + (a * (i + 1)) / steps) * TAU;
-        const tri: Point[] = [
-          [cx, cy],
-          [cx + r * Math.cos(t0), cy + r * Math.sin(t0)],
-          [cx + r * Math.cos(t1), cy + r * Math.sin(t1)],
-        ];
-        const piece = this._clipToBox(tri, box);
-        if (piece.length >= 3) out.push(piece);
-      }
-      return out;
-    }
-    let rect: Point[];
-    if (c.fillType === 'vertical') {
-      const y0 = y + s * h;
-      const y1 = y + (s + a) * h;
-      rect = [
-        [x, y0],
-        [x + w, y0],
-        [x + w, y1],
-        [x, y1],
+    const cx = x + c.fillCenterX * w;
+    const cy = y + c.fillCenterY * h;
+    const r = 2 * Math.hypot(w, h);
+    const steps = Math.max(2, Math.ceil(Math.abs(a) * 64));
+    const out: Point[][] = [];
+    for (let i = 0; i < steps; i++) {
+      const t0 = (s + (a * i) / steps) * TAU;
+      const t1 = (s + (a * (i + 1)) / steps) * TAU;
+      const tri: Point[] = [
+        [cx, cy],
+        [cx + r * Math.cos(t0), cy + r * Math.sin(t0)],
+        [cx + r * Math.cos(t1), cy + r * Math.sin(t1)],
       ];
-    } else {
-      const x0 = x + s * w;
-      const x1 = x + (s + a) * w;
-      rect = [
-        [x0, y],
-        [x1, y],
-        [x1, y + h],
-        [x0, y + h],
-      ];
+      const piece = this._clipToBox(tri, box);
+      if (piece.length >= 3) out.push(piece);
     }
-    const piece = this._clipToBox(rect, box);
-    return piece.length >= 3 ? [piece] : [];
+    return out;
   }
 
   /** Cuts a polygon to a box, one edge of the box after the other. */
@@ -662,46 +673,39 @@ export class WebGLRenderer implements Renderer {
     if (hit) return hit;
     const pw = Math.max(1, Math.ceil(bounds.width * k));
     const ph = Math.max(1, Math.ceil(bounds.height * k));
-    const side = this._side(pw, ph);
+    const small = pw <= SIDE && ph <= SIDE;
+    const side = small ? (this._small ??= this._sideCanvas(SIDE, SIDE, true)) : this._largeCanvas(pw, ph);
     const copy = { ...c, matrix: this._shift.set(1, 0, 0, 1, -bounds.x, -bounds.y), opacity: 1 } as RenderCommand;
     // the painter clears the side canvas and draws the picture on its bottom-left corner (y runs up)
     side.painter.draw([copy], { scale: k }, null);
-    const sw = side.canvas.width;
-    const sh = side.canvas.height;
-    const e = this._add(side.canvas, sw, sh);
-    if (!e) return null;
-    const du = (e.u1 - e.u0) / sw;
-    const dv = (e.v1 - e.v0) / sh;
-    const entry = { ...e, u1: e.u0 + pw * du, v0: e.v1 - ph * dv, width: pw, height: ph };
+    const entry = small
+      ? this._add(side.ctx.getImageData(0, SIDE - ph, pw, ph), pw, ph)
+      : this._add(side.canvas, pw, ph);
+    if (!entry) return null;
     const raster = { entry, x: bounds.x, y: bounds.y, w: pw / k, h: ph / k };
     this._rasters.set(full, raster);
     return raster;
   }
 
   /**
-   * A side canvas at least `w` x `h`, of the size class of that: pictures of text come in many sizes, and a
-   * canvas resized for each would reallocate its pixels every time. Large ones are made to measure.
+   * A canvas for pictures of commands. The small one is read back, so it is kept in memory, where reading a part
+   * of it is a copy; it never changes size.
    */
-  private _side(w: number, h: number): SideCanvas {
-    const cw = sizeClass(w);
-    const ch = sizeClass(h);
-    const pooled = cw <= SIDE_POOLED && ch <= SIDE_POOLED;
-    const id = pooled ? cw * 4096 + ch : -1;
-    let side = this._sides.get(id);
-    if (!side) {
-      const canvas = document.createElement('canvas');
-      const ctx = canvas.getContext('2d');
-      if (!ctx) throw new Error('no 2D canvas for text and paths');
-      side = { canvas, painter: new CanvasRenderer(ctx) };
-      if (this._sides.size >= SIDE_KEPT) this._sides.delete(this._sides.keys().next().value!);
-      this._sides.set(id, side);
-    }
-    const c = side.canvas;
-    const sw = pooled ? cw : w;
-    const sh = pooled ? ch : h;
-    if (c.width !== sw || c.height !== sh) {
-      c.width = sw;
-      c.height = sh;
+  private _sideCanvas(w: number, h: number, read: boolean): SideCanvas {
+    const canvas = document.createElement('canvas');
+    canvas.width = w;
+    canvas.height = h;
+    const ctx = canvas.getContext('2d', { willReadFrequently: read }) as CanvasRenderingContext2D | null;
+    if (!ctx) throw new Error('no 2D canvas for text and paths');
+    return { canvas, ctx, painter: new CanvasRenderer(ctx) };
+  }
+
+  /** The canvas for a picture larger than the small one, at its size; these are few (panels of text, big paths). */
+  private _largeCanvas(w: number, h: number): SideCanvas {
+    const side = (this._large ??= this._sideCanvas(w, h, false));
+    if (side.canvas.width !== w || side.canvas.height !== h) {
+      side.canvas.width = w;
+      side.canvas.height = h;
     }
     return side;
   }
