@@ -81,16 +81,18 @@ export class RenderWalker {
     const ctx = this._ctx;
     let clipped = false;
     if (drawn && comps.length > 0) {
-      ctx.node = node;
-      ctx.matrix = node.getWorldMatrix();
-      ctx.opacity = opacity;
-      // clips first, so that they hold the node's own drawing too; most nodes have none
+      // clips first, so that they hold the node's own drawing too; most nodes have none. The world matrix only for
+      // a node that draws: most nodes that move hold only scripts and colliders.
       let drawers = 0;
       for (let i = 0; i < comps.length; i++) {
         const c = comps[i];
         const d = drawerOf(c.constructor);
         if (!d) continue;
-        drawers++;
+        if (drawers++ === 0) {
+          ctx.node = node;
+          ctx.matrix = node.getWorldMatrix();
+          ctx.opacity = opacity;
+        }
         if (d.clip && c.enabled && !c._componentState.destroyed && d.clip(c, ctx)) clipped = true;
       }
       for (let i = 0; drawers > 0 && i < comps.length; i++) {
