@@ -31,9 +31,15 @@ export class Graphics extends Component {
   miterLimit = 10;
 
   private _ops: GraphicsOp[] = [];
+  private _version = 0;
 
   get ops(): readonly GraphicsOp[] {
     return this._ops;
+  }
+
+  /** Changes whenever `ops` does, so a renderer can keep what it made of them. */
+  get version(): number {
+    return this._version;
   }
 
   moveTo(x: number, y: number): void {
@@ -93,11 +99,13 @@ export class Graphics extends Component {
 
   clear(): void {
     this._ops = [];
+    this._version++;
     if (this.node) this.node.version++;
   }
 
   private _push(op: GraphicsOp): void {
     this._ops.push(op);
+    this._version++;
     if (this.node) this.node.version++;
   }
 }

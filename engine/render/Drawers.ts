@@ -97,7 +97,7 @@ RenderWalker.register(RichText, {
 
 RenderWalker.register(Graphics, {
   draw(g, { node, matrix, opacity, out }) {
-    if (g.ops.length > 0) out.push({ kind: 'graphics', node, matrix, opacity, ops: g.ops });
+    if (g.ops.length > 0) out.push({ kind: 'graphics', node, matrix, opacity, ops: g.ops, version: g.version });
   },
 });
 
@@ -147,9 +147,6 @@ RenderWalker.register(Skeleton, {
   },
 });
 
-/** The fill of a sprite drawn whole. */
-const WHOLE = { fillType: 'horizontal', fillStart: 0, fillRange: 1, fillCenterX: 0.5, fillCenterY: 0.5 };
-
 /** A skeleton drawn as its picture in the pose of its animation, turned and scaled about its feet. */
 function skeletonPicture(
   f: SpriteFrame,
@@ -175,15 +172,18 @@ function skeletonPicture(
     const b = sin * pose.sx;
     const c = -sin * pose.sy;
     const d = cos * pose.sy;
-    const local = new Mat23(
-      a,
-      b,
-      c,
-      d,
-      px + pose.x * box.width - (a * px + c * py),
-      py + pose.y * box.height - (b * px + d * py),
+    const tx = px + pose.x * box.width - (a * px + c * py);
+    const ty = py + pose.y * box.height - (b * px + d * py);
+    // matrix times the pose, written out: every figure on screen makes one a frame
+    const M = matrix;
+    m = new Mat23(
+      M.a * a + M.c * b,
+      M.b * a + M.d * b,
+      M.a * c + M.c * d,
+      M.b * c + M.d * d,
+      M.a * tx + M.c * ty + M.tx,
+      M.b * tx + M.d * ty + M.ty,
     );
-    m = Mat23.multiply(new Mat23(), matrix, local);
   }
   return {
     kind: 'sprite',
@@ -197,7 +197,11 @@ function skeletonPicture(
     source: f.getRect(),
     grey: false,
     type: 'simple',
-    ...WHOLE,
+    fillType: 'horizontal',
+    fillStart: 0,
+    fillRange: 1,
+    fillCenterX: 0.5,
+    fillCenterY: 0.5,
     frameName: f.name,
     border: null,
   };

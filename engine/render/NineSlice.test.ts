@@ -24,4 +24,17 @@ describe('NineSlice', () => {
     expect(pieces.map((p) => p[2])).toEqual([5, 10, 5, 10, 5, 10]);
     expect(pieces.every((p) => p[4] !== 110)).toBe(true);
   });
+
+  it('fills a reused list with the same pieces as a fresh one, cut to their number', () => {
+    const out = NineSlice.pieces(300, 100, SRC, BORDER);
+    for (const [w, h] of [
+      [15, 100],
+      [300, 100],
+      [8, 6],
+    ]) {
+      const again = NineSlice.pieces(w, h, SRC, BORDER, out);
+      expect(again).toBe(out);
+      expect(again).toEqual(NineSlice.pieces(w, h, SRC, BORDER));
+    }
+  });
 });

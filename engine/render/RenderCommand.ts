@@ -87,6 +87,8 @@ export interface RichTextCommand extends NodeCommand {
 export interface GraphicsCommand extends NodeCommand {
   kind: 'graphics';
   ops: readonly GraphicsOp[];
+  /** The Graphics' version of `ops`, which changes with every op recorded and every clear. */
+  version?: number;
 }
 
 /** Everything drawn until the matching pop is cut to the shape. */

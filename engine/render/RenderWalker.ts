@@ -19,24 +19,15 @@ export interface Drawer<C extends Component = Component> {
   draw?(comp: C, ctx: DrawContext): void;
 }
 
-const _drawers = new Map<ComponentType, Drawer<any>>();
-/** Per concrete class: its own drawer or its nearest base class's; null for none. */
-const _resolved = new Map<unknown, Drawer<any> | null>();
+/**
+ * A class's drawer is a static property under this key: subclasses inherit their nearest base class's through the
+ * constructors' own prototype chain, and reading it costs a property load rather than a map lookup for every
+ * component of every node every frame.
+ */
+const DRAWER = Symbol('drawer');
 
-function drawerOf(ctor: unknown): Drawer<any> | null {
-  let d = _resolved.get(ctor);
-  if (d === undefined) {
-    d = null;
-    for (let c = ctor; c && c !== Function.prototype; c = Object.getPrototypeOf(c)) {
-      const found = _drawers.get(c as ComponentType);
-      if (found) {
-        d = found;
-        break;
-      }
-    }
-    _resolved.set(ctor, d);
-  }
-  return d;
+function drawerOf(ctor: unknown): Drawer<any> | undefined {
+  return (ctor as { [DRAWER]?: Drawer<any> })[DRAWER];
 }
 const IDENTITY = new Mat23();
 
@@ -48,8 +39,7 @@ const IDENTITY = new Mat23();
 export class RenderWalker {
   /** Teaches the walker how to draw a component class. */
   static register<C extends Component>(ctor: ComponentType<C>, drawer: Drawer<C>): void {
-    _drawers.set(ctor, drawer);
-    _resolved.clear();
+    Object.defineProperty(ctor, DRAWER, { value: drawer, configurable: true, writable: true });
   }
 
   /** The last walk's commands. */
@@ -91,18 +81,26 @@ export class RenderWalker {
     const ctx = this._ctx;
     let clipped = false;
     if (drawn && comps.length > 0) {
-      ctx.node = node;
-      ctx.matrix = node.getWorldMatrix();
-      ctx.opacity = opacity;
+      // clips first, so that they hold the node's own drawing too; most nodes have none. The world matrix only for
+      // a node that draws: most nodes that move hold only scripts and colliders.
+      let drawers = 0;
       for (let i = 0; i < comps.length; i++) {
         const c = comps[i];
         const d = drawerOf(c.constructor);
-        if (d?.clip && c.enabled && !c._componentState.destroyed && d.clip(c, ctx)) clipped = true;
+        if (!d) continue;
+        if (drawers++ === 0) {
+          ctx.node = node;
+          ctx.matrix = node.getWorldMatrix();
+          ctx.opacity = opacity;
+        }
+        if (d.clip && c.enabled && !c._componentState.destroyed && d.clip(c, ctx)) clipped = true;
       }
-      for (let i = 0; i < comps.length; i++) {
+      for (let i = 0; drawers > 0 && i < comps.length; i++) {
         const c = comps[i];
         const d = drawerOf(c.constructor);
-        if (d?.draw && c.enabled && !c._componentState.destroyed) d.draw(c, ctx);
+        if (!d) continue;
+        drawers--;
+        if (d.draw && c.enabled && !c._componentState.destroyed) d.draw(c, ctx);
       }
     }
     if (!clipped && node.clipChildren && node.parent) {

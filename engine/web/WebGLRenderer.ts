@@ -1,8 +1,9 @@
 import type { Color } from '../Color.ts';
 import { Log } from '../Log.ts';
 import { Mat23 } from '../Mat23.ts';
-import { NineSlice } from '../render/NineSlice.ts';
+import { NineSlice, type SlicePiece } from '../render/NineSlice.ts';
 import { CommandBounds } from '../render/CommandBounds.ts';
+import { type PictureKey, PictureKeys } from '../render/PictureKeys.ts';
 import type {
   ClipPushCommand,
   GraphicsCommand,
@@ -118,6 +119,25 @@ interface ImageSlot {
   entry: AtlasEntry | null;
 }
 
+/** A side canvas pictures of commands are drawn on, with its painter. */
+interface SideCanvas {
+  canvas: HTMLCanvasElement;
+  ctx: CanvasRenderingContext2D;
+  painter: CanvasRenderer;
+}
+
+/** The sprite's picture and the part of it to show; one is filled per sprite and read at once. */
+interface SpritePicture {
+  entry: AtlasEntry;
+  uv: UV;
+  placeholder: boolean;
+  /** The share of the box a source reaching past the picture still covers; null for all of it. */
+  crop: UV | null;
+}
+
+/** Side of the fixed side canvas that pictures up to its size are drawn on; larger ones get one made to measure. */
+const SIDE = 256;
+
 /** A pushed clip: how to draw its shape again when it is popped. */
 interface ClipShape {
   emit: () => void;
@@ -163,9 +183,22 @@ export class WebGLRenderer implements Renderer {
   private _images = new Map<string, ImageSlot>();
   private _blocks = new Map<string, AtlasEntry>();
   private _rasters = new Map<string, Raster>();
+  private readonly _keys = new PictureKeys();
+  /** Pictures up to SIDE square: a canvas resized to every new picture would reallocate its pixels each time. */
+  private _small: SideCanvas | null = null;
+  private _large: SideCanvas | null = null;
+  private readonly _pic: SpritePicture = {
+    entry: null as unknown as AtlasEntry,
+    uv: { u0: 0, v0: 0, u1: 0, v1: 0 },
+    placeholder: false,
+    crop: null,
+  };
+  private readonly _uv: UV = { u0: 0, v0: 0, u1: 0, v1: 0 };
+  private readonly _crop: UV = { u0: 0, v0: 0, u1: 0, v1: 0 };
+  private readonly _part: UV = { u0: 0, v0: 0, u1: 0, v1: 0 };
+  private readonly _pieces: SlicePiece[] = [];
   private _white: AtlasEntry | null = null;
   private readonly _scratch: HTMLCanvasElement;
-  private readonly _painter: CanvasRenderer;
 
   private _width = 1;
   private _height = 1;
@@ -215,9 +248,7 @@ export class WebGLRenderer implements Renderer {
     gl.disable(gl.STENCIL_TEST);
     this._atlas = new TextureAtlas(gl, 2048, Math.max(1, Math.min(MAX_PAGES, this._units - 2)));
     this._scratch = document.createElement('canvas');
-    const ctx = this._scratch.getContext('2d');
-    if (!ctx) throw new Error('no 2D canvas for text and paths');
-    this._painter = new CanvasRenderer(ctx);
+    if (!this._scratch.getContext('2d')) throw new Error('no 2D canvas for placeholder blocks');
   }
 
   /** A renderer on `canvas`, or null when it gives no WebGL context. */
@@ -297,13 +328,13 @@ export class WebGLRenderer implements Renderer {
         this._sprite(c);
         break;
       case 'label':
-        if (c.lines.length > 0) this._rastered(c, this._labelKey(c), CommandBounds.label(c));
+        if (c.lines.length > 0) this._rastered(c, this._keys.label(c));
         break;
       case 'richtext':
-        if (c.runs.length > 0) this._rastered(c, this._richKey(c), CommandBounds.richText(c));
+        if (c.runs.length > 0) this._rastered(c, this._keys.richText(c));
         break;
       case 'graphics':
-        this._graphics(c);
+        this._rastered(c, this._keys.graphics(c));
         break;
       case 'skeleton':
         this._skeleton(c);
@@ -325,9 +356,11 @@ export class WebGLRenderer implements Renderer {
     if (c.type === 'filled' && c.fillRange === 0) return;
     const t = Mat23.multiply(this._m, this._cam, c.matrix);
     const picture = this._picture(c, w, h);
-    const tint = picture.placeholder ? this._mul(c.placeholderColor, c.tint) : c.tint;
-    const alpha = picture.placeholder ? (c.placeholderColor.a / 255) * c.opacity : c.opacity;
-    this._color(tint, alpha);
+    if (picture.placeholder) {
+      const p = c.placeholderColor;
+      const tint = c.tint;
+      this._colorRGB((p.r * tint.r) / 255, (p.g * tint.g) / 255, (p.b * tint.b) / 255, (p.a / 255) * c.opacity);
+    } else this._color(c.tint, c.opacity);
     const grey = c.grey ? 1 : 0;
     if (c.type !== 'filled') {
       const k = picture.crop;
@@ -351,7 +384,46 @@ export class WebGLRenderer implements Renderer {
       } else this._quad(t, x, y, x + w, y + h, picture.entry.texture, picture.uv, grey, 0);
       return;
     }
-    for (const poly of this._fillPolygons(c, x, y, w, h)) this._polygon(t, poly, c.box, picture, grey);
+    if (c.fillType !== 'radial') this._fillBar(t, c, picture, grey);
+    else for (const poly of this._fillPolygons(c, x, y, w, h)) this._polygon(t, poly, c.box, picture, grey);
+  }
+
+  /**
+   * A horizontal or vertical fill: the filled band of the box, cut to the box, as one quad with the picture mapped
+   * over the whole box. Life bars draw this way by the hundred, so it makes no polygons.
+   */
+  private _fillBar(t: Mat23, c: SpriteCommand, p: SpritePicture, grey: number): void {
+    const { x, y, width: w, height: h } = c.box;
+    const a = Math.max(-1, Math.min(1, c.fillRange));
+    const s = Math.max(0, Math.min(1, c.fillStart));
+    let x0 = Math.min(x, x + w);
+    let x1 = Math.max(x, x + w);
+    let y0 = Math.min(y, y + h);
+    let y1 = Math.max(y, y + h);
+    if (c.fillType === 'vertical') {
+      const ya = y + s * h;
+      const yb = y + (s + a) * h;
+      y0 = Math.max(y0, Math.min(ya, yb));
+      y1 = Math.min(y1, Math.max(ya, yb));
+    } else {
+      const xa = x + s * w;
+      const xb = x + (s + a) * w;
+      x0 = Math.max(x0, Math.min(xa, xb));
+      x1 = Math.min(x1, Math.max(xa, xb));
+    }
+    if (!(x1 > x0 && y1 > y0)) return;
+    const { u0, v0, u1, v1 } = p.uv;
+    const ua = u0 + ((x0 - x) / w) * (u1 - u0);
+    const ub = u0 + ((x1 - x) / w) * (u1 - u0);
+    const va = v0 + (1 - (y0 - y) / h) * (v1 - v0);
+    const vb = v0 + (1 - (y1 - y) / h) * (v1 - v0);
+    this._begin(p.entry.texture);
+    if (grey) this._effects = true;
+    this._vertex(t, x0, y1, ua, vb, grey, 0);
+    this._vertex(t, x1, y1, ub, vb, grey, 0);
+    this._vertex(t, x1, y0, ub, va, grey, 0);
+    this._vertex(t, x0, y0, ua, va, grey, 0);
+    this._quads++;
   }
 
   /** A sliced sprite's nine pieces, each a quad of its part of the picture. */
@@ -360,52 +432,73 @@ export class WebGLRenderer implements Renderer {
     const sb = c.source!;
     const du = (uv.u1 - uv.u0) / sb.width;
     const dv = (uv.v1 - uv.v0) / sb.height;
-    for (const p of NineSlice.pieces(w, h, sb, c.border!)) {
-      const u0 = uv.u0 + (p.sx - sb.x) * du;
-      const v0 = uv.v0 + (p.sy - sb.y) * dv;
-      const part = { u0, v0, u1: u0 + p.sw * du, v1: v0 + p.sh * dv };
+    const part = this._part;
+    const pieces = NineSlice.pieces(w, h, sb, c.border!, this._pieces);
+    for (let i = 0; i < pieces.length; i++) {
+      const p = pieces[i];
+      part.u0 = uv.u0 + (p.sx - sb.x) * du;
+      part.v0 = uv.v0 + (p.sy - sb.y) * dv;
+      part.u1 = part.u0 + p.sw * du;
+      part.v1 = part.v0 + p.sh * dv;
       this._quad(t, x + p.dx, y + h - p.dy - p.dh, x + p.dx + p.dw, y + h - p.dy, texture, part, grey, 0);
     }
   }
 
-  /** The sprite's picture and the part of it to show; a placeholder block until its image has loaded. */
-  private _picture(
-    c: SpriteCommand,
-    w: number,
-    h: number,
-  ): { entry: AtlasEntry; uv: UV; placeholder: boolean; crop?: UV } {
-    const img = c.url ? this._image(c.url) : null;
-    if (img) {
+  /**
+   * The sprite's picture and the part of it to show; a placeholder block until its image has loaded. Filled into
+   * one object reused for every sprite, as a frame shows hundreds of them.
+   */
+  private _picture(c: SpriteCommand, w: number, h: number): SpritePicture {
+    const out = this._pic;
+    const e = c.url ? this._image(c.url) : null;
+    out.crop = null;
+    if (e) {
+      out.entry = e;
+      out.placeholder = false;
       const sb = c.source;
-      const e = img.entry;
-      if (!sb || !(sb.width > 0 && sb.height > 0)) return { entry: e, uv: e, placeholder: false };
+      if (!sb || !(sb.width > 0 && sb.height > 0)) {
+        out.uv = e;
+        return out;
+      }
       // A part reaching past the picture shows only what lies inside it, on that share of the box, as the 2D
       // canvas draws it; sampling past it would show the atlas's neighbours.
       const x0 = Math.max(0, sb.x);
       const y0 = Math.max(0, sb.y);
       const x1 = Math.min(e.width, sb.x + sb.width);
       const y1 = Math.min(e.height, sb.y + sb.height);
-      if (x1 <= x0 || y1 <= y0) return { entry: e, uv: e, placeholder: false, crop: { u0: 0, v0: 0, u1: 0, v1: 0 } };
+      const crop = this._crop;
+      if (x1 <= x0 || y1 <= y0) {
+        out.uv = e;
+        crop.u0 = crop.v0 = crop.u1 = crop.v1 = 0;
+        out.crop = crop;
+        return out;
+      }
       const du = (e.u1 - e.u0) / e.width;
       const dv = (e.v1 - e.v0) / e.height;
-      const uv = { u0: e.u0 + x0 * du, v0: e.v0 + y0 * dv, u1: e.u0 + x1 * du, v1: e.v0 + y1 * dv };
-      const cut = x0 !== sb.x || y0 !== sb.y || x1 !== sb.x + sb.width || y1 !== sb.y + sb.height;
-      const crop = cut
-        ? {
-            u0: (x0 - sb.x) / sb.width,
-            v0: (y0 - sb.y) / sb.height,
-            u1: (x1 - sb.x) / sb.width,
-            v1: (y1 - sb.y) / sb.height,
-          }
-        : undefined;
-      return { entry: e, uv, placeholder: false, crop };
+      const uv = this._uv;
+      uv.u0 = e.u0 + x0 * du;
+      uv.v0 = e.v0 + y0 * dv;
+      uv.u1 = e.u0 + x1 * du;
+      uv.v1 = e.v0 + y1 * dv;
+      out.uv = uv;
+      if (x0 !== sb.x || y0 !== sb.y || x1 !== sb.x + sb.width || y1 !== sb.y + sb.height) {
+        crop.u0 = (x0 - sb.x) / sb.width;
+        crop.v0 = (y0 - sb.y) / sb.height;
+        crop.u1 = (x1 - sb.x) / sb.width;
+        crop.v1 = (y1 - sb.y) / sb.height;
+        out.crop = crop;
+      }
+      return out;
     }
-    const block = this._block(c, w, h);
-    return { entry: block, uv: block, placeholder: true };
+    const block = this._block(w, h);
+    out.entry = block;
+    out.uv = block;
+    out.placeholder = true;
+    return out;
   }
 
   /** The image of `url` once it has loaded and gone into the atlas. */
-  private _image(url: string): { entry: AtlasEntry } | null {
+  private _image(url: string): AtlasEntry | null {
     let slot = this._images.get(url);
     if (!slot) {
       slot = { img: null, entry: null };
@@ -417,16 +510,17 @@ export class WebGLRenderer implements Renderer {
       el.src = url;
       return null;
     }
+    if (slot.entry) return slot.entry;
     if (!slot.img || !slot.img.complete || slot.img.naturalWidth === 0) return null;
-    if (!slot.entry) slot.entry = this._add(slot.img, slot.img.naturalWidth, slot.img.naturalHeight);
-    return slot.entry ? { entry: slot.entry } : null;
+    slot.entry = this._add(slot.img, slot.img.naturalWidth, slot.img.naturalHeight);
+    return slot.entry;
   }
 
   /**
    * A placeholder is a rounded block with a darker border, drawn in white and tinted by the vertex
    * colour, so one block serves every colour of its size.
    */
-  private _block(c: SpriteCommand, w: number, h: number): AtlasEntry {
+  private _block(w: number, h: number): AtlasEntry {
     const scale = Math.min(this._pixelScale, 1024 / Math.max(Math.abs(w), Math.abs(h)));
     const pw = Math.max(1, Math.round(Math.abs(w) * scale));
     const ph = Math.max(1, Math.round(Math.abs(h) * scale));
@@ -450,52 +544,28 @@ export class WebGLRenderer implements Renderer {
     return entry;
   }
 
-  /** The shown part of a filled sprite, as convex polygons in its own space. */
+  /** The shown part of a radial fill, as convex polygons in its own space. */
   private _fillPolygons(c: SpriteCommand, x: number, y: number, w: number, h: number): Point[][] {
     const a = Math.max(-1, Math.min(1, c.fillRange));
     const s = Math.max(0, Math.min(1, c.fillStart));
     const box: LocalBox = { x, y, width: w, height: h };
-    if (c.fillType === 'radial') {
-      const cx = x + c.fillCenterX * w;
-      const cy = y + c.fillCenterY * h;
-      const r = 2 * Math.hypot(w, h);
-      const steps = Math.max(2, Math.ceil(Math.abs(a) * 64));
-      const out: Point[][] = [];
-      for (let i = 0; i < steps; i++) {
-        const t0 = (s + (a * i) / steps) * TAU;
-        const t1 = (s + (a * (i + 1)) / steps) * TAU;
-        const tri: Point[] = [
-          [cx, cy],
-          [cx + r * Math.cos(t0), cy + r * Math.sin(t0)],
-          [cx + r * Math.cos(t1), cy + r * Math.sin(t1)],
-        ];
-        const piece = this._clipToBox(tri, box);
-        if (piece.length >= 3) out.push(piece);
-      }
-      return out;
-    }
-    let rect: Point[];
-    if (c.fillType === 'vertical') {
-      const y0 = y + s * h;
-      const y1 = y + (s + a) * h;
-      rect = [
-        [x, y0],
-        [x + w, y0],
-        [x + w, y1],
-        [x, y1],
+    const cx = x + c.fillCenterX * w;
+    const cy = y + c.fillCenterY * h;
+    const r = 2 * Math.hypot(w, h);
+    const steps = Math.max(2, Math.ceil(Math.abs(a) * 64));
+    const out: Point[][] = [];
+    for (let i = 0; i < steps; i++) {
+      const t0 = (s + (a * i) / steps) * TAU;
+      const t1 = (s + (a * (i + 1)) / steps) * TAU;
+      const tri: Point[] = [
+        [cx, cy],
+        [cx + r * Math.cos(t0), cy + r * Math.sin(t0)],
+        [cx + r * Math.cos(t1), cy + r * Math.sin(t1)],
       ];
-    } else {
-      const x0 = x + s * w;
-      const x1 = x + (s + a) * w;
-      rect = [
-        [x0, y],
-        [x1, y],
-        [x1, y + h],
-        [x0, y + h],
-      ];
+      const piece = this._clipToBox(tri, box);
+      if (piece.length >= 3) out.push(piece);
     }
-    const piece = this._clipToBox(rect, box);
-    return piece.length >= 3 ? [piece] : [];
+    return out;
   }
 
   /** Cuts a polygon to a box, one edge of the box after the other. */
@@ -551,45 +621,21 @@ export class WebGLRenderer implements Renderer {
 
   // --- pictures of drawn commands
 
-  private _labelKey(c: LabelCommand): string {
-    const col = c.color;
-    const o = c.outline;
-    const lines = c.lines.map((l) => l.text).join('\n');
-    return (
-      `l|${lines}|${c.fontSize}|${c.lineHeight}|${c.fontFamily}|${+c.bold}${+c.italic}${+c.underline}|` +
-      `${col.r},${col.g},${col.b},${col.a}|${o ? `${o.color.r},${o.color.g},${o.color.b},${o.color.a},${o.width}` : ''}|` +
-      `${c.hAlign}|${c.vAlign}|${+c.clip}|${c.box.width}x${c.box.height}`
-    );
-  }
-
-  private _richKey(c: RichTextCommand): string {
-    return `r|${c.fontFamily}|${c.box.width}x${c.box.height}|${JSON.stringify(c.runs)}`;
-  }
-
-  private _graphics(c: GraphicsCommand): void {
-    const bounds = CommandBounds.graphics(c);
-    if (bounds) this._rastered(c, `g|${JSON.stringify(c.ops)}`, bounds);
-  }
-
   private _skeleton(c: SkeletonCommand): void {
     // the stand-in bobs; 24 poses a beat are enough for it and keep its pictures few
     const phase = Math.round((c.time - Math.floor(c.time)) * 24) / 24;
     const t = c.tint;
     const key = `s|${c.skeletonName}|${c.animation}|${t.r},${t.g},${t.b},${t.a}|${c.box.width}x${c.box.height}|${phase}`;
-    this._rastered({ ...c, time: phase }, key, CommandBounds.skeleton(c));
+    this._rastered({ ...c, time: phase }, PictureKeys.plain(key, CommandBounds.skeleton(c)));
   }
 
   /**
    * Draws a command from its cached picture, drawing the picture first when nothing shows the same at
    * this size. The picture's resolution follows the command's scale on screen in steps of about a fifth.
    */
-  private _rastered(
-    c: LabelCommand | RichTextCommand | GraphicsCommand | SkeletonCommand,
-    key: string,
-    bounds: LocalBox,
-  ): void {
+  private _rastered(c: LabelCommand | RichTextCommand | GraphicsCommand | SkeletonCommand, key: PictureKey): void {
     const t = Mat23.multiply(this._m, this._cam, c.matrix);
-    const r = this._raster(c, key, bounds, t);
+    const r = this._raster(c, key, t);
     if (!r) return;
     this._color(null, c.opacity);
     this._quad(this._snapped(t, r), r.x, r.y, r.x + r.w, r.y + r.h, r.entry.texture, r.entry, 0, 0);
@@ -609,11 +655,12 @@ export class WebGLRenderer implements Renderer {
 
   private _raster(
     c: LabelCommand | RichTextCommand | GraphicsCommand | SkeletonCommand,
-    key: string,
-    bounds: LocalBox,
+    key: PictureKey,
     t: Mat23,
   ): Raster | null {
-    if (!(bounds.width > 0 && bounds.height > 0) || !Number.isFinite(bounds.width + bounds.height)) return null;
+    const bounds = key.bounds;
+    if (!bounds || !(bounds.width > 0 && bounds.height > 0) || !Number.isFinite(bounds.width + bounds.height))
+      return null;
     let k = Math.max(Math.hypot(t.a, t.b), Math.hypot(t.c, t.d));
     if (!(k > 0) || !Number.isFinite(k)) return null;
     // at the frame's own scale the picture is drawn pixel for pixel; other scales (tweens) in steps
@@ -621,19 +668,46 @@ export class WebGLRenderer implements Renderer {
     if (Math.abs(k / this._pixelScale - 1) < 0.01) k = this._pixelScale;
     else k = Math.pow(2, Math.round(Math.log2(k) * 4) / 4);
     k = Math.min(k, MAX_RASTER / bounds.width, MAX_RASTER / bounds.height);
-    const full = `${key}|${k}`;
+    const full = key.scaled(k);
     const hit = this._rasters.get(full);
     if (hit) return hit;
     const pw = Math.max(1, Math.ceil(bounds.width * k));
     const ph = Math.max(1, Math.ceil(bounds.height * k));
-    this._scratchContext(pw, ph);
+    const small = pw <= SIDE && ph <= SIDE;
+    const side = small ? (this._small ??= this._sideCanvas(SIDE, SIDE, true)) : this._largeCanvas(pw, ph);
     const copy = { ...c, matrix: this._shift.set(1, 0, 0, 1, -bounds.x, -bounds.y), opacity: 1 } as RenderCommand;
-    this._painter.draw([copy], { scale: k }, null);
-    const entry = this._add(this._scratch, pw, ph);
+    // the painter clears the side canvas and draws the picture on its bottom-left corner (y runs up)
+    side.painter.draw([copy], { scale: k }, null);
+    const entry = small
+      ? this._add(side.ctx.getImageData(0, SIDE - ph, pw, ph), pw, ph)
+      : this._add(side.canvas, pw, ph);
     if (!entry) return null;
     const raster = { entry, x: bounds.x, y: bounds.y, w: pw / k, h: ph / k };
     this._rasters.set(full, raster);
     return raster;
+  }
+
+  /**
+   * A canvas for pictures of commands. The small one is read back, so it is kept in memory, where reading a part
+   * of it is a copy; it never changes size.
+   */
+  private _sideCanvas(w: number, h: number, read: boolean): SideCanvas {
+    const canvas = document.createElement('canvas');
+    canvas.width = w;
+    canvas.height = h;
+    const ctx = canvas.getContext('2d', { willReadFrequently: read }) as CanvasRenderingContext2D | null;
+    if (!ctx) throw new Error('no 2D canvas for text and paths');
+    return { canvas, ctx, painter: new CanvasRenderer(ctx) };
+  }
+
+  /** The canvas for a picture larger than the small one, at its size; these are few (panels of text, big paths). */
+  private _largeCanvas(w: number, h: number): SideCanvas {
+    const side = (this._large ??= this._sideCanvas(w, h, false));
+    if (side.canvas.width !== w || side.canvas.height !== h) {
+      side.canvas.width = w;
+      side.canvas.height = h;
+    }
+    return side;
   }
 
   /** The side canvas at a size, cleared, with a plain state. */
@@ -738,8 +812,7 @@ export class WebGLRenderer implements Renderer {
     if (c.shape === 'graphics' && c.ops) {
       const ops = [...c.ops, { op: 'fill' as const, color: { r: 255, g: 255, b: 255, a: 255 } as Color }];
       const g: GraphicsCommand = { kind: 'graphics', node: c.node, matrix, opacity: 1, ops };
-      const bounds = CommandBounds.path(ops);
-      const r = bounds ? this._raster(g, `m|${JSON.stringify(c.ops)}`, bounds, t) : null;
+      const r = this._raster(g, PictureKeys.plain(`m|${JSON.stringify(c.ops)}`, CommandBounds.path(ops)), t);
       if (r) this._quad(t, r.x, r.y, r.x + r.w, r.y + r.h, r.entry.texture, r.entry, 0, 1);
       return;
     }
@@ -780,15 +853,16 @@ export class WebGLRenderer implements Renderer {
 
   /** The colour of the vertices that follow: `tint` (white when null) at `alpha`, premultiplied. */
   private _color(tint: { r: number; g: number; b: number } | null, alpha: number): void {
-    const a = Math.max(0, Math.min(1, alpha));
-    this._a = Math.round(a * 255);
-    this._r = Math.round((tint ? tint.r : 255) * a);
-    this._g = Math.round((tint ? tint.g : 255) * a);
-    this._b = Math.round((tint ? tint.b : 255) * a);
+    if (tint) this._colorRGB(tint.r, tint.g, tint.b, alpha);
+    else this._colorRGB(255, 255, 255, alpha);
   }
 
-  private _mul(c: Color, t: Color): { r: number; g: number; b: number } {
-    return { r: (c.r * t.r) / 255, g: (c.g * t.g) / 255, b: (c.b * t.b) / 255 };
+  private _colorRGB(r: number, g: number, b: number, alpha: number): void {
+    const a = Math.max(0, Math.min(1, alpha));
+    this._a = Math.round(a * 255);
+    this._r = Math.round(r * a);
+    this._g = Math.round(g * a);
+    this._b = Math.round(b * a);
   }
 
   /**
