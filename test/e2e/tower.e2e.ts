@@ -110,32 +110,6 @@ E2E.test(
     );
     await shot('tower-1-first-wave');
 
-    // the speed selector: speed 2 is unlocked by a video and taken at once; speed 4 shows only after that
-    await tapHud(page, `${HUD}/bg/Accelerate/showBtn`, `${HUD}/bg/Accelerate/list/item2`);
-    assert.equal(await Kit.find(page, 'Accelerate/list/item4'), undefined, 'speed 4 shows before speed 2 is taken');
-    await Kit.clickFound(page, `${HUD}/bg/Accelerate/list/item2`);
-    // the button shows the speed's picture: speed 2 is taken once its video mark has gone
-    await Kit.until(
-      page,
-      'speed 2 unlocked',
-      (s) => !(window as Kit.Hooked).__ferolo?.tree().some((e) => e.activeInHierarchy && e.path.endsWith(s)),
-      'Accelerate/list/item2/videoIcon',
-    );
-    await tapHud(page, `${HUD}/bg/Accelerate/showBtn`, `${HUD}/bg/Accelerate/list/item4`);
-    await shot('tower-1a-speed-list');
-    await Kit.clickFound(page, `${HUD}/bg/Accelerate/showBtn`);
-
-    // the tower's skills list opens and a tap anywhere closes it; the pause opens the settings, with no way home
-    const skills = await tapHud(page, `${HUD}/bg/skillBtn`, 'M1_SkillView/bg/title');
-    await Kit.untilSettled(page, skills);
-    await Kit.clickNow(page, skills.replace(/\/bg\/title$/, '/mask'));
-    await Kit.gone(page, skills);
-    await tapHud(page, `${HUD}/bg/pauseBtn`, 'SettingView/bg/btnClose');
-    assert.equal(await Kit.find(page, 'SettingView/bg/btnhome'), undefined, 'the settings offer the way home');
-    await shot('tower-1c-settings');
-    const close = await Kit.clickFound(page, 'SettingView/bg/btnClose');
-    await Kit.gone(page, close);
-
     // taps on the battlefield speed the tower up
     const box = await page.locator('#GameCanvas').boundingBox();
     assert.ok(box);
@@ -216,6 +190,32 @@ E2E.test(
     const gun = await Kit.untilFound(page, 'bulletNode/Gun');
     await Kit.untilSettled(page, gun);
     await shot('tower-3b-hero');
+
+    // between waves, with no clock running on the player: the speed selector; speed 2 is unlocked by a video and taken at once; speed 4 shows only after that
+    await tapHud(page, `${HUD}/bg/Accelerate/showBtn`, `${HUD}/bg/Accelerate/list/item2`);
+    assert.equal(await Kit.find(page, 'Accelerate/list/item4'), undefined, 'speed 4 shows before speed 2 is taken');
+    await Kit.clickFound(page, `${HUD}/bg/Accelerate/list/item2`);
+    // the button shows the speed's picture: speed 2 is taken once its video mark has gone
+    await Kit.until(
+      page,
+      'speed 2 unlocked',
+      (s) => !(window as Kit.Hooked).__ferolo?.tree().some((e) => e.activeInHierarchy && e.path.endsWith(s)),
+      'Accelerate/list/item2/videoIcon',
+    );
+    await tapHud(page, `${HUD}/bg/Accelerate/showBtn`, `${HUD}/bg/Accelerate/list/item4`);
+    await shot('tower-1a-speed-list');
+    await Kit.clickFound(page, `${HUD}/bg/Accelerate/showBtn`);
+
+    // the tower's skills list opens and a tap anywhere closes it; the pause opens the settings, with no way home
+    const skills = await tapHud(page, `${HUD}/bg/skillBtn`, 'M1_SkillView/bg/title');
+    await Kit.untilSettled(page, skills);
+    await Kit.clickNow(page, skills.replace(/\/bg\/title$/, '/mask'));
+    await Kit.gone(page, skills);
+    await tapHud(page, `${HUD}/bg/pauseBtn`, 'SettingView/bg/btnClose');
+    assert.equal(await Kit.find(page, 'SettingView/bg/btnhome'), undefined, 'the settings offer the way home');
+    await shot('tower-1c-settings');
+    const close = await Kit.clickFound(page, 'SettingView/bg/btnClose');
+    await Kit.gone(page, close);
 
     // the next wave on the player's order
     await Kit.clickFound(page, `${HUD}/bg/nextRound`);
