@@ -377,6 +377,11 @@ try {
         `${fight}: WebGL ${gl.fps.toFixed(1)} fps (target 60) ${fps ? 'ok' : 'OVER'}; ` +
           `engine ms WebGL / Canvas 2D ${(gl.tick / cv.tick).toFixed(2)} (target <= 0.5) ${half ? 'ok' : 'OVER'}`,
       );
+      // update and walk are the same work under both renderers; what the renderers themselves cost, beside it
+      console.log(
+        `${fight}: draw alone WebGL / Canvas 2D ${(gl.draw / cv.draw).toFixed(2)}; ` +
+          `update + walk ${((gl.update + gl.walk) / (cv.update + cv.walk)).toFixed(2)}`,
+      );
       ok &&= fps && half;
     }
     process.exitCode = ok ? 0 : 1;
