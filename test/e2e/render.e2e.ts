@@ -11,37 +11,42 @@ import type { Comparison } from './render-page/main.ts';
 /** Largest channel difference a pixel may show between the two renderers (edges are smoothed apart). */
 const TOLERANCE = 48;
 
-E2E.test('both renderers draw every kind of command the same to the eye', async ({ page, shot }) => {
-  const out = mkdtempSync(join(tmpdir(), 'ferolo-render-page-'));
-  try {
+/**
+ * The comparison page, built and served once for every run of its test in the runner's process: builds of it at
+ * once in one process only wait on each other. The runner exits when done, which closes the server.
+ */
+let comparison: Promise<string> | null = null;
+function comparisonPage(): Promise<string> {
+  comparison ??= (async () => {
+    const out = mkdtempSync(join(tmpdir(), 'ferolo-render-page-'));
+    process.on('exit', () => rmSync(out, { recursive: true, force: true }));
     await build({
       root: 'test/e2e/render-page',
       configFile: false,
       logLevel: 'warn',
       build: { outDir: out, emptyOutDir: true },
     });
-    const served = await Browser.serve(out);
-    try {
-      await page.setViewportSize({ width: 616, height: 408 });
-      await page.goto(served.url);
-      await Kit.until(page, 'the comparison page', () => '__drawBoth' in window, undefined);
-      const r = await page.evaluate(
-        (t) => (window as unknown as { __drawBoth: (t: number) => Promise<Comparison> }).__drawBoth(t),
-        TOLERANCE,
-      );
-      await shot('renderers-canvas2d-left-webgl-right');
-      assert.ok(r.painted > 0.3, `the scene is drawn (${(r.painted * 100).toFixed(1)} % painted)`);
-      assert.ok(
-        r.differing < 0.005,
-        `${(r.differing * 100).toFixed(2)} % of the pixels differ; most in the cells ${r.worst.join(' ')}`,
-      );
-      assert.ok(r.drawCalls < 40, `${r.drawCalls} draw calls for the scene`);
-    } finally {
-      await served.close();
-    }
-  } finally {
-    rmSync(out, { recursive: true, force: true });
-  }
+    return (await Browser.serve(out)).url;
+  })();
+  return comparison;
+}
+
+E2E.test('both renderers draw every kind of command the same to the eye', async ({ page, shot }) => {
+  const url = await comparisonPage();
+  await page.setViewportSize({ width: 616, height: 408 });
+  await page.goto(url);
+  await Kit.until(page, 'the comparison page', () => '__drawBoth' in window, undefined);
+  const r = await page.evaluate(
+    (t) => (window as unknown as { __drawBoth: (t: number) => Promise<Comparison> }).__drawBoth(t),
+    TOLERANCE,
+  );
+  await shot('renderers-canvas2d-left-webgl-right');
+  assert.ok(r.painted > 0.3, `the scene is drawn (${(r.painted * 100).toFixed(1)} % painted)`);
+  assert.ok(
+    r.differing < 0.005,
+    `${(r.differing * 100).toFixed(2)} % of the pixels differ; most in the cells ${r.worst.join(' ')}`,
+  );
+  assert.ok(r.drawCalls < 40, `${r.drawCalls} draw calls for the scene`);
 });
 
 type Hooked = Kit.Hooked;
