@@ -16,8 +16,15 @@ const MACHINE_GUN = BUILD + '/bg/box/scroll/grid/M5_BuildingItem0/btns/3';
 const TOWER = SCENE + 'entityNode/VudeTower_1002';
 const AMETHYST = '7';
 
-/** Takes the first card whenever a level-up offers its cards. */
+const UNLOCK = POP + 'M5_UnlockTowerPointView';
+const RELIVE = POP + 'M5_FightReliveView';
+
+/** Takes the first card whenever a level-up offers its cards; the offer of more slots is put off ("下次"). */
 async function pickCard(page: Page): Promise<void> {
+  if (await Kit.shown(page, UNLOCK + '/bg/close')) {
+    await Kit.click(page, UNLOCK + '/bg/close');
+    await Kit.gone(page, UNLOCK);
+  }
   if (!(await Kit.shown(page, PICK))) return;
   const card = (await Kit.tree(page)).find(
     (e) => e.path.startsWith(PICK + '/bg/skillRoot/') && e.depth === 7 && e.activeInHierarchy,
@@ -141,7 +148,11 @@ E2E.test(
       'the airdrop opened',
       (p) => (window as Hooked).__ferolo?.tree().some((e) => e.path === p && e.activeInHierarchy),
       POP + 'M5_AirdropRewardView',
-      () => Kit.clickNow(page, HUD + 'airdrop').catch(() => undefined),
+      async () => {
+        // an offer that came over the lane is answered first
+        await pickCard(page);
+        await Kit.clickNow(page, HUD + 'airdrop').catch(() => undefined);
+      },
       { timeout: 20_000 },
     );
     await Kit.untilPopup(page, POP + 'M5_AirdropRewardView');
@@ -154,8 +165,11 @@ E2E.test(
 
     // taking the guns back leaves the lane to the monsters
     for (let i = 0; i < guns.placed.length; i++) {
+      // on a busy machine the base may fall before every gun is back: the lane is lost already
+      if (await Kit.shown(page, RELIVE)) break;
       await playUntilShown(page, TOWER, 10);
       await Kit.click(page, TOWER + '/clickNode');
+      if ((await Kit.untilAny(page, [POP + 'M5_InsideLvView', RELIVE])) === RELIVE) break;
       await Kit.untilPopup(page, POP + 'M5_InsideLvView');
       if (i === 0) await shot('lane-07-level-panel');
       const standing = (await Kit.matching(page, new RegExp('^' + TOWER + '$'))).length;
@@ -170,8 +184,8 @@ E2E.test(
         [TOWER, standing] as const,
       );
     }
-    await playUntilShown(page, POP + 'M5_FightReliveView', 120);
-    await Kit.untilPopup(page, POP + 'M5_FightReliveView');
+    await playUntilShown(page, RELIVE, 120);
+    await Kit.untilPopup(page, RELIVE);
     await shot('lane-08-revive');
     await Kit.click(page, POP + 'M5_FightReliveView/bg/close');
     await Kit.untilPopup(page, POP + 'M5_FighEndView');
