@@ -461,20 +461,9 @@ export namespace Kit {
     return true;
   }
 
-  /** Whether `view` shows with no other view of its layer over it. */
-  export async function onTop(page: Page, view: string): Promise<boolean> {
-    return page.evaluate(topOfLayer, view);
-  }
-
-  /** In the page: views of a layer are drawn in the order they were added, so the last one shown is on top. */
-  function topOfLayer(view: string): boolean {
-    const tree = (window as Hooked).__ferolo?.tree() ?? [];
-    const layer = view.slice(0, view.lastIndexOf('/') + 1);
-    const depth = view.split('/').length;
-    const views = tree.filter(
-      (e) => e.activeInHierarchy && e.path.startsWith(layer) && e.path.split('/').length === depth,
-    );
-    return views[views.length - 1]?.path === view;
+  /** Whether the pick `view` shows on top of its layer, waiting for a card: no other view has come over it. */
+  export async function pickWaits(page: Page, view: string): Promise<boolean> {
+    return (await page.evaluate(pickDone, [view, ''] as const)) === false;
   }
 
   /**

@@ -133,7 +133,7 @@ async function playPopups(page: Page, shot: Shot, met: Met): Promise<void> {
     await Kit.gone(page, WEATHER + '/mask');
   }
   if (await shown(page, PICK)) {
-    if (!(await Kit.onTop(page, PICK))) return;
+    if (!(await Kit.pickWaits(page, PICK))) return;
     const before = await Kit.until(page, 'the pick to show its cards', cardsShown, CARDS);
     // the cards turn over before they take a click
     await Kit.untilSettled(page, PICK + '/bg', { frames: 60 });
@@ -163,7 +163,7 @@ async function playPopups(page: Page, shot: Shot, met: Met): Promise<void> {
         [CARDS, before, PICK] as const,
       );
       // an offer that came over the pick is answered first, on the next pass
-      if (!(await Kit.onTop(page, PICK))) return;
+      if (!(await Kit.pickWaits(page, PICK))) return;
       await Kit.untilSettled(page, PICK + '/bg', { frames: 60 });
       await shot('cat-play-pick-refreshed');
     }
