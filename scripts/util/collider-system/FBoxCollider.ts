@@ -14,11 +14,6 @@ export class FBoxCollider extends FCollider {
   readonly worldPoints: Vec2[] = [new Vec2(), new Vec2(), new Vec2(), new Vec2()];
   /** Edge i runs from corner i to corner i + 1. */
   readonly worldEdge: Vec2[] = [new Vec2(), new Vec2(), new Vec2(), new Vec2()];
-  /**
-   * What the world shape was last built from (matrix, size, offset): a box that stands still, as a crowd at the
-   * camp does, keeps its corners. NaN until the first build.
-   */
-  private readonly _builtFrom = new Float64Array(10).fill(NaN);
 
   get type(): ColliderType {
     return ColliderType.Box;
@@ -27,34 +22,8 @@ export class FBoxCollider extends FCollider {
   updateWorld(m: Mat23): void {
     const w = this.size.width;
     const h = this.size.height;
-    const ox = this.offset.x;
-    const oy = this.offset.y;
-    const f = this._builtFrom;
-    if (
-      f[0] === m.a &&
-      f[1] === m.b &&
-      f[2] === m.c &&
-      f[3] === m.d &&
-      f[4] === m.tx &&
-      f[5] === m.ty &&
-      f[6] === w &&
-      f[7] === h &&
-      f[8] === ox &&
-      f[9] === oy
-    )
-      return;
-    f[0] = m.a;
-    f[1] = m.b;
-    f[2] = m.c;
-    f[3] = m.d;
-    f[4] = m.tx;
-    f[5] = m.ty;
-    f[6] = w;
-    f[7] = h;
-    f[8] = ox;
-    f[9] = oy;
-    const left = ox - w / 2;
-    const bottom = oy - h / 2;
+    const left = this.offset.x - w / 2;
+    const bottom = this.offset.y - h / 2;
     const right = left + w;
     const top = bottom + h;
     const p = this.worldPoints;

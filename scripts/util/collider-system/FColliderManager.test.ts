@@ -227,7 +227,7 @@ describe('FColliderManager shape pairs', () => {
     expect(frame()).toEqual([]);
   });
 
-  it("a box that stood still follows a new size, offset or parent's move into the next pass", () => {
+  it("a box follows a new size, offset or parent's move into the next pass, its own node still", () => {
     const parent = h.add('Parent', h.scene);
     const a = boxAt('A', 0, 0, 20, 20, 0, parent);
     circleAt('B', 40, 0, 5);
