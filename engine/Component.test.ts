@@ -134,10 +134,16 @@ describe('component lifecycle', () => {
       update(): void {
         throw new Error('boom');
       }
+      lateUpdate(): void {
+        throw new Error('late');
+      }
     }
     class Good extends Component {
       update(): void {
         order.push('good');
+      }
+      lateUpdate(): void {
+        order.push('good late');
       }
     }
     h.add('bad').addComponent(Bad);
@@ -145,8 +151,9 @@ describe('component lifecycle', () => {
     const log = Log.capture();
     h.step();
     log.restore();
-    expect(order).toEqual(['good']);
+    expect(order).toEqual(['good', 'good late']);
     expect(log.texts()[0]).toMatch(/^\[Bad\.update\] Error: boom/);
+    expect(log.texts()[1]).toMatch(/^\[Bad\.lateUpdate\] Error: late/);
   });
 
   it('a component’s own underscore fields do not touch the engine’s bookkeeping', () => {

@@ -50,13 +50,19 @@ export class ComponentSystem {
     }
   }
 
+  // The two walks below go over every updating component every frame (hundreds in a fight): each guards its call in
+  // place, as `guard` does, rather than making a closure per component per frame.
   runUpdates(dt: number): void {
     const list = this._updaters;
     const count = list.length;
     for (let i = 0; i < count; i++) {
       const comp = list[i];
-      if (comp && comp.update && comp._componentState.started && comp.isValid)
-        guard(comp, 'update', () => comp.update!(dt));
+      if (!comp || !comp.update || !comp._componentState.started || !comp.isValid) continue;
+      try {
+        comp.update(dt);
+      } catch (e) {
+        logFailure(comp, 'update', e);
+      }
     }
   }
 
@@ -65,8 +71,12 @@ export class ComponentSystem {
     const count = list.length;
     for (let i = 0; i < count; i++) {
       const comp = list[i];
-      if (comp && comp.lateUpdate && comp._componentState.started && comp.isValid)
-        guard(comp, 'lateUpdate', () => comp.lateUpdate!(dt));
+      if (!comp || !comp.lateUpdate || !comp._componentState.started || !comp.isValid) continue;
+      try {
+        comp.lateUpdate(dt);
+      } catch (e) {
+        logFailure(comp, 'lateUpdate', e);
+      }
     }
     this._compactUpdaters();
   }
@@ -119,6 +129,10 @@ export function guard(comp: Component, what: string, fn: () => void): void {
   try {
     fn();
   } catch (e) {
-    Log.error(`[${comp.constructor.name}.${what}]`, e);
+    logFailure(comp, what, e);
   }
+}
+
+function logFailure(comp: Component, what: string, e: unknown): void {
+  Log.error(`[${comp.constructor.name}.${what}]`, e);
 }

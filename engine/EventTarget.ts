@@ -58,21 +58,27 @@ export class EventTarget {
   }
 
   hasEventListener(type: string): boolean {
-    const list = this._list(type, false);
-    return !!list && list.some((l) => !l.removed);
+    // Asked on every move of every node: a plain loop, no callback.
+    const list = this._listeners?.get(type);
+    if (list === undefined) return false;
+    for (let i = 0; i < list.length; i++) if (!list[i].removed) return true;
+    return false;
   }
 
   emit(type: string, ...args: unknown[]): void {
-    const list = this._list(type, false);
-    if (!list || list.length === 0) return;
+    const list = this._listeners?.get(type);
+    if (list === undefined || list.length === 0) return;
     // The snapshot without a copy (organisms emit every frame): removals only mark a listener and give the type a
     // new list, and a listener added meanwhile is pushed past the end this walk stops at.
     const n = list.length;
+    const bare = args.length === 0;
     for (let i = 0; i < n; i++) {
       const l = list[i];
       if (l.removed) continue;
       if (l.once) this.off(type, l.handler, l.target);
-      l.handler.apply(l.target, args);
+      // Most events carry nothing; a plain call is cheaper than spreading an empty list.
+      if (bare) l.handler.call(l.target);
+      else l.handler.apply(l.target, args);
     }
   }
 

@@ -4,7 +4,7 @@ import { Component } from './Component.ts';
 import { director } from './Director.ts';
 import type { EventTouch } from './EventTouch.ts';
 import { Log } from './Log.ts';
-import { Node } from './Node.ts';
+import { Node, NodeEventType } from './Node.ts';
 import { Scene } from './Scene.ts';
 import { Harness } from './testing/Harness.ts';
 
@@ -172,6 +172,28 @@ describe('node events', () => {
     n.emit('e');
     n.emit('e');
     expect(order).toEqual(['first']);
+  });
+
+  it('transform events reach listeners added, removed and added again, each kind alone', () => {
+    const n = new Node();
+    const seen: string[] = [];
+    const moved = (): number => seen.push('moved');
+    n.setPosition(1, 0);
+    n.on(NodeEventType.POSITION_CHANGED, moved);
+    n.once(NodeEventType.SCALE_CHANGED, () => seen.push('scaled'));
+    n.setPosition(2, 0);
+    n.scale = 2;
+    n.scale = 3;
+    n.angle = 10;
+    n.off(NodeEventType.POSITION_CHANGED, moved);
+    n.x = 3;
+    n.on(NodeEventType.ROTATION_CHANGED, () => seen.push('turned'));
+    n.angle = 20;
+    n.removeAllListeners();
+    n.angle = 30;
+    n.on(NodeEventType.POSITION_CHANGED, moved);
+    n.y = 4;
+    expect(seen).toEqual(['moved', 'scaled', 'turned', 'moved']);
   });
 
   it('the app-wide emitter carries string events', () => {

@@ -35,6 +35,11 @@ export const NodeEventType = {
   TOUCH_END: 'touchend',
   TOUCH_CANCEL: 'touchcancel',
 } as const;
+const TRANSFORM_TYPES = new Set<string>([
+  NodeEventType.POSITION_CHANGED,
+  NodeEventType.ROTATION_CHANGED,
+  NodeEventType.SCALE_CHANGED,
+]);
 
 /**
  * A scene-graph node: a tree with a 2D transform, a content box around its anchor, colour and
@@ -76,6 +81,8 @@ export class Node extends EventTarget {
   private _zIndex = 0;
   private _groupIndex = 0;
   private _touchListeners = 0;
+  /** Transform event types listened to; nearly always none, so a move need not look its event up. */
+  private _transformListeners = 0;
   private _destroying = false;
   private _destroyed = false;
   private _localMat = new Mat23();
@@ -759,6 +766,10 @@ export class Node extends EventTarget {
       let n = 0;
       for (const t of TOUCH_TYPES) if (this.hasEventListener(t)) n++;
       this._touchListeners = n;
+    } else if (TRANSFORM_TYPES.has(type)) {
+      let n = 0;
+      for (const t of TRANSFORM_TYPES) if (this.hasEventListener(t)) n++;
+      this._transformListeners = n;
     }
   }
 
@@ -809,7 +820,7 @@ export class Node extends EventTarget {
     this._localDirty = true;
     this._markWorldDirty();
     this.version++;
-    if (this.hasEventListener(event)) this.emit(event);
+    if (this._transformListeners > 0 && this.hasEventListener(event)) this.emit(event);
   }
 
   /** A dirty node's subtree is dirty too, so the walk stops at the first dirty node. */

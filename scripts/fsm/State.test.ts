@@ -109,6 +109,19 @@ describe('State.Machine', () => {
     expect(trace).toEqual(['update ATTACK 0.5', 'enter IDLE', 'update ATTACK 0.25', 'update IDLE 0.25']);
   });
 
+  it('a state added again under the current tag is the one that runs from then on', () => {
+    fresh();
+    const { m, trace } = machine(leaf(State.Type.IDLE));
+    m.changeState(State.Type.IDLE);
+    const again = leaf(State.Type.IDLE);
+    m.addState(again);
+    expect(m.curState).toBe(again);
+    m.update(0.5);
+    m.addState(leaf(State.Type.NONE));
+    expect(m.curState).toBe(again);
+    expect(trace).toEqual(['enter IDLE', 'update IDLE 0.5']);
+  });
+
   it('a state changes state through its parent', () => {
     fresh();
     const idle = leaf(State.Type.IDLE);

@@ -40,6 +40,8 @@ export class StateBaseModel<O = any> {
   protected _duration = 0;
   protected _transitionMap = new Map<StateType, StateTransition<O>[]>();
   protected _parentState: StateBaseModel<O> | null = null;
+  /** The state under `_curSubStateTag`, read every frame: set wherever the tag or its state changes. */
+  private _curState: StateBaseModel<O> | undefined = undefined;
   moveLimtX: [number, number] | null = null;
   moveLimtY: [number, number] | null = null;
 
@@ -93,7 +95,7 @@ export class StateBaseModel<O = any> {
   }
 
   get curState(): StateBaseModel<O> | undefined {
-    return this._stateMap.get(this._curSubStateTag);
+    return this._curState;
   }
 
   get parentState(): StateBaseModel<O> | null {
@@ -120,7 +122,9 @@ export class StateBaseModel<O = any> {
 
   /** Registers a sub-state under its tag; this becomes its parent. */
   addState(state: StateBaseModel<O>): void {
-    this._stateMap.set(state.tag, state);
+    const tag = state.tag;
+    this._stateMap.set(tag, state);
+    if (tag === this._curSubStateTag) this._curState = state;
     state.setParentState(this);
   }
 
@@ -144,6 +148,7 @@ export class StateBaseModel<O = any> {
     this.curState?.onExit(owner);
     this._preSubStateTag = this._curSubStateTag;
     this._curSubStateTag = tag;
+    this._curState = next;
     next.onEnter(owner, a, b);
   }
 

@@ -227,6 +227,27 @@ describe('FColliderManager shape pairs', () => {
     expect(frame()).toEqual([]);
   });
 
+  it("a box follows a new size, offset or parent's move into the next pass, its own node still", () => {
+    const parent = h.add('Parent', h.scene);
+    const a = boxAt('A', 0, 0, 20, 20, 0, parent);
+    circleAt('B', 40, 0, 5);
+    expect(frame()).toEqual([]);
+    expect(frame()).toEqual([]);
+    // Each change below reaches the box without its own node moving; the pair touches, then parts again.
+    const changes: [string, () => void, () => void][] = [
+      ['size', () => (a.size.width = 80), () => (a.size.width = 20)],
+      ['offset', () => (a.offset.x = 30), () => (a.offset.x = 0)],
+      ['parent', () => parent.setPosition(30, 0), () => parent.setPosition(0, 0)],
+    ];
+    for (const [what, on, off] of changes) {
+      on();
+      expect(frame(), what).toEqual(['enter B<-A', 'enter A<-B']);
+      off();
+      expect(frame(), what).toEqual(['exit B<-A', 'exit A<-B']);
+    }
+    expect(a.aabb).toEqual(new Rect(-10, -10, 20, 20));
+  });
+
   it('a scaled node scales the circle by its horizontal scale', () => {
     const a = circleAt('A', 0, 0, 10);
     circleAt('B', 25, 0, 10);

@@ -82,19 +82,24 @@ export class SteeringBehaviors {
   /** Towards the point at full speed. */
   seek(point: XY): Vec2 {
     const a = this.agent;
-    const d = this._tmp.set(point.x - a.position.x, point.y - a.position.y);
-    if (d.magSqr() === 0) return d.set(-a.velocity.x, -a.velocity.y);
+    // Each read of an entity's position refreshes it from the node: once per step is enough.
+    const p = a.position;
+    const v = a.velocity;
+    const d = this._tmp.set(point.x - p.x, point.y - p.y);
+    if (d.magSqr() === 0) return d.set(-v.x, -v.y);
     d.normalizeSelf().mulSelf(a.maxSpeed);
-    return d.set(d.x - a.velocity.x, d.y - a.velocity.y);
+    return d.set(d.x - v.x, d.y - v.y);
   }
 
   /** Away from the point at full speed. */
   flee(point: XY): Vec2 {
     const a = this.agent;
-    const d = this._tmp.set(a.position.x - point.x, a.position.y - point.y);
+    const p = a.position;
+    const v = a.velocity;
+    const d = this._tmp.set(p.x - point.x, p.y - point.y);
     if (d.magSqr() === 0) return d.set(0, 0);
     d.normalizeSelf().mulSelf(a.maxSpeed);
-    return d.set(d.x - a.velocity.x, d.y - a.velocity.y);
+    return d.set(d.x - v.x, d.y - v.y);
   }
 
   /** Towards the point, slowing down so as to stop on it. */
