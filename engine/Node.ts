@@ -43,10 +43,26 @@ export const NodeEventType = {
 export class Node extends EventTarget {
   name: string;
   readonly uuid: string;
+
+  // What the render walk reads of every node every frame comes first: fields sit in the object in the order they are
+  // set, and the walk is bound by memory reads far more than by its arithmetic.
+  /** @internal */ _activeInHierarchy = false;
+  private _opacity = 255;
+  /** @internal The render walker's list of the components that draw; dropped whenever a component comes or goes. */
+  _drawList: unknown = null;
+  private _sortedChildren: Node[] | null = null;
+  private _groupIndex = 0;
   /** Clipping ancestors (masks) also clip hit tests of their descendants. */
   clipChildren = false;
-
   private _parent: Node | null = null;
+  private _worldDirty = true;
+  private _worldMat = new Mat23();
+  private _width = 0;
+  private _height = 0;
+  private _anchorX = 0.5;
+  private _anchorY = 0.5;
+  private _color = new Color(255, 255, 255, 255);
+
   // Children are a linked list in sibling order, so taking one out costs the same wherever it stands (a layer may
   // hold thousands); the array callers read is built from it when asked after a change, and handed out until the
   // next change, so a caller holding it never sees it shift under its walk.
@@ -61,28 +77,17 @@ export class Node extends EventTarget {
   private _components: Component[] = [];
   private _componentsVersion = 0;
   private _active = true;
-  /** @internal */ _activeInHierarchy = false;
   private _x = 0;
   private _y = 0;
   private _angle = 0;
   private _scaleX = 1;
   private _scaleY = 1;
-  private _anchorX = 0.5;
-  private _anchorY = 0.5;
-  private _width = 0;
-  private _height = 0;
-  private _opacity = 255;
-  private _color = new Color(255, 255, 255, 255);
   private _zIndex = 0;
-  private _groupIndex = 0;
   private _touchListeners = 0;
   private _destroying = false;
   private _destroyed = false;
   private _localMat = new Mat23();
-  private _worldMat = new Mat23();
   private _localDirty = true;
-  private _worldDirty = true;
-  private _sortedChildren: Node[] | null = null;
   /** Grows on every change that alters what is drawn; renderers may cache on it. */
   version = 0;
 
@@ -440,6 +445,7 @@ export class Node extends EventTarget {
     comp.node = this;
     this._components.push(comp);
     this._componentsVersion++;
+    this._drawList = null;
     if (this._activeInHierarchy) comp._onNodeActivated();
     return comp;
   }
@@ -495,6 +501,7 @@ export class Node extends EventTarget {
     if (i >= 0) {
       this._components.splice(i, 1);
       this._componentsVersion++;
+      this._drawList = null;
     }
   }
 
@@ -656,6 +663,11 @@ export class Node extends EventTarget {
     this._color = new Color(c.r, c.g, c.b, c.a);
     this.version++;
     if (this.hasEventListener(NodeEventType.COLOR_CHANGED)) this.emit(NodeEventType.COLOR_CHANGED, this.color);
+  }
+
+  /** @internal The colour itself, for drawing, which reads it every frame: never changed in place, a set replaces it. */
+  get colorRef(): Readonly<Color> {
+    return this._color;
   }
 
   get zIndex(): number {

@@ -12,7 +12,8 @@ import type { SpriteFrame } from '../assets/SpriteFrame.ts';
 import { Mat23 } from '../Mat23.ts';
 import type { Node } from '../Node.ts';
 import { view } from '../sys.ts';
-import type { RenderCommand } from './RenderCommand.ts';
+import type { Color } from '../Color.ts';
+import type { GraphicsCommand, LocalBox, RenderCommand, SpriteCommand } from './RenderCommand.ts';
 import { RenderWalker } from './RenderWalker.ts';
 
 const SPRITE_TYPES = ['simple', 'sliced', 'tiled', 'filled'];
@@ -23,32 +24,68 @@ const V_ALIGN = ['top', 'center', 'bottom'];
 // How each widget turns into draw commands. Widgets keep their own laid-out state (wrapped lines,
 // runs, recorded paths), so drawing an unchanged one is a copy of references.
 
+/** The node's content box, around its anchor, written into `out`. */
+function contentBox(node: Node, out: LocalBox): LocalBox {
+  const w = node.width;
+  const h = node.height;
+  out.x = -node.anchorX * w;
+  out.y = -node.anchorY * h;
+  out.width = w;
+  out.height = h;
+  return out;
+}
+
+function spriteCommand(held: RenderCommand | undefined): SpriteCommand {
+  if (held?.kind === 'sprite') return held;
+  return {
+    kind: 'sprite',
+    node: null as unknown as Node,
+    matrix: null as unknown as Mat23,
+    opacity: 1,
+    box: { x: 0, y: 0, width: 0, height: 0 },
+    tint: null as unknown as Color,
+    url: '',
+    placeholderColor: null as unknown as Color,
+    source: null,
+    grey: false,
+    type: 'simple',
+    fillType: 'horizontal',
+    fillStart: 0,
+    fillRange: 1,
+    fillCenterX: 0.5,
+    fillCenterY: 0.5,
+    frameName: '',
+    border: null,
+  };
+}
+
+// A sprite and a path each fill the command they held last frame: hundreds of them are drawn every frame.
 RenderWalker.register(Sprite, {
-  draw(s, { node, matrix, opacity, out }) {
+  draw(s, { node, matrix, opacity, out }, held) {
     const f = s.spriteFrame;
-    if (!f || node.width === 0 || node.height === 0) return;
+    if (!f || node.width === 0 || node.height === 0) return held;
     const url = f.placeholder ? '' : f.url;
-    out.push({
-      kind: 'sprite',
-      node,
-      matrix,
-      opacity,
-      box: node.getLocalRect(),
-      tint: node.color,
-      url,
-      placeholderColor: f.placeholderColor,
-      source: url ? f.getRect() : null,
-      grey: s.grayscale,
-      // a frame with a border is a panel drawn to any size: plain sprites of it draw sliced too
-      type: s.type === Sprite.Type.SIMPLE && f.border ? 'sliced' : (SPRITE_TYPES[s.type] ?? 'simple'),
-      fillType: FILL_TYPES[s.fillType] ?? 'horizontal',
-      fillStart: s.fillStart,
-      fillRange: s.fillRange,
-      fillCenterX: s.fillCenter.x,
-      fillCenterY: s.fillCenter.y,
-      frameName: f.name,
-      border: f.border,
-    });
+    const c = spriteCommand(held);
+    c.node = node;
+    c.matrix = matrix;
+    c.opacity = opacity;
+    contentBox(node, c.box);
+    c.tint = node.colorRef;
+    c.url = url;
+    c.placeholderColor = f.placeholderColor;
+    c.source = url ? f.getRect() : null;
+    c.grey = s.grayscale;
+    // a frame with a border is a panel drawn to any size: plain sprites of it draw sliced too
+    c.type = s.type === Sprite.Type.SIMPLE && f.border ? 'sliced' : (SPRITE_TYPES[s.type] ?? 'simple');
+    c.fillType = FILL_TYPES[s.fillType] ?? 'horizontal';
+    c.fillStart = s.fillStart;
+    c.fillRange = s.fillRange;
+    c.fillCenterX = s.fillCenter.x;
+    c.fillCenterY = s.fillCenter.y;
+    c.frameName = f.name;
+    c.border = f.border;
+    out.push(c);
+    return c;
   },
 });
 
@@ -70,7 +107,7 @@ RenderWalker.register(Label, {
       bold: l.enableBold,
       italic: l.enableItalic,
       underline: l.enableUnderline,
-      color: node.color,
+      color: node.colorRef,
       outline: outline && outline.enabled ? { color: outline.color, width: outline.width } : null,
       hAlign: H_ALIGN[l.horizontalAlign] ?? 'left',
       vAlign: V_ALIGN[l.verticalAlign] ?? 'top',
@@ -96,8 +133,20 @@ RenderWalker.register(RichText, {
 });
 
 RenderWalker.register(Graphics, {
-  draw(g, { node, matrix, opacity, out }) {
-    if (g.ops.length > 0) out.push({ kind: 'graphics', node, matrix, opacity, ops: g.ops, version: g.version });
+  draw(g, { node, matrix, opacity, out }, held) {
+    if (g.ops.length === 0) return held;
+    if (held?.kind !== 'graphics') {
+      const c: GraphicsCommand = { kind: 'graphics', node, matrix, opacity, ops: g.ops, version: g.version };
+      out.push(c);
+      return c;
+    }
+    held.node = node;
+    held.matrix = matrix;
+    held.opacity = opacity;
+    held.ops = g.ops;
+    held.version = g.version;
+    out.push(held);
+    return held;
   },
 });
 

@@ -16,13 +16,16 @@ export interface DrawContext {
 export interface Drawer<C extends Component = Component> {
   /** Pushes a clip for the node's content and children; true when it did (the walker pops it). */
   clip?(comp: C, ctx: DrawContext): boolean;
-  draw?(comp: C, ctx: DrawContext): void;
+  /**
+   * Pushes what the component draws. A drawer that pushes one command may return it: the walker hands it back as
+   * `held` next frame, to be filled in place rather than made anew (commands live only until the next walk).
+   */
+  draw?(comp: C, ctx: DrawContext, held: RenderCommand | undefined): RenderCommand | undefined | void;
 }
 
 /**
  * A class's drawer is a static property under this key: subclasses inherit their nearest base class's through the
- * constructors' own prototype chain, and reading it costs a property load rather than a map lookup for every
- * component of every node every frame.
+ * constructors' own prototype chain.
  */
 const DRAWER = Symbol('drawer');
 
@@ -30,6 +33,43 @@ function drawerOf(ctor: unknown): Drawer<any> | undefined {
   return (ctor as { [DRAWER]?: Drawer<any> })[DRAWER];
 }
 const IDENTITY = new Mat23();
+
+/** Grows with every registration, so that a node's list made before one is made again. */
+let _registrations = 0;
+
+/**
+ * A node's components that draw, with their drawers, kept on the node until its components change: the walk reads
+ * no class of a component that only plays (scripts, colliders). Nodes with none share one empty list.
+ */
+class DrawList {
+  readonly comps: Component[] = [];
+  readonly drawers: Drawer<any>[] = [];
+  /** What each drawer returned last frame, to fill in place. */
+  readonly held: (RenderCommand | undefined)[] = [];
+  clips = false;
+
+  constructor(readonly registrations: number) {}
+
+  static of(node: Node): DrawList {
+    let list: DrawList | null = null;
+    for (const c of node.components) {
+      const d = drawerOf(c.constructor);
+      if (!d) continue;
+      list ??= new DrawList(_registrations);
+      list.comps.push(c);
+      list.drawers.push(d);
+      list.held.push(undefined);
+      if (d.clip) list.clips = true;
+    }
+    if (!list) {
+      if (_none.registrations !== _registrations) _none = new DrawList(_registrations);
+      list = _none;
+    }
+    node._drawList = list;
+    return list;
+  }
+}
+let _none = new DrawList(-1);
 
 /**
  * Walks the scene in draw order and lists what to draw, with no DOM: cameras by depth, within a
@@ -40,6 +80,7 @@ export class RenderWalker {
   /** Teaches the walker how to draw a component class. */
   static register<C extends Component>(ctor: ComponentType<C>, drawer: Drawer<C>): void {
     Object.defineProperty(ctor, DRAWER, { value: drawer, configurable: true, writable: true });
+    _registrations++;
   }
 
   /** The last walk's commands. */
@@ -51,10 +92,13 @@ export class RenderWalker {
     opacity: 1,
     out: this.commands,
   };
+  /** Only the first camera's pass reuses held commands: a node seen by two cameras is listed twice. */
+  private _firstPass = true;
 
   walk(scene: Node, cameras: readonly CameraView[] = []): RenderCommand[] {
     const out = this.commands;
     out.length = 0;
+    this._firstPass = true;
     const live = cameras.filter((c) => c.enabledInHierarchy);
     if (live.length === 0) {
       out.push({ kind: 'camera', camera: null, matrix: IDENTITY });
@@ -67,40 +111,43 @@ export class RenderWalker {
       const m = (this._cameraMats[i] ??= new Mat23());
       cameraMatrix(c, m);
       out.push({ kind: 'camera', camera: c, matrix: m });
+      this._firstPass = i === 0;
       this._node(scene, 1, c.cullingMask);
     });
     return out;
   }
 
   private _node(node: Node, parentOpacity: number, mask: number): void {
-    if (!node.activeInHierarchy) return;
+    if (!node._activeInHierarchy) return;
     const opacity = (parentOpacity * node.opacity) / 255;
     if (opacity <= 0) return;
-    const drawn = mask === -1 || (mask & (1 << node.groupIndex)) !== 0;
-    const comps = node.components;
-    const ctx = this._ctx;
+    let list = node._drawList as DrawList | null;
+    if (list === null || list.registrations !== _registrations) list = DrawList.of(node);
+    const comps = list.comps;
     let clipped = false;
-    if (drawn && comps.length > 0) {
-      // clips first, so that they hold the node's own drawing too; most nodes have none. The world matrix only for
-      // a node that draws: most nodes that move hold only scripts and colliders.
-      let drawers = 0;
+    if (comps.length > 0 && (mask === -1 || (mask & (1 << node.groupIndex)) !== 0)) {
+      const ctx = this._ctx;
+      ctx.node = node;
+      // the world matrix only for a node that draws: most nodes that move hold only scripts and colliders
+      ctx.matrix = node.getWorldMatrix();
+      ctx.opacity = opacity;
+      const drawers = list.drawers;
+      // clips first, so that they hold the node's own drawing too; most nodes have none
+      if (list.clips) {
+        for (let i = 0; i < comps.length; i++) {
+          const c = comps[i];
+          const d = drawers[i];
+          if (d.clip && drawsNow(c) && d.clip(c, ctx)) clipped = true;
+        }
+      }
+      const held = list.held;
+      const first = this._firstPass;
       for (let i = 0; i < comps.length; i++) {
         const c = comps[i];
-        const d = drawerOf(c.constructor);
-        if (!d) continue;
-        if (drawers++ === 0) {
-          ctx.node = node;
-          ctx.matrix = node.getWorldMatrix();
-          ctx.opacity = opacity;
-        }
-        if (d.clip && c.enabled && !c._componentState.destroyed && d.clip(c, ctx)) clipped = true;
-      }
-      for (let i = 0; drawers > 0 && i < comps.length; i++) {
-        const c = comps[i];
-        const d = drawerOf(c.constructor);
-        if (!d) continue;
-        drawers--;
-        if (d.draw && c.enabled && !c._componentState.destroyed) d.draw(c, ctx);
+        const d = drawers[i];
+        if (!d.draw || !drawsNow(c)) continue;
+        const kept = d.draw(c, ctx, first ? held[i] : undefined);
+        if (first) held[i] = kept ?? undefined;
       }
     }
     if (!clipped && node.clipChildren && node.parent) {
@@ -120,6 +167,12 @@ export class RenderWalker {
     for (let i = 0; i < kids.length; i++) this._node(kids[i], opacity, mask);
     if (clipped) this.commands.push({ kind: 'clipPop', node });
   }
+}
+
+/** `enabled` read off the component's state directly: the walk meets many component classes. */
+function drawsNow(c: Component): boolean {
+  const st = c._componentState;
+  return st.enabled && !st.destroyed;
 }
 
 /** A camera's world-to-screen map is affine: three points give it. */
