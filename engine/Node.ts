@@ -48,8 +48,9 @@ export class Node extends EventTarget {
   // set, and the walk is bound by memory reads far more than by its arithmetic.
   /** @internal */ _activeInHierarchy = false;
   private _opacity = 255;
-  /** @internal The render walker's list of the components that draw; dropped whenever a component comes or goes. */
+  /** @internal The render walker's list of the components that draw; dropped when one comes, goes or is toggled. */
   _drawList: unknown = null;
+  private _childCount = 0;
   private _sortedChildren: Node[] | null = null;
   private _groupIndex = 0;
   /** Clipping ancestors (masks) also clip hit tests of their descendants. */
@@ -70,7 +71,6 @@ export class Node extends EventTarget {
   private _lastChild: Node | null = null;
   private _prevSibling: Node | null = null;
   private _nextSibling: Node | null = null;
-  private _childCount = 0;
   private _childArray: Node[] | null = [];
   /** The place among its siblings, as of the parent's last built array. */
   private _siblingIndex = 0;

@@ -38,35 +38,43 @@ const IDENTITY = new Mat23();
 let _registrations = 0;
 
 /**
- * A node's components that draw, with their drawers, kept on the node until its components change: the walk reads
- * no class of a component that only plays (scripts, colliders). Nodes with none share one empty list.
+ * A node's enabled components that draw, each with its drawer, kept on the node until a component comes, goes or is
+ * turned on or off: the walk reads no class and no state of a component. An entry per component, chained; nodes
+ * with none share one empty entry. The walk is bound by memory reads, so the usual single drawer is one object.
  */
 class DrawList {
-  readonly comps: Component[] = [];
-  readonly drawers: Drawer<any>[] = [];
-  /** What each drawer returned last frame, to fill in place. */
-  readonly held: (RenderCommand | undefined)[] = [];
+  comp: Component | null = null;
+  drawer: Drawer<any> | null = null;
+  /** What the drawer returned last frame, to fill in place. */
+  held: RenderCommand | undefined = undefined;
+  next: DrawList | null = null;
+  /** Whether this or a later entry clips. */
   clips = false;
 
   constructor(readonly registrations: number) {}
 
   static of(node: Node): DrawList {
-    let list: DrawList | null = null;
+    let head: DrawList | null = null;
+    let tail: DrawList | null = null;
     for (const c of node.components) {
       const d = drawerOf(c.constructor);
-      if (!d) continue;
-      list ??= new DrawList(_registrations);
-      list.comps.push(c);
-      list.drawers.push(d);
-      list.held.push(undefined);
-      if (d.clip) list.clips = true;
+      const st = c._componentState;
+      if (!d || !st.enabled || st.destroyed) continue;
+      const e = new DrawList(_registrations);
+      e.comp = c;
+      e.drawer = d;
+      if (tail) tail.next = e;
+      else head = e;
+      tail = e;
     }
-    if (!list) {
+    if (head) {
+      for (let e: DrawList | null = head; e; e = e.next) if (e.drawer!.clip) head.clips = true;
+    } else {
       if (_none.registrations !== _registrations) _none = new DrawList(_registrations);
-      list = _none;
+      head = _none;
     }
-    node._drawList = list;
-    return list;
+    node._drawList = head;
+    return head;
   }
 }
 let _none = new DrawList(-1);
@@ -123,31 +131,26 @@ export class RenderWalker {
     if (opacity <= 0) return;
     let list = node._drawList as DrawList | null;
     if (list === null || list.registrations !== _registrations) list = DrawList.of(node);
-    const comps = list.comps;
     let clipped = false;
-    if (comps.length > 0 && (mask === -1 || (mask & (1 << node.groupIndex)) !== 0)) {
+    if (list.comp !== null && (mask === -1 || (mask & (1 << node.groupIndex)) !== 0)) {
       const ctx = this._ctx;
       ctx.node = node;
       // the world matrix only for a node that draws: most nodes that move hold only scripts and colliders
       ctx.matrix = node.getWorldMatrix();
       ctx.opacity = opacity;
-      const drawers = list.drawers;
       // clips first, so that they hold the node's own drawing too; most nodes have none
       if (list.clips) {
-        for (let i = 0; i < comps.length; i++) {
-          const c = comps[i];
-          const d = drawers[i];
-          if (d.clip && drawsNow(c) && d.clip(c, ctx)) clipped = true;
+        for (let e: DrawList | null = list; e; e = e.next) {
+          const d = e.drawer!;
+          if (d.clip && d.clip(e.comp, ctx)) clipped = true;
         }
       }
-      const held = list.held;
       const first = this._firstPass;
-      for (let i = 0; i < comps.length; i++) {
-        const c = comps[i];
-        const d = drawers[i];
-        if (!d.draw || !drawsNow(c)) continue;
-        const kept = d.draw(c, ctx, first ? held[i] : undefined);
-        if (first) held[i] = kept ?? undefined;
+      for (let e: DrawList | null = list; e; e = e.next) {
+        const d = e.drawer!;
+        if (!d.draw) continue;
+        const kept = d.draw(e.comp, ctx, first ? e.held : undefined);
+        if (first) e.held = kept ?? undefined;
       }
     }
     if (!clipped && node.clipChildren && node.parent) {
@@ -163,16 +166,12 @@ export class RenderWalker {
         ops: null,
       });
     }
-    const kids = node.sortedChildren;
-    for (let i = 0; i < kids.length; i++) this._node(kids[i], opacity, mask);
+    if (node.childrenCount > 0) {
+      const kids = node.sortedChildren;
+      for (let i = 0; i < kids.length; i++) this._node(kids[i], opacity, mask);
+    }
     if (clipped) this.commands.push({ kind: 'clipPop', node });
   }
-}
-
-/** `enabled` read off the component's state directly: the walk meets many component classes. */
-function drawsNow(c: Component): boolean {
-  const st = c._componentState;
-  return st.enabled && !st.destroyed;
 }
 
 /** A camera's world-to-screen map is affine: three points give it. */
