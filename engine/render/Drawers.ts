@@ -35,28 +35,39 @@ function contentBox(node: Node, out: LocalBox): LocalBox {
   return out;
 }
 
-function spriteCommand(held: RenderCommand | undefined): SpriteCommand {
-  if (held?.kind === 'sprite') return held;
-  return {
-    kind: 'sprite',
-    node: null as unknown as Node,
-    matrix: null as unknown as Mat23,
-    opacity: 1,
-    box: { x: 0, y: 0, width: 0, height: 0 },
-    tint: null as unknown as Color,
-    url: '',
-    placeholderColor: null as unknown as Color,
-    source: null,
-    grey: false,
-    type: 'simple',
-    fillType: 'horizontal',
-    fillStart: 0,
-    fillRange: 1,
-    fillCenterX: 0.5,
-    fillCenterY: 0.5,
-    frameName: '',
-    border: null,
-  };
+/**
+ * The sprite command `held` from last frame, or a new one with the plain defaults; placed and tinted for `node`. Every
+ * sprite command is made here with all its fields, so that they share one shape.
+ */
+function spriteCommand(held: RenderCommand | undefined, node: Node, matrix: Mat23, opacity: number): SpriteCommand {
+  const c: SpriteCommand =
+    held?.kind === 'sprite'
+      ? held
+      : {
+          kind: 'sprite',
+          node,
+          matrix,
+          opacity,
+          box: { x: 0, y: 0, width: 0, height: 0 },
+          tint: node.colorRef,
+          url: '',
+          placeholderColor: node.colorRef,
+          source: null,
+          grey: false,
+          type: 'simple',
+          fillType: 'horizontal',
+          fillStart: 0,
+          fillRange: 1,
+          fillCenterX: 0.5,
+          fillCenterY: 0.5,
+          frameName: '',
+          border: null,
+        };
+  c.node = node;
+  c.matrix = matrix;
+  c.opacity = opacity;
+  c.tint = node.colorRef;
+  return c;
 }
 
 // A sprite and a path each fill the command they held last frame: hundreds of them are drawn every frame.
@@ -65,12 +76,8 @@ RenderWalker.register(Sprite, {
     const f = s.spriteFrame;
     if (!f || node.width === 0 || node.height === 0) return held;
     const url = f.placeholder ? '' : f.url;
-    const c = spriteCommand(held);
-    c.node = node;
-    c.matrix = matrix;
-    c.opacity = opacity;
+    const c = spriteCommand(held, node, matrix, opacity);
     contentBox(node, c.box);
-    c.tint = node.colorRef;
     c.url = url;
     c.placeholderColor = f.placeholderColor;
     c.source = url ? f.getRect() : null;
@@ -234,26 +241,13 @@ function skeletonPicture(
       M.b * tx + M.d * ty + M.ty,
     );
   }
-  return {
-    kind: 'sprite',
-    node,
-    matrix: m,
-    opacity: opacity * (pose ? pose.alpha : 1),
-    box: drawn,
-    tint: node.color,
-    url: f.url,
-    placeholderColor: f.placeholderColor,
-    source: f.getRect(),
-    grey: false,
-    type: 'simple',
-    fillType: 'horizontal',
-    fillStart: 0,
-    fillRange: 1,
-    fillCenterX: 0.5,
-    fillCenterY: 0.5,
-    frameName: f.name,
-    border: null,
-  };
+  const c = spriteCommand(undefined, node, m, opacity * (pose ? pose.alpha : 1));
+  c.box = drawn;
+  c.url = f.url;
+  c.placeholderColor = f.placeholderColor;
+  c.source = f.getRect();
+  c.frameName = f.name;
+  return c;
 }
 
 const _toScreen = new Mat23();
@@ -362,25 +356,13 @@ RenderWalker.register(TiledLayer, {
         const h = picture ? ts.tileHeight : th;
         const x = left + col * tw + (picture ? ts.offsetX : 0);
         const y = top - (r + 1) * th - (picture ? ts.offsetY : 0);
-        out.push({
-          kind: 'sprite',
-          node,
-          matrix: raw === gid ? matrix : flipped(matrix, raw, x, y, w, h),
-          opacity,
-          box: { x, y, width: w, height: h },
-          tint: node.color,
-          url: picture ? frame.url : '',
-          placeholderColor: ts.placeholderColorOf(id),
-          source: picture ? source : null,
-          grey: false,
-          type: 'simple',
-          fillType: 'horizontal',
-          fillStart: 0,
-          fillRange: 1,
-          fillCenterX: 0.5,
-          fillCenterY: 0.5,
-          frameName: ts.frameNameOf(id),
-        });
+        const c = spriteCommand(undefined, node, raw === gid ? matrix : flipped(matrix, raw, x, y, w, h), opacity);
+        c.box = { x, y, width: w, height: h };
+        c.url = picture ? frame.url : '';
+        c.placeholderColor = ts.placeholderColorOf(id);
+        c.source = picture ? source : null;
+        c.frameName = ts.frameNameOf(id);
+        out.push(c);
       }
     }
   },
