@@ -172,7 +172,9 @@ export class ParticleSystem extends Component {
 RenderWalker.register(ParticleSystem, {
   draw(ps, { node, matrix, opacity, out }) {
     for (const p of ps.particles) {
-      const m = Mat23.multiply(new Mat23(), matrix, new Mat23(1, 0, 0, 1, p.x, p.y));
+      // the node's map moved to the particle, written out: one matrix a particle a frame
+      const { a, b, c, d } = matrix;
+      const m = new Mat23(a, b, c, d, a * p.x + c * p.y + matrix.tx, b * p.x + d * p.y + matrix.ty);
       out.push({ kind: 'graphics', node, matrix: m, opacity, ops: ps.opsOf(p) });
     }
   },

@@ -12,7 +12,6 @@ import type { SpriteFrame } from '../assets/SpriteFrame.ts';
 import { Mat23 } from '../Mat23.ts';
 import type { Node } from '../Node.ts';
 import { view } from '../sys.ts';
-import type { Color } from '../Color.ts';
 import type { GraphicsCommand, LocalBox, RenderCommand, SpriteCommand } from './RenderCommand.ts';
 import { RenderWalker } from './RenderWalker.ts';
 
@@ -80,7 +79,7 @@ RenderWalker.register(Sprite, {
     contentBox(node, c.box);
     c.url = url;
     c.placeholderColor = f.placeholderColor;
-    c.source = url ? f.getRect() : null;
+    c.source = url ? f.rectRef : null;
     c.grey = s.grayscale;
     // a frame with a border is a panel drawn to any size: plain sprites of it draw sliced too
     c.type = s.type === Sprite.Type.SIMPLE && f.border ? 'sliced' : (SPRITE_TYPES[s.type] ?? 'simple');
