@@ -58,6 +58,13 @@ export class Node extends EventTarget {
   private _parent: Node | null = null;
   private _worldDirty = true;
   private _worldMat = new Mat23();
+  private _localDirty = true;
+  private _localMat = new Mat23();
+  private _x = 0;
+  private _y = 0;
+  private _angle = 0;
+  private _scaleX = 1;
+  private _scaleY = 1;
   private _width = 0;
   private _height = 0;
   private _anchorX = 0.5;
@@ -77,17 +84,10 @@ export class Node extends EventTarget {
   private _components: Component[] = [];
   private _componentsVersion = 0;
   private _active = true;
-  private _x = 0;
-  private _y = 0;
-  private _angle = 0;
-  private _scaleX = 1;
-  private _scaleY = 1;
   private _zIndex = 0;
   private _touchListeners = 0;
   private _destroying = false;
   private _destroyed = false;
-  private _localMat = new Mat23();
-  private _localDirty = true;
   /** Grows on every change that alters what is drawn; renderers may cache on it. */
   version = 0;
 
@@ -698,10 +698,16 @@ export class Node extends EventTarget {
 
   getLocalMatrix(): Mat23 {
     if (this._localDirty) {
-      const r = this._angle * DEG;
-      const c = Math.cos(r);
-      const s = Math.sin(r);
-      this._localMat.set(c * this._scaleX, s * this._scaleX, -s * this._scaleY, c * this._scaleY, this._x, this._y);
+      const sx = this._scaleX;
+      const sy = this._scaleY;
+      // most nodes are never turned: the same bits as cos 0 and sin 0 would give, without the trigonometry
+      if (Object.is(this._angle, 0)) this._localMat.set(sx, 0 * sx, -0 * sy, sy, this._x, this._y);
+      else {
+        const r = this._angle * DEG;
+        const c = Math.cos(r);
+        const s = Math.sin(r);
+        this._localMat.set(c * sx, s * sx, -s * sy, c * sy, this._x, this._y);
+      }
       this._localDirty = false;
     }
     return this._localMat;
