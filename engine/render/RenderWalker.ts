@@ -48,8 +48,6 @@ class DrawList {
   /** What the drawer returned last frame, to fill in place. */
   held: RenderCommand | undefined = undefined;
   next: DrawList | null = null;
-  /** Whether this or a later entry clips. */
-  clips = false;
 
   constructor(readonly registrations: number) {}
 
@@ -67,9 +65,7 @@ class DrawList {
       else head = e;
       tail = e;
     }
-    if (head) {
-      for (let e: DrawList | null = head; e; e = e.next) if (e.drawer!.clip) head.clips = true;
-    } else {
+    if (!head) {
       if (_none.registrations !== _registrations) _none = new DrawList(_registrations);
       head = _none;
     }
@@ -138,12 +134,10 @@ export class RenderWalker {
       // the world matrix only for a node that draws: most nodes that move hold only scripts and colliders
       ctx.matrix = node.getWorldMatrix();
       ctx.opacity = opacity;
-      // clips first, so that they hold the node's own drawing too; most nodes have none
-      if (list.clips) {
-        for (let e: DrawList | null = list; e; e = e.next) {
-          const d = e.drawer!;
-          if (d.clip && d.clip(e.comp, ctx)) clipped = true;
-        }
+      // clips first, so that they hold the node's own drawing too
+      for (let e: DrawList | null = list; e; e = e.next) {
+        const d = e.drawer!;
+        if (d.clip && d.clip(e.comp, ctx)) clipped = true;
       }
       const first = this._firstPass;
       for (let e: DrawList | null = list; e; e = e.next) {
