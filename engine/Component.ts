@@ -55,6 +55,8 @@ export class Component {
     value = !!value;
     if (this._componentState.enabled === value) return;
     this._componentState.enabled = value;
+    // the node's list of what it draws holds only enabled components
+    if (this.node) this.node._drawList = null;
     if (this.node?.activeInHierarchy) {
       if (value) this._componentActivate();
       else this._componentDeactivate();

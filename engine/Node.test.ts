@@ -28,6 +28,29 @@ describe('node transform', () => {
     expect(b.convertToWorldSpaceAR().x).toBeCloseTo(375);
   });
 
+  it("an unturned node's local matrix has the very bits the rotation formula gives", () => {
+    for (const [angle, sx, sy] of [
+      [0, 1, 1],
+      [0, -2, 0.5],
+      [-0, 3, -1],
+      [0, 0, -0],
+      [90, 2, 2],
+    ]) {
+      const n = new Node('n');
+      n.angle = 45; // set from a turn, so that -0 is kept
+      n.angle = angle;
+      n.setScale(sx, sy);
+      n.setPosition(angle + 1, 2);
+      const r = angle * (Math.PI / 180);
+      const [c, s] = [Math.cos(r), Math.sin(r)];
+      const m = n.getLocalMatrix();
+      const got = [m.a, m.b, m.c, m.d];
+      const want = [c * sx, s * sx, -s * sy, c * sy];
+      // Object.is: -0 and 0 differ
+      expect(got.every((v, i) => Object.is(v, want[i]))).toBe(true);
+    }
+  });
+
   it('bounding boxes respect anchor, scale and size', () => {
     const n = new Node('n');
     n.setContentSize(100, 40);

@@ -48,10 +48,34 @@ const TRANSFORM_TYPES = new Set<string>([
 export class Node extends EventTarget {
   name: string;
   readonly uuid: string;
+
+  // What the render walk reads of every node every frame comes first: fields sit in the object in the order they are
+  // set, and the walk is bound by memory reads far more than by its arithmetic.
+  /** @internal */ _activeInHierarchy = false;
+  private _opacity = 255;
+  /** @internal The render walker's list of the components that draw; dropped when one comes, goes or is toggled. */
+  _drawList: unknown = null;
+  private _childCount = 0;
+  private _sortedChildren: Node[] | null = null;
+  private _groupIndex = 0;
   /** Clipping ancestors (masks) also clip hit tests of their descendants. */
   clipChildren = false;
-
   private _parent: Node | null = null;
+  private _worldDirty = true;
+  private _worldMat = new Mat23();
+  private _localDirty = true;
+  private _localMat = new Mat23();
+  private _x = 0;
+  private _y = 0;
+  private _angle = 0;
+  private _scaleX = 1;
+  private _scaleY = 1;
+  private _width = 0;
+  private _height = 0;
+  private _anchorX = 0.5;
+  private _anchorY = 0.5;
+  private _color = new Color(255, 255, 255, 255);
+
   // Children are a linked list in sibling order, so taking one out costs the same wherever it stands (a layer may
   // hold thousands); the array callers read is built from it when asked after a change, and handed out until the
   // next change, so a caller holding it never sees it shift under its walk.
@@ -59,37 +83,18 @@ export class Node extends EventTarget {
   private _lastChild: Node | null = null;
   private _prevSibling: Node | null = null;
   private _nextSibling: Node | null = null;
-  private _childCount = 0;
   private _childArray: Node[] | null = [];
   /** The place among its siblings, as of the parent's last built array. */
   private _siblingIndex = 0;
   private _components: Component[] = [];
   private _componentsVersion = 0;
   private _active = true;
-  /** @internal */ _activeInHierarchy = false;
-  private _x = 0;
-  private _y = 0;
-  private _angle = 0;
-  private _scaleX = 1;
-  private _scaleY = 1;
-  private _anchorX = 0.5;
-  private _anchorY = 0.5;
-  private _width = 0;
-  private _height = 0;
-  private _opacity = 255;
-  private _color = new Color(255, 255, 255, 255);
   private _zIndex = 0;
-  private _groupIndex = 0;
   private _touchListeners = 0;
   /** Transform event types listened to; nearly always none, so a move need not look its event up. */
   private _transformListeners = 0;
   private _destroying = false;
   private _destroyed = false;
-  private _localMat = new Mat23();
-  private _worldMat = new Mat23();
-  private _localDirty = true;
-  private _worldDirty = true;
-  private _sortedChildren: Node[] | null = null;
   /** Grows on every change that alters what is drawn; renderers may cache on it. */
   version = 0;
 
@@ -447,6 +452,7 @@ export class Node extends EventTarget {
     comp.node = this;
     this._components.push(comp);
     this._componentsVersion++;
+    this._drawList = null;
     if (this._activeInHierarchy) comp._onNodeActivated();
     return comp;
   }
@@ -502,6 +508,7 @@ export class Node extends EventTarget {
     if (i >= 0) {
       this._components.splice(i, 1);
       this._componentsVersion++;
+      this._drawList = null;
     }
   }
 
@@ -665,6 +672,11 @@ export class Node extends EventTarget {
     if (this.hasEventListener(NodeEventType.COLOR_CHANGED)) this.emit(NodeEventType.COLOR_CHANGED, this.color);
   }
 
+  /** @internal The colour itself, for drawing, which reads it every frame: never changed in place, a set replaces it. */
+  get colorRef(): Readonly<Color> {
+    return this._color;
+  }
+
   get zIndex(): number {
     return this._zIndex;
   }
@@ -693,10 +705,16 @@ export class Node extends EventTarget {
 
   getLocalMatrix(): Mat23 {
     if (this._localDirty) {
-      const r = this._angle * DEG;
-      const c = Math.cos(r);
-      const s = Math.sin(r);
-      this._localMat.set(c * this._scaleX, s * this._scaleX, -s * this._scaleY, c * this._scaleY, this._x, this._y);
+      const sx = this._scaleX;
+      const sy = this._scaleY;
+      // most nodes are never turned: the same bits as cos 0 and sin 0 would give, without the trigonometry
+      if (Object.is(this._angle, 0)) this._localMat.set(sx, 0 * sx, -0 * sy, sy, this._x, this._y);
+      else {
+        const r = this._angle * DEG;
+        const c = Math.cos(r);
+        const s = Math.sin(r);
+        this._localMat.set(c * sx, s * sx, -s * sy, c * sy, this._x, this._y);
+      }
       this._localDirty = false;
     }
     return this._localMat;

@@ -43,6 +43,10 @@ export class SpriteFrame extends Asset {
   setRect(r: { x: number; y: number; width: number; height: number }): void {
     this._rect = new Rect(r.x, r.y, r.width, r.height);
   }
+  /** @internal The rect itself, for drawing, which reads it every frame: never changed in place, a set replaces it. */
+  get rectRef(): Readonly<Rect> {
+    return this._rect;
+  }
   getOriginalSize(): Size {
     return this._originalSize.clone();
   }

@@ -62,7 +62,8 @@ export class ParticleSystem extends Component {
   private _emitting = false;
   private _elapsed = 0;
   private _toEmit = 0;
-  private _ops = new Map<string, GraphicsOp[]>();
+  /** A disc's ops by size and colour step; never changed once made. */
+  private _ops = new Map<number, GraphicsOp[]>();
 
   /** Whether it emits now. */
   get active(): boolean {
@@ -132,7 +133,8 @@ export class ParticleSystem extends Component {
     const t = Math.min(1, p.age / p.life);
     const r = Math.max(0.5, Math.round(p.size0 + (p.size1 - p.size0) * t) / 2);
     const step = Math.min(COLOR_STEPS - 1, Math.floor(t * COLOR_STEPS));
-    const key = r + '|' + step;
+    // 2r is a whole number and step below 8: a number key, not a string made per particle per frame
+    const key = r * 16 + step;
     let ops = this._ops.get(key);
     if (!ops) {
       const a = Color.fromHEX(this.startColor);
@@ -172,8 +174,11 @@ export class ParticleSystem extends Component {
 RenderWalker.register(ParticleSystem, {
   draw(ps, { node, matrix, opacity, out }) {
     for (const p of ps.particles) {
-      const m = Mat23.multiply(new Mat23(), matrix, new Mat23(1, 0, 0, 1, p.x, p.y));
-      out.push({ kind: 'graphics', node, matrix: m, opacity, ops: ps.opsOf(p) });
+      // the node's map moved to the particle, written out: one matrix a particle a frame
+      const { a, b, c, d } = matrix;
+      const m = new Mat23(a, b, c, d, a * p.x + c * p.y + matrix.tx, b * p.x + d * p.y + matrix.ty);
+      // a disc's ops never change once made, so their picture is found by them alone
+      out.push({ kind: 'graphics', node, matrix: m, opacity, ops: ps.opsOf(p), version: 0 });
     }
   },
 });

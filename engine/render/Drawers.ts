@@ -12,7 +12,7 @@ import type { SpriteFrame } from '../assets/SpriteFrame.ts';
 import { Mat23 } from '../Mat23.ts';
 import type { Node } from '../Node.ts';
 import { view } from '../sys.ts';
-import type { RenderCommand } from './RenderCommand.ts';
+import type { GraphicsCommand, LocalBox, RenderCommand, SpriteCommand } from './RenderCommand.ts';
 import { RenderWalker } from './RenderWalker.ts';
 
 const SPRITE_TYPES = ['simple', 'sliced', 'tiled', 'filled'];
@@ -23,32 +23,75 @@ const V_ALIGN = ['top', 'center', 'bottom'];
 // How each widget turns into draw commands. Widgets keep their own laid-out state (wrapped lines,
 // runs, recorded paths), so drawing an unchanged one is a copy of references.
 
+/** The node's content box, around its anchor, written into `out`. */
+function contentBox(node: Node, out: LocalBox): LocalBox {
+  const w = node.width;
+  const h = node.height;
+  out.x = -node.anchorX * w;
+  out.y = -node.anchorY * h;
+  out.width = w;
+  out.height = h;
+  return out;
+}
+
+/**
+ * The sprite command `held` from last frame, or a new one with the plain defaults; placed and tinted for `node`. Every
+ * sprite command is made here with all its fields, so that they share one shape.
+ */
+function spriteCommand(held: RenderCommand | undefined, node: Node, matrix: Mat23, opacity: number): SpriteCommand {
+  const c: SpriteCommand =
+    held?.kind === 'sprite'
+      ? held
+      : {
+          kind: 'sprite',
+          node,
+          matrix,
+          opacity,
+          box: { x: 0, y: 0, width: 0, height: 0 },
+          tint: node.colorRef,
+          url: '',
+          placeholderColor: node.colorRef,
+          source: null,
+          grey: false,
+          type: 'simple',
+          fillType: 'horizontal',
+          fillStart: 0,
+          fillRange: 1,
+          fillCenterX: 0.5,
+          fillCenterY: 0.5,
+          frameName: '',
+          border: null,
+        };
+  c.node = node;
+  c.matrix = matrix;
+  c.opacity = opacity;
+  c.tint = node.colorRef;
+  return c;
+}
+
+// A sprite and a path each fill the command they held last frame: hundreds of them are drawn every frame.
 RenderWalker.register(Sprite, {
-  draw(s, { node, matrix, opacity, out }) {
+  draw(s, { node, matrix, opacity, out }, held) {
     const f = s.spriteFrame;
-    if (!f || node.width === 0 || node.height === 0) return;
+    if (!f || node.width === 0 || node.height === 0) return held;
     const url = f.placeholder ? '' : f.url;
-    out.push({
-      kind: 'sprite',
-      node,
-      matrix,
-      opacity,
-      box: node.getLocalRect(),
-      tint: node.color,
-      url,
-      placeholderColor: f.placeholderColor,
-      source: url ? f.getRect() : null,
-      grey: s.grayscale,
-      // a frame with a border is a panel drawn to any size: plain sprites of it draw sliced too
-      type: s.type === Sprite.Type.SIMPLE && f.border ? 'sliced' : (SPRITE_TYPES[s.type] ?? 'simple'),
-      fillType: FILL_TYPES[s.fillType] ?? 'horizontal',
-      fillStart: s.fillStart,
-      fillRange: s.fillRange,
-      fillCenterX: s.fillCenter.x,
-      fillCenterY: s.fillCenter.y,
-      frameName: f.name,
-      border: f.border,
-    });
+    const c = spriteCommand(held, node, matrix, opacity);
+    contentBox(node, c.box);
+    c.url = url;
+    c.placeholderColor = f.placeholderColor;
+    c.source = url ? f.rectRef : null;
+    c.grey = s.grayscale;
+    // a frame with a border is a panel drawn to any size: plain sprites of it draw sliced too
+    c.type = s.type === Sprite.Type.SIMPLE && f.border ? 'sliced' : (SPRITE_TYPES[s.type] ?? 'simple');
+    c.fillType = FILL_TYPES[s.fillType] ?? 'horizontal';
+    c.fillStart = s.fillStart;
+    c.fillRange = s.fillRange;
+    c.fillCenterX = s.fillCenter.x;
+    c.fillCenterY = s.fillCenter.y;
+    c.frameName = f.name;
+    c.border = f.border;
+    out.push(c);
+    return c;
   },
 });
 
@@ -70,7 +113,7 @@ RenderWalker.register(Label, {
       bold: l.enableBold,
       italic: l.enableItalic,
       underline: l.enableUnderline,
-      color: node.color,
+      color: node.colorRef,
       outline: outline && outline.enabled ? { color: outline.color, width: outline.width } : null,
       hAlign: H_ALIGN[l.horizontalAlign] ?? 'left',
       vAlign: V_ALIGN[l.verticalAlign] ?? 'top',
@@ -96,8 +139,20 @@ RenderWalker.register(RichText, {
 });
 
 RenderWalker.register(Graphics, {
-  draw(g, { node, matrix, opacity, out }) {
-    if (g.ops.length > 0) out.push({ kind: 'graphics', node, matrix, opacity, ops: g.ops, version: g.version });
+  draw(g, { node, matrix, opacity, out }, held) {
+    if (g.ops.length === 0) return held;
+    if (held?.kind !== 'graphics') {
+      const c: GraphicsCommand = { kind: 'graphics', node, matrix, opacity, ops: g.ops, version: g.version };
+      out.push(c);
+      return c;
+    }
+    held.node = node;
+    held.matrix = matrix;
+    held.opacity = opacity;
+    held.ops = g.ops;
+    held.version = g.version;
+    out.push(held);
+    return held;
   },
 });
 
@@ -185,26 +240,13 @@ function skeletonPicture(
       M.b * tx + M.d * ty + M.ty,
     );
   }
-  return {
-    kind: 'sprite',
-    node,
-    matrix: m,
-    opacity: opacity * (pose ? pose.alpha : 1),
-    box: drawn,
-    tint: node.color,
-    url: f.url,
-    placeholderColor: f.placeholderColor,
-    source: f.getRect(),
-    grey: false,
-    type: 'simple',
-    fillType: 'horizontal',
-    fillStart: 0,
-    fillRange: 1,
-    fillCenterX: 0.5,
-    fillCenterY: 0.5,
-    frameName: f.name,
-    border: null,
-  };
+  const c = spriteCommand(undefined, node, m, opacity * (pose ? pose.alpha : 1));
+  c.box = drawn;
+  c.url = f.url;
+  c.placeholderColor = f.placeholderColor;
+  c.source = f.getRect();
+  c.frameName = f.name;
+  return c;
 }
 
 const _toScreen = new Mat23();
@@ -313,25 +355,13 @@ RenderWalker.register(TiledLayer, {
         const h = picture ? ts.tileHeight : th;
         const x = left + col * tw + (picture ? ts.offsetX : 0);
         const y = top - (r + 1) * th - (picture ? ts.offsetY : 0);
-        out.push({
-          kind: 'sprite',
-          node,
-          matrix: raw === gid ? matrix : flipped(matrix, raw, x, y, w, h),
-          opacity,
-          box: { x, y, width: w, height: h },
-          tint: node.color,
-          url: picture ? frame.url : '',
-          placeholderColor: ts.placeholderColorOf(id),
-          source: picture ? source : null,
-          grey: false,
-          type: 'simple',
-          fillType: 'horizontal',
-          fillStart: 0,
-          fillRange: 1,
-          fillCenterX: 0.5,
-          fillCenterY: 0.5,
-          frameName: ts.frameNameOf(id),
-        });
+        const c = spriteCommand(undefined, node, raw === gid ? matrix : flipped(matrix, raw, x, y, w, h), opacity);
+        c.box = { x, y, width: w, height: h };
+        c.url = picture ? frame.url : '';
+        c.placeholderColor = ts.placeholderColorOf(id);
+        c.source = picture ? source : null;
+        c.frameName = ts.frameNameOf(id);
+        out.push(c);
       }
     }
   },

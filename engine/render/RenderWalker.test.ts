@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CameraView } from '../CameraView.ts';
 import { Color } from '../Color.ts';
+import { Component } from '../Component.ts';
 import { director } from '../Director.ts';
 import { Groups } from '../Groups.ts';
 import type { Node } from '../Node.ts';
@@ -16,6 +17,7 @@ import { Sprite } from '../components/Sprite.ts';
 import { Harness } from '../testing/Harness.ts';
 import type { RenderCommand } from './RenderCommand.ts';
 import { RenderRecorder } from './RenderRecorder.ts';
+import { RenderWalker } from './RenderWalker.ts';
 
 /** A camera stand-in: shifts the world by its node's position and scales by zoom. */
 function fakeCamera(node: Node, depth: number, cullingMask: number, zoom = 1): CameraView {
@@ -74,6 +76,76 @@ describe('render walker', () => {
     b.getComponent(Sprite)!.enabled = false;
     h.step();
     expect(trace(rec.commands)).toEqual(['cam:-', 'c']);
+  });
+
+  it('follows components that come, go or are turned off between frames, and fills each command anew', () => {
+    const h = Harness.create();
+    const rec = RenderRecorder.attach();
+    const node = sprite(h, 'hero');
+    const s = node.getComponent(Sprite)!;
+    h.step();
+    const kinds = (): string[] => rec.commands.slice(1).map((c) => c.kind);
+    expect(kinds()).toEqual(['sprite']);
+
+    const g = node.addComponent(Graphics)!;
+    g.rect(0, 0, 5, 5);
+    g.fill();
+    h.step();
+    expect(kinds()).toEqual(['sprite', 'graphics']);
+    s.enabled = false;
+    h.step();
+    expect(kinds()).toEqual(['graphics']);
+    s.enabled = true;
+    g.destroy();
+    h.step();
+    expect(kinds()).toEqual(['sprite']);
+
+    // what changed since the last frame shows in this frame's command
+    node.color = new Color(0, 0, 255);
+    node.setAnchorPoint(1, 1);
+    s.type = Sprite.Type.FILLED;
+    s.fillRange = 0.5;
+    s.spriteFrame = new SpriteFrame('img/other', 8, 4, '/other.png');
+    node.setContentSize(30, 20);
+    h.step();
+    expect(rec.commands[1]).toMatchObject({
+      kind: 'sprite',
+      box: { x: -30, y: -20, width: 30, height: 20 },
+      url: '/other.png',
+      source: { x: 0, y: 0, width: 8, height: 4 },
+      type: 'filled',
+      fillRange: 0.5,
+      frameName: 'other',
+    });
+    expect(rec.commands[1].kind === 'sprite' && rec.commands[1].tint.toHEX()).toBe('#0000ff');
+  });
+
+  it('draws a class taught to the walker after its nodes were first walked, and a node seen by two cameras twice', () => {
+    class Marker extends Component {}
+    const h = Harness.create();
+    const rec = RenderRecorder.attach();
+    const node = h.add('marker');
+    node.addComponent(Marker);
+    h.step();
+    expect(rec.commands.length).toBe(1);
+    RenderWalker.register(Marker, {
+      draw: (_m, { node: n, matrix, opacity, out }) => {
+        out.push({ kind: 'graphics', node: n, matrix, opacity, ops: [] });
+      },
+    });
+    h.step();
+    expect(trace(rec.commands)).toEqual(['cam:-', 'marker']);
+
+    const hero = sprite(h, 'hero');
+    director.addCamera(fakeCamera(h.add('A'), 0, -1));
+    director.addCamera(fakeCamera(h.add('B'), 1, -1));
+    h.step();
+    h.step();
+    const heroes = rec.commands.filter((c) => c.kind === 'sprite' && c.node === hero);
+    expect(heroes.length).toBe(2);
+    // each camera's listing is its own object
+    expect(heroes[0]).not.toBe(heroes[1]);
+    expect(heroes[0]).toEqual(heroes[1]);
   });
 
   it('cameras draw by depth, each only the groups in its culling mask, with its world-to-screen map', () => {
