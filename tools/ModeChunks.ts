@@ -143,25 +143,30 @@ export namespace ModeChunks {
             new Set(owner.values()).has(chunk.name) ? '[name]/[name]-[hash].js' : 'assets/[name]-[hash].js',
         };
       },
-      generateBundle(_options, bundle) {
-        const chunks = Object.values(bundle).filter((f): f is Rollup.OutputChunk => f.type === 'chunk');
-        const faults = mainFaults(mainChunks(chunks));
-        // the size report builds to print every size first, then fails on its own
-        if (faults.length > 0 && process.env.FEROLO_SIZE_REPORT !== '1') this.error(faults.join('\n'));
-        const names = new Set(owner.values());
-        const packages = new Map<string, SubPackage>();
-        for (const file of Object.values(bundle)) {
-          if (file.type !== 'chunk' || !names.has(file.name)) continue;
-          const entry = packages.get(file.name) ?? { name: file.name, root: `${file.name}/`, files: [] };
-          entry.files.push(file.fileName);
-          packages.set(file.name, entry);
-        }
-        const subpackages = [...packages.values()].sort((a, b) => a.name.localeCompare(b.name));
-        this.emitFile({
-          type: 'asset',
-          fileName: ManifestFile,
-          source: JSON.stringify({ subpackages }, null, 2) + '\n',
-        });
+      // Last of all: the bundler's own passes still rewrite the chunks (its preload markers shrink to their lists),
+      // and the budget is of the files as they ship.
+      generateBundle: {
+        order: 'post',
+        handler(_options, bundle) {
+          const chunks = Object.values(bundle).filter((f): f is Rollup.OutputChunk => f.type === 'chunk');
+          const faults = mainFaults(mainChunks(chunks));
+          // the size report builds to print every size first, then fails on its own
+          if (faults.length > 0 && process.env.FEROLO_SIZE_REPORT !== '1') this.error(faults.join('\n'));
+          const names = new Set(owner.values());
+          const packages = new Map<string, SubPackage>();
+          for (const file of Object.values(bundle)) {
+            if (file.type !== 'chunk' || !names.has(file.name)) continue;
+            const entry = packages.get(file.name) ?? { name: file.name, root: `${file.name}/`, files: [] };
+            entry.files.push(file.fileName);
+            packages.set(file.name, entry);
+          }
+          const subpackages = [...packages.values()].sort((a, b) => a.name.localeCompare(b.name));
+          this.emitFile({
+            type: 'asset',
+            fileName: ManifestFile,
+            source: JSON.stringify({ subpackages }, null, 2) + '\n',
+          });
+        },
       },
     };
   }
