@@ -61,5 +61,11 @@ describe('ParticleSystem', () => {
       { op: 'fill', color: expect.objectContaining({ r: 255, b: 0, a: 255 }) },
     ]);
     expect(last[1]).toEqual({ op: 'fill', color: expect.objectContaining({ r: 0, b: 255, a: 0 }) });
+    // colours changed after discs were drawn: the discs of the same size and step take the new ones
+    ps.startColor = '#00FF00FF';
+    expect(ps.opsOf({ ...ps.particles[0], age: 0 })[1]).toEqual({
+      op: 'fill',
+      color: expect.objectContaining({ r: 0, g: 255, b: 0, a: 255 }),
+    });
   });
 });

@@ -62,8 +62,9 @@ export class ParticleSystem extends Component {
   private _emitting = false;
   private _elapsed = 0;
   private _toEmit = 0;
-  /** A disc's ops by size and colour step; never changed once made. */
+  /** A disc's ops by size and colour step, for the colours they were made with; never changed once made. */
   private _ops = new Map<number, GraphicsOp[]>();
+  private _opsColors: [string, string] = [this.startColor, this.endColor];
 
   /** Whether it emits now. */
   get active(): boolean {
@@ -135,6 +136,11 @@ export class ParticleSystem extends Component {
     const step = Math.min(COLOR_STEPS - 1, Math.floor(t * COLOR_STEPS));
     // 2r is a whole number and step below 8: a number key, not a string made per particle per frame
     const key = r * 16 + step;
+    const made = this._opsColors;
+    if (made[0] !== this.startColor || made[1] !== this.endColor) {
+      this._ops.clear();
+      this._opsColors = [this.startColor, this.endColor];
+    }
     let ops = this._ops.get(key);
     if (!ops) {
       const a = Color.fromHEX(this.startColor);
