@@ -69,6 +69,8 @@ void main() {
 
 /** x, y, u, v as floats, then colour and flags as bytes. */
 const STRIDE = 24;
+/** A vertex in 4-byte words: the colour is word 4, the flags word 5. */
+const WORDS = STRIDE / 4;
 const MAX_QUADS = 8192;
 const TAU = Math.PI * 2;
 /** Largest side of a picture drawn once and reused (text, paths, figures). */
@@ -166,6 +168,7 @@ export class WebGLRenderer implements Renderer {
   private readonly _data = new ArrayBuffer(MAX_QUADS * 4 * STRIDE);
   private readonly _f32 = new Float32Array(this._data);
   private readonly _u8 = new Uint8Array(this._data);
+  private readonly _u32 = new Uint32Array(this._data);
   private _quads = 0;
   /** Textures of the queued batch, by unit; the vertices name their unit. */
   private readonly _batch: TextureBatch<WebGLTexture>;
@@ -181,6 +184,8 @@ export class WebGLRenderer implements Renderer {
    */
   private readonly _atlas: TextureAtlas;
   private _images = new Map<string, ImageSlot>();
+  private _lastUrl = '';
+  private _lastSlot: ImageSlot = { img: null, entry: null };
   private _blocks = new Map<string, AtlasEntry>();
   private _rasters = new Map<string, Raster>();
   private readonly _keys = new PictureKeys();
@@ -334,7 +339,7 @@ export class WebGLRenderer implements Renderer {
         if (c.runs.length > 0) this._rastered(c, this._keys.richText(c));
         break;
       case 'graphics':
-        this._rastered(c, this._keys.graphics(c));
+        if (!this._filledRect(c)) this._rastered(c, this._keys.graphics(c));
         break;
       case 'skeleton':
         this._skeleton(c);
@@ -419,11 +424,7 @@ export class WebGLRenderer implements Renderer {
     const vb = v0 + (1 - (y1 - y) / h) * (v1 - v0);
     this._begin(p.entry.texture);
     if (grey) this._effects = true;
-    this._vertex(t, x0, y1, ua, vb, grey, 0);
-    this._vertex(t, x1, y1, ub, vb, grey, 0);
-    this._vertex(t, x1, y0, ub, va, grey, 0);
-    this._vertex(t, x0, y0, ua, va, grey, 0);
-    this._quads++;
+    this._corners(t, x0, y0, x1, y1, ua, vb, ub, va, grey, 0);
   }
 
   /** A sliced sprite's nine pieces, each a quad of its part of the picture. */
@@ -499,6 +500,8 @@ export class WebGLRenderer implements Renderer {
 
   /** The image of `url` once it has loaded and gone into the atlas. */
   private _image(url: string): AtlasEntry | null {
+    // runs of sprites mostly show one picture: the last one asked is kept by, and its entry read through, its slot
+    if (url === this._lastUrl && this._lastSlot.entry) return this._lastSlot.entry;
     let slot = this._images.get(url);
     if (!slot) {
       slot = { img: null, entry: null };
@@ -510,6 +513,8 @@ export class WebGLRenderer implements Renderer {
       el.src = url;
       return null;
     }
+    this._lastUrl = url;
+    this._lastSlot = slot;
     if (slot.entry) return slot.entry;
     if (!slot.img || !slot.img.complete || slot.img.naturalWidth === 0) return null;
     slot.entry = this._add(slot.img, slot.img.naturalWidth, slot.img.naturalHeight);
@@ -617,6 +622,27 @@ export class WebGLRenderer implements Renderer {
       this._vertex(t, c[0], c[1], u(c[0]), v(c[1]), grey, 0);
       this._quads++;
     }
+  }
+
+  /**
+   * A path that is one filled rectangle is drawn as a quad of its colour. Beams and bars are such rectangles that
+   * change length every frame: as pictures they would be drawn and uploaded anew each time, and fill the atlas.
+   */
+  private _filledRect(c: GraphicsCommand): boolean {
+    const ops = c.ops;
+    if (ops.length !== 2) return false;
+    const r = ops[0];
+    const f = ops[1];
+    if (r.op !== 'rect' || f.op !== 'fill') return false;
+    if (!Number.isFinite(r.x + r.y + r.w + r.h)) return true;
+    const t = Mat23.multiply(this._m, this._cam, c.matrix);
+    const col = f.color;
+    const white = this._whiteEntry();
+    this._colorRGB(col.r, col.g, col.b, (col.a / 255) * c.opacity);
+    const x0 = Math.min(r.x, r.x + r.w);
+    const y0 = Math.min(r.y, r.y + r.h);
+    this._quad(t, x0, y0, x0 + Math.abs(r.w), y0 + Math.abs(r.h), white.texture, white, 0, 0);
+    return true;
   }
 
   // --- pictures of drawn commands
@@ -846,10 +872,8 @@ export class WebGLRenderer implements Renderer {
 
   // --- the vertex stream
 
-  private _r = 255;
-  private _g = 255;
-  private _b = 255;
-  private _a = 255;
+  /** The colour bytes of the vertices that follow, as one word of the stream. */
+  private _rgba = 0xffffffff;
 
   /** The colour of the vertices that follow: `tint` (white when null) at `alpha`, premultiplied. */
   private _color(tint: { r: number; g: number; b: number } | null, alpha: number): void {
@@ -859,10 +883,20 @@ export class WebGLRenderer implements Renderer {
 
   private _colorRGB(r: number, g: number, b: number, alpha: number): void {
     const a = Math.max(0, Math.min(1, alpha));
-    this._a = Math.round(a * 255);
-    this._r = Math.round(r * a);
-    this._g = Math.round(g * a);
-    this._b = Math.round(b * a);
+    this._rgba = this._word(Math.round(r * a), Math.round(g * a), Math.round(b * a), Math.round(a * 255));
+  }
+
+  private readonly _w8 = new Uint8Array(4);
+  private readonly _w32 = new Uint32Array(this._w8.buffer);
+
+  /** Four bytes as the word that puts them in this order in the stream, whatever the machine's byte order. */
+  private _word(b0: number, b1: number, b2: number, b3: number): number {
+    const w = this._w8;
+    w[0] = b0;
+    w[1] = b1;
+    w[2] = b2;
+    w[3] = b3;
+    return this._w32[0];
   }
 
   /**
@@ -895,31 +929,50 @@ export class WebGLRenderer implements Renderer {
   ): void {
     this._begin(texture);
     if (grey || cut) this._effects = true;
-    this._vertex(t, x0, y1, uv.u0, uv.v0, grey, cut);
-    this._vertex(t, x1, y1, uv.u1, uv.v0, grey, cut);
-    this._vertex(t, x1, y0, uv.u1, uv.v1, grey, cut);
-    this._vertex(t, x0, y0, uv.u0, uv.v1, grey, cut);
+    this._corners(t, x0, y0, x1, y1, uv.u0, uv.v0, uv.u1, uv.v1, grey, cut);
+  }
+
+  /** The four corners of a quad, (u0, v0) at the top left; the caller has begun its texture. */
+  private _corners(
+    t: Mat23,
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+    u0: number,
+    v0: number,
+    u1: number,
+    v1: number,
+    grey: number,
+    cut: number,
+  ): void {
+    // every sprite of every frame comes here: the corners from one read of the matrix, written as words
+    const { a, b, c, d, tx, ty } = t;
+    const flags = this._word(grey ? 1 : 0, cut ? 1 : 0, this._unit, 0);
+    const f = this._vi * WORDS;
+    this._put(f, a * x0 + c * y1 + tx, b * x0 + d * y1 + ty, u0, v0, flags);
+    this._put(f + WORDS, a * x1 + c * y1 + tx, b * x1 + d * y1 + ty, u1, v0, flags);
+    this._put(f + 2 * WORDS, a * x1 + c * y0 + tx, b * x1 + d * y0 + ty, u1, v1, flags);
+    this._put(f + 3 * WORDS, a * x0 + c * y0 + tx, b * x0 + d * y0 + ty, u0, v1, flags);
+    this._vi += 4;
     this._quads++;
+  }
+
+  private _put(f: number, x: number, y: number, u: number, v: number, flags: number): void {
+    const f32 = this._f32;
+    f32[f] = x;
+    f32[f + 1] = y;
+    f32[f + 2] = u;
+    f32[f + 3] = v;
+    this._u32[f + 4] = this._rgba;
+    this._u32[f + 5] = flags;
   }
 
   private _vi = 0;
 
   private _vertex(t: Mat23, x: number, y: number, u: number, v: number, grey: number, cut: number): void {
-    const i = this._vi;
-    const f = i * (STRIDE / 4);
-    this._f32[f] = t.a * x + t.c * y + t.tx;
-    this._f32[f + 1] = t.b * x + t.d * y + t.ty;
-    this._f32[f + 2] = u;
-    this._f32[f + 3] = v;
-    const b = i * STRIDE + 16;
-    this._u8[b] = this._r;
-    this._u8[b + 1] = this._g;
-    this._u8[b + 2] = this._b;
-    this._u8[b + 3] = this._a;
-    this._u8[b + 4] = grey ? 1 : 0;
-    this._u8[b + 5] = cut ? 1 : 0;
-    this._u8[b + 6] = this._unit;
-    this._vi = i + 1;
+    const flags = this._word(grey ? 1 : 0, cut ? 1 : 0, this._unit, 0);
+    this._put(this._vi++ * WORDS, t.a * x + t.c * y + t.tx, t.b * x + t.d * y + t.ty, u, v, flags);
   }
 
   private _flush(): void {
