@@ -173,7 +173,9 @@ RenderWalker.register(ParticleSystem, {
   draw(ps, { node, matrix, opacity, out }) {
     for (const p of ps.particles) {
       const m = Mat23.multiply(new Mat23(), matrix, new Mat23(1, 0, 0, 1, p.x, p.y));
-      out.push({ kind: 'graphics', node, matrix: m, opacity, ops: ps.opsOf(p) });
+      // a particle's ops are made once per size and colour step and never change: version 0 lets a renderer keep
+      // their picture's key rather than spell the ops out again for every particle of every frame
+      out.push({ kind: 'graphics', node, matrix: m, opacity, ops: ps.opsOf(p), version: 0 });
     }
   },
 });
