@@ -164,7 +164,6 @@ export class WebGLRenderer implements Renderer {
   private readonly _gl: WebGLRenderingContext;
   private readonly _programs: Program[];
   private _current: Program | null = null;
-  private readonly _buffer: WebGLBuffer;
   private readonly _data = new ArrayBuffer(MAX_QUADS * 4 * STRIDE);
   private readonly _f32 = new Float32Array(this._data);
   private readonly _u8 = new Uint8Array(this._data);
@@ -205,8 +204,12 @@ export class WebGLRenderer implements Renderer {
   private _white: AtlasEntry | null = null;
   private readonly _scratch: HTMLCanvasElement;
 
-  private _width = 1;
-  private _height = 1;
+  private _width = 0;
+  private _height = 0;
+  private _cleared: string | null | undefined;
+  private _stencilled = false;
+  /** The texture on each unit, as the last batches left them. */
+  private readonly _bound: WebGLTexture[] = [];
   private _pixelScale = 1;
   private _screen = new Mat23();
   private _cam = new Mat23();
@@ -228,7 +231,6 @@ export class WebGLRenderer implements Renderer {
     const buffer = gl.createBuffer();
     const indices = gl.createBuffer();
     if (!buffer || !indices) throw new Error('no buffers from the WebGL context');
-    this._buffer = buffer;
     gl.bindBuffer(gl.ARRAY_BUFFER, buffer);
     gl.bufferData(gl.ARRAY_BUFFER, this._data.byteLength, gl.DYNAMIC_DRAW);
     const idx = new Uint16Array(MAX_QUADS * 6);
@@ -289,24 +291,28 @@ export class WebGLRenderer implements Renderer {
   draw(commands: readonly RenderCommand[], layout: Pick<FitLayout, 'scale'>, background: string | null = '#000'): void {
     const gl = this._gl;
     if (gl.isContextLost()) return;
-    const canvas = gl.canvas as HTMLCanvasElement;
-    this._width = canvas.width;
-    this._height = canvas.height;
+    const { width, height } = gl.canvas;
     this._pixelScale = layout.scale;
-    this._screen.set(layout.scale, 0, 0, -layout.scale, 0, canvas.height);
+    this._screen.set(layout.scale, 0, 0, -layout.scale, 0, height);
     this._cam.copy(this._screen);
     this.drawCalls = 0;
-    gl.viewport(0, 0, canvas.width, canvas.height);
-    this._current = null;
-    gl.colorMask(true, true, true, true);
-    gl.stencilMask(0xff);
-    const [r, g, b] = background === null ? [0, 0, 0] : this._background(background);
-    gl.clearColor(r, g, b, background === null ? 0 : 1);
-    gl.clearStencil(0);
+    // GL state persists from frame to frame: only what changed is set again, each call costing the page a round of
+    // checks on its way to the GPU
+    if (width !== this._width || height !== this._height)
+      gl.viewport(0, 0, (this._width = width), (this._height = height));
+    if (background !== this._cleared) {
+      const [r, g, b] = background === null ? [0, 0, 0] : this._background(background);
+      gl.clearColor(r, g, b, background === null ? 0 : 1);
+      this._cleared = background;
+    }
+    if (this._stencilled) {
+      // clips leave the state as they found it, unless one failed half way or a frame ended inside one
+      this._stencilled = false;
+      gl.colorMask(true, true, true, true);
+      gl.stencilOp(gl.KEEP, gl.KEEP, gl.KEEP);
+      gl.disable(gl.STENCIL_TEST);
+    }
     gl.clear(gl.COLOR_BUFFER_BIT | gl.STENCIL_BUFFER_BIT);
-    gl.stencilFunc(gl.EQUAL, 0, 0xff);
-    gl.stencilOp(gl.KEEP, gl.KEEP, gl.KEEP);
-    gl.disable(gl.STENCIL_TEST);
     this._clips.length = 0;
     for (const c of commands) {
       // A command that fails costs only its own drawing, never the rest of the frame.
@@ -751,6 +757,8 @@ export class WebGLRenderer implements Renderer {
   }
 
   private _add(source: TexImageSource, w: number, h: number): AtlasEntry | null {
+    // the atlas binds the pages it uploads to on the active unit
+    this._bound.length = 0;
     let e = this._atlas.add(source, w, h);
     if (!e) {
       // full: what is queued may read the page that goes, so it goes out first
@@ -803,6 +811,7 @@ export class WebGLRenderer implements Renderer {
   private _stencil(depth: number, shape: ClipShape, push: boolean): void {
     const gl = this._gl;
     this._flush();
+    this._stencilled = true;
     if (depth === 0 && push) gl.enable(gl.STENCIL_TEST);
     gl.colorMask(false, false, false, false);
     if (push) {
@@ -978,25 +987,19 @@ export class WebGLRenderer implements Renderer {
   private _flush(): void {
     const n = this._quads;
     const batch = this._batch.textures;
-    if (n === 0 || batch.length === 0) {
-      this._quads = 0;
-      this._vi = 0;
-      this._batch.clear();
-      this._last = null;
-      this._effects = false;
-      return;
+    if (n > 0 && batch.length > 0) {
+      const gl = this._gl;
+      const bound = this._bound;
+      for (let i = batch.length - 1; i >= 0; i--) {
+        if (bound[i] === batch[i]) continue;
+        gl.activeTexture(gl.TEXTURE0 + i);
+        gl.bindTexture(gl.TEXTURE_2D, (bound[i] = batch[i]));
+      }
+      this._use(batch.length, this._effects);
+      gl.bufferSubData(gl.ARRAY_BUFFER, 0, this._u8.subarray(0, n * 4 * STRIDE));
+      gl.drawElements(gl.TRIANGLES, n * 6, gl.UNSIGNED_SHORT, 0);
+      this.drawCalls++;
     }
-    const gl = this._gl;
-    // bound again every time: atlas uploads bind their pages on unit 0 between batches
-    for (let i = batch.length - 1; i >= 0; i--) {
-      gl.activeTexture(gl.TEXTURE0 + i);
-      gl.bindTexture(gl.TEXTURE_2D, batch[i]);
-    }
-    this._use(batch.length, this._effects);
-    gl.bindBuffer(gl.ARRAY_BUFFER, this._buffer);
-    gl.bufferSubData(gl.ARRAY_BUFFER, 0, this._u8.subarray(0, n * 4 * STRIDE));
-    gl.drawElements(gl.TRIANGLES, n * 6, gl.UNSIGNED_SHORT, 0);
-    this.drawCalls++;
     this._quads = 0;
     this._vi = 0;
     this._batch.clear();
