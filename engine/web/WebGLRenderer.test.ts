@@ -178,4 +178,23 @@ describe('WebGLRenderer vertex stream', () => {
     expect(rec.uploads).toBe(uploads + 1);
     expect(vertices(rec.draws[0])).toHaveLength(4);
   });
+
+  it('keeps pictures at the largest size on atlas pages, so that a path growing every frame never piles up textures', () => {
+    const { gl, rec } = fakeGl();
+    const r = new WebGLRenderer(gl);
+    const tall = (h: number): GraphicsCommand => ({
+      kind: 'graphics',
+      node,
+      matrix: new Mat23(),
+      opacity: 1,
+      version: h,
+      ops: [
+        { op: 'roundRect', x: 0, y: 0, w: 20, h, r: 4 },
+        { op: 'fill', color: new Color(0, 0, 255, 255) },
+      ],
+    });
+    for (let i = 0; i < 12; i++) r.draw([camera, tall(5000 + i)], { scale: 1 }, null);
+    expect(rec.draws).toHaveLength(12);
+    expect(r.textureCount).toBeLessThanOrEqual(6);
+  });
 });

@@ -73,8 +73,11 @@ const STRIDE = 24;
 const WORDS = STRIDE / 4;
 const MAX_QUADS = 8192;
 const TAU = Math.PI * 2;
-/** Largest side of a picture drawn once and reused (text, paths, figures). */
-const MAX_RASTER = 2048;
+/**
+ * Largest side of a picture drawn once and reused (text, paths, figures): one that still fits an atlas page with its
+ * padding, rounded up. A picture on a texture of its own would stay until the renderer goes.
+ */
+const MAX_RASTER = 2045;
 const WHITE_SIZE = 4;
 /**
  * Textures one draw call may sample. A batch is drawn by the shader with the shortest sampler chain that covers it:
