@@ -197,4 +197,37 @@ describe('WebGLRenderer vertex stream', () => {
     expect(rec.draws).toHaveLength(12);
     expect(r.textureCount).toBeLessThanOrEqual(6);
   });
+
+  it('starts a frame after one that ended inside a clip with the stencil test off and every colour written', () => {
+    const state = { stencil: false, colors: true, atDraw: [] as [boolean, boolean][] };
+    const gl = stub<WebGLRenderingContext>({
+      canvas: { width: 200, height: 100 },
+      STENCIL_TEST: 7,
+      getParameter: () => 8,
+      isContextLost: () => false,
+      enable: (cap: number) => void (cap === 7 && (state.stencil = true)),
+      disable: (cap: number) => void (cap === 7 && (state.stencil = false)),
+      colorMask: (r: boolean) => void (state.colors = r),
+      drawElements: () => void state.atDraw.push([state.stencil, state.colors]),
+    });
+    const r = new WebGLRenderer(gl);
+    const clip: RenderCommand = {
+      kind: 'clipPush',
+      node,
+      matrix: new Mat23(),
+      opacity: 1,
+      box: { x: 0, y: 0, width: 50, height: 50 },
+      shape: 'rect',
+      inverted: false,
+      ops: null,
+    };
+    r.draw([camera, clip, sprite({})], { scale: 1 }, null);
+    expect(state.atDraw.at(-1)).toEqual([true, true]);
+    state.atDraw.length = 0;
+    for (let i = 0; i < 2; i++) r.draw([camera, sprite({})], { scale: 1 }, null);
+    expect(state.atDraw).toEqual([
+      [false, true],
+      [false, true],
+    ]);
+  });
 });
