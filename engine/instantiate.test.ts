@@ -38,6 +38,13 @@ class InstPanel extends Component {
   }
 }
 
+@registerClass('InstTinted')
+class InstTinted extends Component {
+  color = new Color(0, 0, 0, 255);
+  back = new Color();
+  edge = new Color(9, 9, 9, 9);
+}
+
 const PANEL = {
   root: {
     name: 'Panel',
@@ -162,6 +169,27 @@ describe('instantiate from a prefab', () => {
       '[instantiate] ui/Odd: nested prefab "ui/NotLoaded" is not loaded',
       '[instantiate] ui/Odd: no node "Nope"',
     ]);
+  });
+});
+
+describe('colour fields of components', () => {
+  it('take hex text or channels from the data as a Color, and keep theirs on anything else', () => {
+    const log = Log.capture();
+    const root = instantiate(
+      new Prefab('ui/Tinted', {
+        name: 'Tinted',
+        components: [{ type: 'InstTinted', props: { color: '#FFCC33', back: { r: 1, g: 2, b: 3 }, edge: 'red' } }],
+      }),
+    );
+    log.restore();
+    const t = root.getComponent(InstTinted)!;
+    expect([t.color, t.back, t.edge]).toEqual([
+      new Color(255, 204, 51, 255),
+      new Color(1, 2, 3, 255),
+      new Color(9, 9, 9, 9),
+    ]);
+    expect(t.color).toBeInstanceOf(Color);
+    expect(log.texts()).toEqual(['[instantiate] ui/Tinted: bad colour InstTinted.edge']);
   });
 });
 

@@ -13,6 +13,8 @@ const MAX_NESTING = 16;
 /** Component fields that are lifecycle bookkeeping, never copied to a clone. */
 const COMPONENT_INTERNALS = new Set(['node', '_componentState']);
 
+const HEX = /^#?([0-9a-f]{6}|[0-9a-f]{8})$/i;
+
 const NUMBER_FIELDS = ['x', 'y', 'angle', 'scaleX', 'scaleY', 'width', 'height', 'anchorX', 'anchorY'] as const;
 
 /**
@@ -38,7 +40,15 @@ function buildPrefab(prefab: Prefab, depth: number): Node {
   for (const { comp, props } of pending) {
     for (const [key, value] of Object.entries(props)) {
       try {
-        (comp as unknown as Record<string, unknown>)[key] = resolveValue(value, root, where, 0);
+        const fields = comp as unknown as Record<string, unknown>;
+        // prefabs write colours as hex text; a Color field given one takes the colour, never the text itself
+        if (fields[key] instanceof Color) {
+          const c = colorOf(value);
+          if (c) fields[key] = c;
+          else Log.warn(`[instantiate] ${where}: bad colour ${comp.constructor.name}.${key}`);
+          continue;
+        }
+        fields[key] = resolveValue(value, root, where, 0);
       } catch (e) {
         Log.error(`[instantiate] ${where}: setting ${comp.constructor.name}.${key} failed:`, e);
       }
@@ -98,8 +108,7 @@ function applyNodeFields(node: Node, data: PrefabNodeData, where: string): void 
   if (num('opacity', data.opacity)) node.opacity = data.opacity;
   if (num('zIndex', data.zIndex)) node.zIndex = data.zIndex;
   if (data.color !== undefined) {
-    if (typeof data.color === 'string' && /^#?([0-9a-f]{6}|[0-9a-f]{8})$/i.test(data.color))
-      node.color = Color.fromHEX(data.color);
+    if (typeof data.color === 'string' && HEX.test(data.color)) node.color = Color.fromHEX(data.color);
     else bad('color');
   }
   if (data.group !== undefined) {
@@ -110,6 +119,15 @@ function applyNodeFields(node: Node, data: PrefabNodeData, where: string): void 
     if (typeof data.active === 'boolean') node.active = data.active;
     else bad('active');
   }
+}
+
+/** A colour from prefab data: hex text or an { r, g, b, a } of numbers; null for anything else. */
+function colorOf(v: unknown): Color | null {
+  if (typeof v === 'string') return HEX.test(v) ? Color.fromHEX(v) : null;
+  if (typeof v !== 'object' || v === null) return null;
+  const { r, g, b, a = 255 } = v as Record<string, unknown>;
+  const ok = [r, g, b, a].every((n) => typeof n === 'number' && Number.isFinite(n));
+  return ok ? new Color(r as number, g as number, b as number, a as number) : null;
 }
 
 function resolveValue(v: unknown, root: Node, where: string, depth: number): unknown {

@@ -69,10 +69,15 @@ void main() {
 
 /** x, y, u, v as floats, then colour and flags as bytes. */
 const STRIDE = 24;
+/** A vertex in 4-byte words: the colour is word 4, the flags word 5. */
+const WORDS = STRIDE / 4;
 const MAX_QUADS = 8192;
 const TAU = Math.PI * 2;
-/** Largest side of a picture drawn once and reused (text, paths, figures). */
-const MAX_RASTER = 2048;
+/**
+ * Largest side of a picture drawn once and reused (text, paths, figures): one that still fits an atlas page with its
+ * padding, rounded up. A picture on a texture of its own would stay until the renderer goes.
+ */
+const MAX_RASTER = 2045;
 const WHITE_SIZE = 4;
 /**
  * Textures one draw call may sample. A batch is drawn by the shader with the shortest sampler chain that covers it:
@@ -162,10 +167,10 @@ export class WebGLRenderer implements Renderer {
   private readonly _gl: WebGLRenderingContext;
   private readonly _programs: Program[];
   private _current: Program | null = null;
-  private readonly _buffer: WebGLBuffer;
   private readonly _data = new ArrayBuffer(MAX_QUADS * 4 * STRIDE);
   private readonly _f32 = new Float32Array(this._data);
   private readonly _u8 = new Uint8Array(this._data);
+  private readonly _u32 = new Uint32Array(this._data);
   private _quads = 0;
   /** Textures of the queued batch, by unit; the vertices name their unit. */
   private readonly _batch: TextureBatch<WebGLTexture>;
@@ -181,6 +186,8 @@ export class WebGLRenderer implements Renderer {
    */
   private readonly _atlas: TextureAtlas;
   private _images = new Map<string, ImageSlot>();
+  private _lastUrl = '';
+  private _lastSlot: ImageSlot = { img: null, entry: null };
   private _blocks = new Map<string, AtlasEntry>();
   private _rasters = new Map<string, Raster>();
   private readonly _keys = new PictureKeys();
@@ -200,8 +207,12 @@ export class WebGLRenderer implements Renderer {
   private _white: AtlasEntry | null = null;
   private readonly _scratch: HTMLCanvasElement;
 
-  private _width = 1;
-  private _height = 1;
+  private _width = 0;
+  private _height = 0;
+  private _cleared: string | null | undefined;
+  private _stencilled = false;
+  /** The texture on each unit, as the last batches left them. */
+  private readonly _bound: WebGLTexture[] = [];
   private _pixelScale = 1;
   private _screen = new Mat23();
   private _cam = new Mat23();
@@ -223,7 +234,6 @@ export class WebGLRenderer implements Renderer {
     const buffer = gl.createBuffer();
     const indices = gl.createBuffer();
     if (!buffer || !indices) throw new Error('no buffers from the WebGL context');
-    this._buffer = buffer;
     gl.bindBuffer(gl.ARRAY_BUFFER, buffer);
     gl.bufferData(gl.ARRAY_BUFFER, this._data.byteLength, gl.DYNAMIC_DRAW);
     const idx = new Uint16Array(MAX_QUADS * 6);
@@ -284,24 +294,28 @@ export class WebGLRenderer implements Renderer {
   draw(commands: readonly RenderCommand[], layout: Pick<FitLayout, 'scale'>, background: string | null = '#000'): void {
     const gl = this._gl;
     if (gl.isContextLost()) return;
-    const canvas = gl.canvas as HTMLCanvasElement;
-    this._width = canvas.width;
-    this._height = canvas.height;
+    const { width, height } = gl.canvas;
     this._pixelScale = layout.scale;
-    this._screen.set(layout.scale, 0, 0, -layout.scale, 0, canvas.height);
+    this._screen.set(layout.scale, 0, 0, -layout.scale, 0, height);
     this._cam.copy(this._screen);
     this.drawCalls = 0;
-    gl.viewport(0, 0, canvas.width, canvas.height);
-    this._current = null;
-    gl.colorMask(true, true, true, true);
-    gl.stencilMask(0xff);
-    const [r, g, b] = background === null ? [0, 0, 0] : this._background(background);
-    gl.clearColor(r, g, b, background === null ? 0 : 1);
-    gl.clearStencil(0);
+    // GL state persists from frame to frame: only what changed is set again, each call costing the page a round of
+    // checks on its way to the GPU
+    if (width !== this._width || height !== this._height)
+      gl.viewport(0, 0, (this._width = width), (this._height = height));
+    if (background !== this._cleared) {
+      const [r, g, b] = background === null ? [0, 0, 0] : this._background(background);
+      gl.clearColor(r, g, b, background === null ? 0 : 1);
+      this._cleared = background;
+    }
+    if (this._stencilled) {
+      // clips leave the state as they found it, unless one failed half way or a frame ended inside one
+      this._stencilled = false;
+      gl.colorMask(true, true, true, true);
+      gl.stencilOp(gl.KEEP, gl.KEEP, gl.KEEP);
+      gl.disable(gl.STENCIL_TEST);
+    }
     gl.clear(gl.COLOR_BUFFER_BIT | gl.STENCIL_BUFFER_BIT);
-    gl.stencilFunc(gl.EQUAL, 0, 0xff);
-    gl.stencilOp(gl.KEEP, gl.KEEP, gl.KEEP);
-    gl.disable(gl.STENCIL_TEST);
     this._clips.length = 0;
     for (const c of commands) {
       // A command that fails costs only its own drawing, never the rest of the frame.
@@ -334,7 +348,7 @@ export class WebGLRenderer implements Renderer {
         if (c.runs.length > 0) this._rastered(c, this._keys.richText(c));
         break;
       case 'graphics':
-        this._rastered(c, this._keys.graphics(c));
+        if (!this._filledRect(c)) this._rastered(c, this._keys.graphics(c));
         break;
       case 'skeleton':
         this._skeleton(c);
@@ -419,11 +433,7 @@ export class WebGLRenderer implements Renderer {
     const vb = v0 + (1 - (y1 - y) / h) * (v1 - v0);
     this._begin(p.entry.texture);
     if (grey) this._effects = true;
-    this._vertex(t, x0, y1, ua, vb, grey, 0);
-    this._vertex(t, x1, y1, ub, vb, grey, 0);
-    this._vertex(t, x1, y0, ub, va, grey, 0);
-    this._vertex(t, x0, y0, ua, va, grey, 0);
-    this._quads++;
+    this._corners(t, x0, y0, x1, y1, ua, vb, ub, va, grey, 0);
   }
 
   /** A sliced sprite's nine pieces, each a quad of its part of the picture. */
@@ -499,6 +509,8 @@ export class WebGLRenderer implements Renderer {
 
   /** The image of `url` once it has loaded and gone into the atlas. */
   private _image(url: string): AtlasEntry | null {
+    // runs of sprites mostly show one picture: the last one asked is kept by, and its entry read through, its slot
+    if (url === this._lastUrl && this._lastSlot.entry) return this._lastSlot.entry;
     let slot = this._images.get(url);
     if (!slot) {
       slot = { img: null, entry: null };
@@ -510,6 +522,8 @@ export class WebGLRenderer implements Renderer {
       el.src = url;
       return null;
     }
+    this._lastUrl = url;
+    this._lastSlot = slot;
     if (slot.entry) return slot.entry;
     if (!slot.img || !slot.img.complete || slot.img.naturalWidth === 0) return null;
     slot.entry = this._add(slot.img, slot.img.naturalWidth, slot.img.naturalHeight);
@@ -619,6 +633,27 @@ export class WebGLRenderer implements Renderer {
     }
   }
 
+  /**
+   * A path that is one filled rectangle is drawn as a quad of its colour. Beams and bars are such rectangles that
+   * change length every frame: as pictures they would be drawn and uploaded anew each time, and fill the atlas.
+   */
+  private _filledRect(c: GraphicsCommand): boolean {
+    const ops = c.ops;
+    if (ops.length !== 2) return false;
+    const r = ops[0];
+    const f = ops[1];
+    if (r.op !== 'rect' || f.op !== 'fill') return false;
+    if (!Number.isFinite(r.x + r.y + r.w + r.h)) return true;
+    const t = Mat23.multiply(this._m, this._cam, c.matrix);
+    const col = f.color;
+    const white = this._whiteEntry();
+    this._colorRGB(col.r, col.g, col.b, (col.a / 255) * c.opacity);
+    const x0 = Math.min(r.x, r.x + r.w);
+    const y0 = Math.min(r.y, r.y + r.h);
+    this._quad(t, x0, y0, x0 + Math.abs(r.w), y0 + Math.abs(r.h), white.texture, white, 0, 0);
+    return true;
+  }
+
   // --- pictures of drawn commands
 
   private _skeleton(c: SkeletonCommand): void {
@@ -725,6 +760,8 @@ export class WebGLRenderer implements Renderer {
   }
 
   private _add(source: TexImageSource, w: number, h: number): AtlasEntry | null {
+    // the atlas binds the pages it uploads to on the active unit
+    this._bound.length = 0;
     let e = this._atlas.add(source, w, h);
     if (!e) {
       // full: what is queued may read the page that goes, so it goes out first
@@ -777,6 +814,7 @@ export class WebGLRenderer implements Renderer {
   private _stencil(depth: number, shape: ClipShape, push: boolean): void {
     const gl = this._gl;
     this._flush();
+    this._stencilled = true;
     if (depth === 0 && push) gl.enable(gl.STENCIL_TEST);
     gl.colorMask(false, false, false, false);
     if (push) {
@@ -846,10 +884,8 @@ export class WebGLRenderer implements Renderer {
 
   // --- the vertex stream
 
-  private _r = 255;
-  private _g = 255;
-  private _b = 255;
-  private _a = 255;
+  /** The colour bytes of the vertices that follow, as one word of the stream. */
+  private _rgba = 0xffffffff;
 
   /** The colour of the vertices that follow: `tint` (white when null) at `alpha`, premultiplied. */
   private _color(tint: { r: number; g: number; b: number } | null, alpha: number): void {
@@ -859,10 +895,20 @@ export class WebGLRenderer implements Renderer {
 
   private _colorRGB(r: number, g: number, b: number, alpha: number): void {
     const a = Math.max(0, Math.min(1, alpha));
-    this._a = Math.round(a * 255);
-    this._r = Math.round(r * a);
-    this._g = Math.round(g * a);
-    this._b = Math.round(b * a);
+    this._rgba = this._word(Math.round(r * a), Math.round(g * a), Math.round(b * a), Math.round(a * 255));
+  }
+
+  private readonly _w8 = new Uint8Array(4);
+  private readonly _w32 = new Uint32Array(this._w8.buffer);
+
+  /** Four bytes as the word that puts them in this order in the stream, whatever the machine's byte order. */
+  private _word(b0: number, b1: number, b2: number, b3: number): number {
+    const w = this._w8;
+    w[0] = b0;
+    w[1] = b1;
+    w[2] = b2;
+    w[3] = b3;
+    return this._w32[0];
   }
 
   /**
@@ -895,55 +941,68 @@ export class WebGLRenderer implements Renderer {
   ): void {
     this._begin(texture);
     if (grey || cut) this._effects = true;
-    this._vertex(t, x0, y1, uv.u0, uv.v0, grey, cut);
-    this._vertex(t, x1, y1, uv.u1, uv.v0, grey, cut);
-    this._vertex(t, x1, y0, uv.u1, uv.v1, grey, cut);
-    this._vertex(t, x0, y0, uv.u0, uv.v1, grey, cut);
+    this._corners(t, x0, y0, x1, y1, uv.u0, uv.v0, uv.u1, uv.v1, grey, cut);
+  }
+
+  /** The four corners of a quad, (u0, v0) at the top left; the caller has begun its texture. */
+  private _corners(
+    t: Mat23,
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+    u0: number,
+    v0: number,
+    u1: number,
+    v1: number,
+    grey: number,
+    cut: number,
+  ): void {
+    // every sprite of every frame comes here: the corners from one read of the matrix, written as words
+    const { a, b, c, d, tx, ty } = t;
+    const flags = this._word(grey ? 1 : 0, cut ? 1 : 0, this._unit, 0);
+    const f = this._vi * WORDS;
+    this._put(f, a * x0 + c * y1 + tx, b * x0 + d * y1 + ty, u0, v0, flags);
+    this._put(f + WORDS, a * x1 + c * y1 + tx, b * x1 + d * y1 + ty, u1, v0, flags);
+    this._put(f + 2 * WORDS, a * x1 + c * y0 + tx, b * x1 + d * y0 + ty, u1, v1, flags);
+    this._put(f + 3 * WORDS, a * x0 + c * y0 + tx, b * x0 + d * y0 + ty, u0, v1, flags);
+    this._vi += 4;
     this._quads++;
+  }
+
+  private _put(f: number, x: number, y: number, u: number, v: number, flags: number): void {
+    const f32 = this._f32;
+    f32[f] = x;
+    f32[f + 1] = y;
+    f32[f + 2] = u;
+    f32[f + 3] = v;
+    this._u32[f + 4] = this._rgba;
+    this._u32[f + 5] = flags;
   }
 
   private _vi = 0;
 
   private _vertex(t: Mat23, x: number, y: number, u: number, v: number, grey: number, cut: number): void {
-    const i = this._vi;
-    const f = i * (STRIDE / 4);
-    this._f32[f] = t.a * x + t.c * y + t.tx;
-    this._f32[f + 1] = t.b * x + t.d * y + t.ty;
-    this._f32[f + 2] = u;
-    this._f32[f + 3] = v;
-    const b = i * STRIDE + 16;
-    this._u8[b] = this._r;
-    this._u8[b + 1] = this._g;
-    this._u8[b + 2] = this._b;
-    this._u8[b + 3] = this._a;
-    this._u8[b + 4] = grey ? 1 : 0;
-    this._u8[b + 5] = cut ? 1 : 0;
-    this._u8[b + 6] = this._unit;
-    this._vi = i + 1;
+    const flags = this._word(grey ? 1 : 0, cut ? 1 : 0, this._unit, 0);
+    this._put(this._vi++ * WORDS, t.a * x + t.c * y + t.tx, t.b * x + t.d * y + t.ty, u, v, flags);
   }
 
   private _flush(): void {
     const n = this._quads;
     const batch = this._batch.textures;
-    if (n === 0 || batch.length === 0) {
-      this._quads = 0;
-      this._vi = 0;
-      this._batch.clear();
-      this._last = null;
-      this._effects = false;
-      return;
+    if (n > 0 && batch.length > 0) {
+      const gl = this._gl;
+      const bound = this._bound;
+      for (let i = batch.length - 1; i >= 0; i--) {
+        if (bound[i] === batch[i]) continue;
+        gl.activeTexture(gl.TEXTURE0 + i);
+        gl.bindTexture(gl.TEXTURE_2D, (bound[i] = batch[i]));
+      }
+      this._use(batch.length, this._effects);
+      gl.bufferSubData(gl.ARRAY_BUFFER, 0, this._u8.subarray(0, n * 4 * STRIDE));
+      gl.drawElements(gl.TRIANGLES, n * 6, gl.UNSIGNED_SHORT, 0);
+      this.drawCalls++;
     }
-    const gl = this._gl;
-    // bound again every time: atlas uploads bind their pages on unit 0 between batches
-    for (let i = batch.length - 1; i >= 0; i--) {
-      gl.activeTexture(gl.TEXTURE0 + i);
-      gl.bindTexture(gl.TEXTURE_2D, batch[i]);
-    }
-    this._use(batch.length, this._effects);
-    gl.bindBuffer(gl.ARRAY_BUFFER, this._buffer);
-    gl.bufferSubData(gl.ARRAY_BUFFER, 0, this._u8.subarray(0, n * 4 * STRIDE));
-    gl.drawElements(gl.TRIANGLES, n * 6, gl.UNSIGNED_SHORT, 0);
-    this.drawCalls++;
     this._quads = 0;
     this._vi = 0;
     this._batch.clear();
