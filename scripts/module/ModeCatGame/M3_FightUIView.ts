@@ -63,6 +63,7 @@ export class M3_FightUIView extends FightUIView {
   private _blink: Tween<Node> | null = null;
   private _countdown: Tween<Sprite> | null = null;
   private _started = false;
+  private _panel: M3_SpeedPanel | null = null;
   /** A rest whose countdown has not begun: chained supply picks share one callback, and only the first counts. */
   private _restPending = false;
   /** A clear-all video is playing: taps wait for its answer, so one video pays one use. */
@@ -89,8 +90,11 @@ export class M3_FightUIView extends FightUIView {
     return this._spawner?.batchNum ?? 0;
   }
 
+  /** Found once and kept while it stands under the HUD: the speed trial's clock asks for it every frame. */
   private get _speedPanel(): M3_SpeedPanel | null {
-    return this.node?.getComponentInChildren(M3_SpeedPanel) ?? null;
+    const kept = this._panel;
+    if (kept?.isValid && this.node && kept.node.isChildOf(this.node)) return kept;
+    return (this._panel = this.node?.getComponentInChildren(M3_SpeedPanel) ?? null);
   }
 
   onOpen(): void {
