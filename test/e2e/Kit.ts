@@ -467,6 +467,18 @@ export namespace Kit {
   }
 
   /**
+   * Until the view `view` has closed or another view of its layer has come over it: true when it closed, false when
+   * covered (the player deals with what came over it first, and comes back to it).
+   */
+  export async function closedOrCovered(page: Page, view: string, timeout?: number): Promise<boolean> {
+    const state = await until(page, view + ' to close', pickDone, [view, ''] as const, {
+      timeout,
+      seen: () => seenAt(page, view),
+    });
+    return state === 'closed';
+  }
+
+  /**
    * In the page: false while a pick `view` waits for its card (`mask` shows it picked); else whether it has closed,
    * shows the card picked, or lies under another view.
    */

@@ -92,8 +92,11 @@ async function untapped(page: Page, suffix: string, met: Met): Promise<string | 
 /** An offer taken with its video button: the web platform plays the video to its end. */
 async function takeOffer(page: Page, view: string, button: string, met: Met, shot: Shot): Promise<void> {
   await Kit.untilPopup(page, POP + view + '/bg/' + button);
+  // a pick that came over the offer, before the tap or as it was taken, is played first; the offer on a later pass
+  if (!(await Kit.pickWaits(page, POP + view))) return;
   if (!met.offers.includes(view)) await shot('cat-play-offer-' + view);
   await Kit.click(page, POP + view + '/bg/' + button);
+  if (!(await Kit.closedOrCovered(page, POP + view, 15_000))) return;
   await Kit.gone(page, POP + view + '/bg', 15_000);
   met.offers.push(view);
 }
